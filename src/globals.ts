@@ -1,0 +1,9 @@
+// Process-wide values read by several screens.
+import { observable } from 'mobx';
+
+export const AppGlobals = observable({
+  /** Top system inset (status bar height) in logical pixels, stored by the first page. */
+  statusBarHeight: 0,
+  /** The analytics service was initialised in this process. */
+  sdkInitialized: false,
+});

@@ -1,0 +1,29 @@
+// Entry point: the privacy channel, the system bars and the orientation, then the root.
+import { createRoot } from 'react-dom/client';
+import { PrivacyHandler } from './privacy_handler';
+import { lockPortraitUp, setTransparentStatusBar } from './platform/system_ui';
+import { startBackButton } from './platform/back_button';
+import { Nav } from './platform/navigation';
+import { Overlays } from './platform/overlay';
+import { loadingState } from './platform/loading';
+import { MyHttpOverrides } from './net/my_http_overrides';
+import { MyApp } from './my_app';
+
+async function main(): Promise<void> {
+  PrivacyHandler.initializePrivacyHandler();
+  void setTransparentStatusBar();
+  await lockPortraitUp();
+  MyHttpOverrides.install();
+  startBackButton(() => {
+    if (loadingState.visible) return;
+    if (Overlays.handleBack()) return;
+    Nav.handleBack();
+  });
+  createRoot(document.getElementById('root')!).render(
+    
+      <MyApp />
+    ,
+  );
+}
+
+void main();

@@ -1,0 +1,46 @@
+// The root of the screen tree and the first page under it.
+import { observer } from 'mobx-react-lite';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { runInAction } from 'mobx';
+import { Container } from './platform/container';
+import { screenMetrics, startScreenAdaptation } from './platform/screen';
+import { ShellView } from './platform/shell_view';
+import { Nav } from './platform/navigation';
+import { ApiService } from './service/api_service';
+import { LoginService } from './service/login_service';
+import { AppGlobals } from './globals';
+import { SplashPage } from './splash_page';
+
+export const APP_TITLE = 'QIVA';
+
+/** Registers the two shared services: built at their first use, never removed. */
+export function registerSharedServices(): void {
+  Container.lazyPut(ApiService, () => new ApiService(), { permanent: true });
+  Container.lazyPut(LoginService, () => new LoginService(), { permanent: true });
+}
+
+/** The first page: registers the services, stores the status bar height, then shows the splash screen. */
+export const MyHomePage = observer(function MyHomePage() {
+  useState(() => {
+    registerSharedServices();
+    return true;
+  });
+  const top = screenMetrics.topInset;
+  useLayoutEffect(() => {
+    runInAction(() => (AppGlobals.statusBarHeight = top));
+  }, [top]);
+  return <SplashPage />;
+});
+
+export function MyApp() {
+  useLayoutEffect(() => startScreenAdaptation(), []);
+  useEffect(() => {
+    document.title = APP_TITLE;
+    document.documentElement.lang = 'en-US';
+  }, []);
+  useState(() => {
+    if (Nav.routes.length === 0) Nav.replaceAll('MyHomePage', <MyHomePage />);
+    return true;
+  });
+  return <ShellView />;
+}

@@ -1,0 +1,69 @@
+// Screen adaptation to the 375 x 812 design screen. Widths scale by screen width / 375,
+// heights by max(screen height, 700) / 812, font sizes by screen width / 375.
+import { makeAutoObservable, runInAction } from 'mobx';
+
+export const DESIGN_WIDTH = 375;
+export const DESIGN_HEIGHT = 812;
+export const MIN_HEIGHT = 700;
+/** A wider window (a desktop browser) shows the app in a phone-wide column. */
+export const MAX_APP_WIDTH = 480;
+
+class ScreenMetrics {
+  width = DESIGN_WIDTH;
+  height = DESIGN_HEIGHT;
+  /** Top system inset (status bar), in logical pixels. */
+  topInset = 0;
+  bottomInset = 0;
+
+  constructor() {
+    makeAutoObservable(this);
+  }
+
+  get scaleWidth(): number {
+    return this.width / DESIGN_WIDTH;
+  }
+
+  get scaleHeight(): number {
+    return Math.max(this.height, MIN_HEIGHT) / DESIGN_HEIGHT;
+  }
+
+  setSize(width: number, height: number): void {
+    this.width = width;
+    this.height = height;
+  }
+
+  setInsets(top: number, bottom: number): void {
+    this.topInset = top;
+    this.bottomInset = bottom;
+  }
+}
+
+export const screenMetrics = new ScreenMetrics();
+
+/** A design width in pixels. */
+export const w = (units: number): number => units * screenMetrics.scaleWidth;
+/** A design height in pixels. */
+export const h = (units: number): number => units * screenMetrics.scaleHeight;
+/** A design font size in pixels. */
+export const sp = (units: number): number => units * screenMetrics.scaleWidth;
+
+function readInset(name: string): number {
+  const probe = document.createElement('div');
+  probe.style.cssText = `position:fixed;visibility:hidden;height:env(${name}, 0px)`;
+  document.body.appendChild(probe);
+  const value = probe.getBoundingClientRect().height;
+  probe.remove();
+  return value;
+}
+
+/** Follows the window size; returns the disposer. */
+export function startScreenAdaptation(): () => void {
+  const update = () =>
+    runInAction(() => {
+      screenMetrics.setSize(Math.min(window.innerWidth, MAX_APP_WIDTH), window.innerHeight);
+      screenMetrics.setInsets(readInset('safe-area-inset-top'), readInset('safe-area-inset-bottom'));
+    });
+  update();
+  window.addEventListener('resize', update);
+  return () => window.removeEventListener('resize', update);
+}

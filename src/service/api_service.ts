@@ -1,0 +1,2 @@
+// One operation per backend endpoint.
+export class ApiService {}

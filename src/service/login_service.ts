@@ -1,0 +1,2 @@
+// The logged-in user and the state shared between screens.
+export class LoginService {}

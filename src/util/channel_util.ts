@@ -1,0 +1,6 @@
+// The distribution channel number.
+export const ChannelUtil = {
+  getChannelName(): number {
+    return Number.parseInt('1', 10);
+  },
+};
