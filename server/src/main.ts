@@ -1,0 +1,24 @@
+// Starts the local backend with the settings of .env (and the environment).
+import { createServer } from './app';
+import { serverSettings } from './settings';
+
+const settings = serverSettings();
+if (!settings.signKey || !settings.clientCredential || !settings.messageId) {
+  console.error('QIVA_SIGN_KEY, QIVA_CLIENT_CREDENTIAL and QIVA_MESSAGE_ID must be set (see .env)');
+  process.exit(1);
+}
+
+const running = await createServer({
+  host: settings.host,
+  port: settings.port,
+  signKey: settings.signKey,
+  clientCredential: settings.clientCredential,
+  messageId: settings.messageId,
+});
+console.log(`QIVA local backend listening on ${running.url}`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void running.close().finally(() => process.exit(0));
+  });
+}
