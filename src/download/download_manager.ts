@@ -1,0 +1,134 @@
+// Full-resolution picture downloads into the gallery, and the grant of VIP days that follows a
+// successful payment on the payment page.
+import axios from 'axios';
+import { Analytics, type AnalyticsEventMap } from '../platform/analytics';
+import { Container } from '../platform/container';
+import { Gallery, type GallerySaveResult } from '../platform/gallery';
+import { Loading } from '../platform/loading';
+import { debugLog } from '../platform/log';
+import { Toast } from '../platform/toast';
+import { readPayAction } from '../pay/pay_answer';
+import { ApiService } from '../service/api_service';
+import { LoginService } from '../service/login_service';
+import { userIdInt } from '../service/request_user_id';
+import { VipState } from '../service/vip_state';
+
+/** Days of VIP granted by one successful payment. */
+export const VIP_DAYS_PER_PAYMENT = 30;
+/** A picture that has not arrived after this long counts as a failed download. */
+export const PICTURE_DOWNLOAD_TIMEOUT_MS = 60_000;
+
+/** An analytics event inside its own guard: a failure of the analytics service is only logged. */
+function sendEvent(name: string, map: AnalyticsEventMap): void {
+  const failed = (e: unknown) => debugLog(`analytics event ${name} failed:`, e);
+  try {
+    const pending = Analytics.onEvent(name, map);
+    if (pending) pending.catch(failed);
+  } catch (e) {
+    failed(e);
+  }
+}
+
+/** The picture's bytes with a plain GET (no base address, no envelope, no extra headers); undefined on failure. */
+async function fetchPicture(url: string): Promise<Uint8Array | undefined> {
+  try {
+    const answer = await axios.get<ArrayBuffer>(url, { responseType: 'arraybuffer', timeout: PICTURE_DOWNLOAD_TIMEOUT_MS });
+    return new Uint8Array(answer.data);
+  } catch (e) {
+    debugLog('picture download failed:', e instanceof Error ? e.message : String(e));
+    return undefined;
+  }
+}
+
+export interface AddPayDayOptions {
+  /** The picture to download once the days are granted (with `downloadImg`). */
+  url?: string;
+  showFailToast?: boolean;
+  /** Shown as a toast when the grant fails and `showFailToast` is true. */
+  errorMsg?: string;
+  downloadImg?: boolean;
+}
+
+export class DownloadManager {
+  /** Saves the picture to the gallery: 1 saved, -1 failed, 0 refused because the user is not VIP. */
+  static async downloadImg(url: string): Promise<number> {
+    if (VipState.vipOverdue === true) {
+      debugLog('用户会员过期了，不能下载图片');
+      return 0;
+    }
+    sendEvent('download_real_start', { action: 'download', reason: 'url null', url });
+    Loading.show('图片下载中');
+    let result: GallerySaveResult | undefined;
+    try {
+      const bytes = await fetchPicture(url);
+      if (bytes) {
+        result = await Gallery.saveImage(bytes, `qiva_${Date.now()}`);
+        debugLog('保存结果： ', result);
+      }
+    } finally {
+      Loading.dismiss();
+    }
+    if (result?.isSuccess === true) {
+      Toast.showLong('图片已保存到手机相册');
+      sendEvent('download_success', { action: 'download', pageName: '', url });
+      return 1;
+    }
+    Toast.show('图片保存失败');
+    sendEvent('download_fail', { action: 'download', reason: 'download fail', url });
+    return -1;
+  }
+
+  /**
+   * Reads the payment page's answer: "action" 1 grants the VIP days and downloads `url` (when
+   * given); another integer shows "支付失败"; anything else ends silently.
+   */
+  static async notifyServerPaySuccess(
+    answer: string,
+    url?: string,
+    options: { callbackResult?: (success: boolean) => void } = {},
+  ): Promise<void> {
+    const action = readPayAction(answer);
+    if (action === undefined) {
+      debugLog('payment answer is not a JSON object with an integer "action":', answer);
+      return;
+    }
+    if (action !== 1) {
+      Toast.show('支付失败');
+      return;
+    }
+    debugLog('开始告知服务用户支付成功------');
+    await DownloadManager.addPayDayAndRefreshUserDetail((success) => options.callbackResult?.(success), {
+      url,
+      showFailToast: true,
+      errorMsg: '下载失败',
+      downloadImg: true,
+    });
+  }
+
+  /**
+   * Grants the VIP days; on success optionally downloads `url`, then refreshes the user detail,
+   * which calls `callback` with whether it arrived. A failed grant calls no callback.
+   */
+  static async addPayDayAndRefreshUserDetail(callback: (success: boolean) => void, options: AddPayDayOptions = {}): Promise<void> {
+    const { url, showFailToast = false, errorMsg, downloadImg = false } = options;
+    const eventMap = { action: '', pageName: '' };
+    sendEvent('add_vip_day', eventMap);
+    const loginService = Container.find(LoginService);
+    const answer = await Container.find(ApiService).addVip({
+      userId: userIdInt(loginService.userInfo),
+      dayCount: VIP_DAYS_PER_PAYMENT,
+    });
+    if (!answer.success) {
+      sendEvent('add_vip_day_fail', eventMap);
+      debugLog('开始告知服务用户支付成功失败');
+      if (showFailToast && errorMsg) Toast.show(errorMsg);
+      return;
+    }
+    sendEvent('add_vip_day_success', eventMap);
+    if (downloadImg && url) {
+      VipState.vipOverdue = false;
+      void DownloadManager.downloadImg(url);
+    }
+    await loginService.requestUserDetailInfo({ callback });
+  }
+}
