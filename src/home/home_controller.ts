@@ -1,0 +1,511 @@
+// The controller behind the home tab, its album feeds and star lists, the square tab and the
+// all-stars page: their lists, page counters and load states as observable values, every backend
+// call these screens make, and following and unfollowing stars.
+//
+// One instance serves all of them: `HomeController.shared()` registers it permanently in the
+// container the first time and returns the registered one afterwards.
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { HomeBannerList, type BannerListBean } from './entity/home_banner_list';
+import { HomeConfigEntity } from './entity/home_config';
+import { HomeList } from './entity/home_list';
+import { LikeStar, MyLikeStarList } from './entity/my_like_star_list';
+import { HomeGlobals } from './home_globals';
+import { PageTracker, type PageTicket } from './page_tracker';
+import type { ServerResponse } from '../net/models/api_response/server_response';
+import { DeviceList } from '../person/entity/device_list';
+import { PayManager } from '../pay/pay_manager';
+import { Container } from '../platform/container';
+import { Loading } from '../platform/loading';
+import { debugLog } from '../platform/log';
+import { ApiService } from '../service/api_service';
+import { LoginService } from '../service/login_service';
+import { userIdInt } from '../service/request_user_id';
+import { NetworkHelper } from '../util/network_helper';
+
+/** What the controller tells a pull-to-refresh wrapper when an answer arrives. */
+export interface RefreshCompleter {
+  /** The pull-down refresh has completed. */
+  refreshCompleted(): void;
+  /** The pull-up load has completed. */
+  loadComplete(): void;
+}
+
+/**
+ * Called when a follow was refused because following one more star needs VIP: `needVip` is true,
+ * `starId` the star that was to be followed (the controller also keeps it, see `followRefusedStar`).
+ */
+export type VipPayback = (needVip: boolean, starId: number) => void;
+
+/** Album list types of "/v2/album/list". */
+export const ALBUM_LIST_SQUARE = 1;
+export const ALBUM_LIST_FOLLOWED = 8;
+export const ALBUM_LIST_OFFICIAL = 9;
+/** Star list types of "/user/starlist". */
+export const STAR_LIST_ALL = 1;
+export const STAR_LIST_FOLLOWED = 2;
+
+export const HOME_PAGE_SIZE = 20;
+/** How long after an answer a feed accepts its next load-more. */
+export const FEED_GUARD_MS = 1000;
+
+type Feed = 'followed' | 'official';
+
+function albumsOf(list: HomeList): HomeList.Result[] {
+  return list.result ?? [];
+}
+
+function isEmptyList(list: HomeList): boolean {
+  return albumsOf(list).length === 0;
+}
+
+function listWith(albums: HomeList.Result[]): HomeList {
+  const list = new HomeList();
+  list.result = albums;
+  return list;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export class HomeController {
+  /** Square: 0 nothing yet, 1 a page was loaded, 2 offline with an empty list, 3 a request failed with an empty list. */
+  squareStatus = 0;
+  /** Banners: 0 nothing yet, 1 a successful banner answer arrived, 2 offline while no banners were loaded. */
+  bannerStatus = 0;
+  /** The square's albums (album list type 1). */
+  squareAlbumList: HomeList = listWith([]);
+  /** The last successful banner answer. */
+  bannerData: HomeBannerList = new HomeBannerList();
+  /** The banners the backend sent. */
+  bannerList: BannerListBean[] = [];
+  /** All stars (the home's all-star grid and the all-stars page). */
+  allStarList: LikeStar[] = [];
+  /** Albums of the stars the user follows (album list type 8, "最新饭拍"). */
+  followedAlbumList: HomeList = new HomeList();
+  /** Official albums (album list type 9, "官方写真"). */
+  officialAlbumList: HomeList = new HomeList();
+  /** The stars the user follows ("我的明星"). */
+  myLikedStarList: LikeStar[] = [];
+  /** Index of the banner on show: written by the home carousel, read by its index badge. */
+  bannerIndex = 0;
+  /** A followed-feed request is in flight or was answered less than a second ago. */
+  followedAlbumLoading = false;
+  /** The same for the official feed. */
+  officialAlbumLoading = false;
+  /**
+   * The star whose follow was last refused for want of VIP, kept until it is followed again after
+   * a payment (`followRefusedStar`), so that the follow is of that star whatever the lists hold then.
+   */
+  vipRefusedStarId: number | undefined = undefined;
+
+  private readonly squarePages = new PageTracker();
+  private readonly followedPages = new PageTracker();
+  private readonly officialPages = new PageTracker();
+  /** Serial numbers of the newest star-list requests: an older answer arriving later is dropped. */
+  private allStarSerial = 0;
+  private likedStarSerial = 0;
+
+  constructor() {
+    makeObservable(this, {
+      squareStatus: observable,
+      bannerStatus: observable,
+      squareAlbumList: observable.ref,
+      bannerData: observable.ref,
+      bannerList: observable.shallow,
+      allStarList: observable.shallow,
+      followedAlbumList: observable.ref,
+      officialAlbumList: observable.ref,
+      myLikedStarList: observable.shallow,
+      bannerIndex: observable,
+      setBannerIndex: action,
+      refreshBottomAlbumList: action,
+      setStarFollow: action,
+    });
+  }
+
+  /** The shared instance: registered permanently by whichever screen asks first. */
+  static shared(): HomeController {
+    if (Container.isRegistered(HomeController)) return Container.find(HomeController);
+    return Container.put(HomeController, new HomeController(), { permanent: true });
+  }
+
+  /** Next page of `squareAlbumList` to request. */
+  get squarePage(): number {
+    return this.squarePages.page;
+  }
+
+  /** Next page of `followedAlbumList` to request; 1 until a page has been answered. */
+  get followedAlbumPage(): number {
+    return this.followedPages.page;
+  }
+
+  /** Next page of `officialAlbumList` to request; 1 until a page has been answered. */
+  get officialAlbumPage(): number {
+    return this.officialPages.page;
+  }
+
+  setBannerIndex(index: number): void {
+    this.bannerIndex = index;
+  }
+
+  // Start-up and refresh of the home tab.
+
+  /** The home tab's start: both configurations, both feeds, the followed stars and the bound frames. */
+  startHomeRequests(refreshController?: RefreshCompleter): void {
+    void this.getHomeConfig(refreshController, { keyV1: 'v1' });
+    void this.getHomeConfig(refreshController, { keyV2: 'v2' });
+    void this.requestHomeBottomAlbumList(true);
+    void this.requestHomeBottomOfficialAlbumList(true);
+    void this.getMyLikedStarList();
+    void this.requestPersonBindInfo();
+  }
+
+  /** The home tab's pull-down: as the start, without asking for the price ("v2") again. */
+  refreshHome(refreshController?: RefreshCompleter): void {
+    void this.getHomeConfig(refreshController, { keyV1: 'v1' });
+    void this.requestHomeBottomAlbumList(true);
+    void this.requestHomeBottomOfficialAlbumList(true);
+    void this.getMyLikedStarList();
+    void this.requestPersonBindInfo();
+  }
+
+  // Square.
+
+  /**
+   * One page of the square: a refresh asks page 1 and replaces the list, a load-more asks the next
+   * page and appends it. Answers to requests asked before the latest refresh are dropped; a
+   * load-more while a square request is still waiting is not sent.
+   */
+  async requestAlbumList(isRefresh: boolean, refreshController?: RefreshCompleter): Promise<void> {
+    try {
+      const pages = this.squarePages;
+      if (!isRefresh && pages.busy) {
+        refreshController?.loadComplete();
+        return;
+      }
+      const ticket = pages.start(isRefresh);
+      if (isEmptyList(this.squareAlbumList) && !(await NetworkHelper.isNetworkConnected())) {
+        pages.finish(ticket);
+        if (pages.isCurrent(ticket)) {
+          runInAction(() => {
+            this.squareStatus = 2;
+            this.squareAlbumList = new HomeList();
+          });
+        }
+        return;
+      }
+      const response = await this.api().getHomeDatas({
+        type: ALBUM_LIST_SQUARE,
+        userId: this.userId(),
+        pageIndex: ticket.pageIndex,
+        pageSize: HOME_PAGE_SIZE,
+      });
+      pages.finish(ticket);
+      if (isRefresh) refreshController?.refreshCompleted();
+      else refreshController?.loadComplete();
+      if (!pages.isCurrent(ticket)) {
+        debugLog(`square page ${ticket.pageIndex} answered after a refresh, dropped`);
+        return;
+      }
+      if (!response.success) {
+        if (isEmptyList(this.squareAlbumList)) runInAction(() => (this.squareStatus = 3));
+        return;
+      }
+      const page = HomeList.fromJson(response.bodyJson ?? {});
+      if (!isRefresh && isEmptyList(page)) return;
+      runInAction(() => {
+        this.squareAlbumList = isRefresh ? page : listWith([...albumsOf(this.squareAlbumList), ...albumsOf(page)]);
+        pages.advance(ticket);
+        this.squareStatus = 1;
+      });
+    } catch (error) {
+      debugLog(`requestAlbumList error: ${errorText(error)}`);
+    }
+  }
+
+  // Home feeds.
+
+  /** One page of "最新饭拍" (album list type 8). */
+  requestHomeBottomAlbumList(isRefresh: boolean): Promise<void> {
+    return this.requestFeed('followed', isRefresh);
+  }
+
+  /** One page of "官方写真" (album list type 9). */
+  requestHomeBottomOfficialAlbumList(isRefresh: boolean): Promise<void> {
+    return this.requestFeed('official', isRefresh);
+  }
+
+  /**
+   * A load-more does nothing while the feed's guard is set (a request in flight or answered less
+   * than a second ago); a refresh always goes ahead. Answers to requests asked before the latest
+   * refresh are dropped.
+   */
+  private async requestFeed(feed: Feed, isRefresh: boolean): Promise<void> {
+    try {
+      const followed = feed === 'followed';
+      const pages = followed ? this.followedPages : this.officialPages;
+      if (!isRefresh && this.feedGuard(feed)) return;
+      const ticket = pages.start(isRefresh);
+      this.setFeedGuard(feed, true);
+      const response = await this.api().getHomeDatas({
+        type: followed ? ALBUM_LIST_FOLLOWED : ALBUM_LIST_OFFICIAL,
+        userId: this.userId(),
+        pageIndex: ticket.pageIndex,
+        pageSize: HOME_PAGE_SIZE,
+      });
+      pages.finish(ticket);
+      this.releaseFeedGuardLater(feed, pages, ticket);
+      if (!pages.isCurrent(ticket)) {
+        debugLog(`${feed} feed page ${ticket.pageIndex} answered after a refresh, dropped`);
+        return;
+      }
+      if (!response.success) return;
+      const page = HomeList.fromJson(response.bodyJson ?? {});
+      if (!isRefresh && isEmptyList(page)) return;
+      runInAction(() => {
+        const old = followed ? this.followedAlbumList : this.officialAlbumList;
+        const next = isRefresh ? page : listWith([...albumsOf(old), ...albumsOf(page)]);
+        if (followed) this.followedAlbumList = next;
+        else this.officialAlbumList = next;
+        pages.advance(ticket);
+      });
+    } catch (error) {
+      debugLog(`requestFeed ${feed} error: ${errorText(error)}`);
+    }
+  }
+
+  private feedGuard(feed: Feed): boolean {
+    return feed === 'followed' ? this.followedAlbumLoading : this.officialAlbumLoading;
+  }
+
+  private setFeedGuard(feed: Feed, value: boolean): void {
+    if (feed === 'followed') this.followedAlbumLoading = value;
+    else this.officialAlbumLoading = value;
+  }
+
+  /** One second after an answer the guard opens, unless a newer request of the feed took it meanwhile. */
+  private releaseFeedGuardLater(feed: Feed, pages: PageTracker, ticket: PageTicket): void {
+    setTimeout(() => {
+      if (pages.isLatest(ticket)) this.setFeedGuard(feed, false);
+    }, FEED_GUARD_MS);
+  }
+
+  /**
+   * Applies a changed subscription to the albums of "最新饭拍" and stores a new list value when an
+   * album matched, so that its observers redraw. The official feed keeps its values.
+   */
+  refreshBottomAlbumList(albumId: number, subscribed: boolean): void {
+    if (albumId === 0) return;
+    const albums = albumsOf(this.followedAlbumList);
+    if (albums.length === 0) return;
+    let matched = false;
+    for (const album of albums) {
+      if (album.id === albumId) {
+        album.isCollect = subscribed ? 1 : 0;
+        matched = true;
+      }
+    }
+    if (matched) this.followedAlbumList = listWith([...albums]);
+  }
+
+  // Configuration and banners.
+
+  /**
+   * Reads the home configuration. With `keyV1`: `homeConfigV1` (1 after a failure), then the banners
+   * and all stars. With `keyV2`: `PayManager.payAmount` (unchanged after a failure).
+   */
+  async getHomeConfig(refreshController: RefreshCompleter | undefined, keys: { keyV1?: string; keyV2?: string }): Promise<void> {
+    try {
+      const { keyV1, keyV2 } = keys;
+      Loading.show('加载中...');
+      const response = await this.api().homeConfig({ userId: this.userId(), key: keyV1 ?? keyV2 ?? '' });
+      if (response.success) {
+        const config = HomeConfigEntity.fromJson(response.bodyJson ?? {}).result;
+        if (keyV1 !== undefined) {
+          HomeGlobals.homeConfigV1 = config?.v1 ?? 0;
+          void this.requestBannerAlbumList(refreshController);
+          void this.getAllStarList();
+        } else if (keyV2 !== undefined) {
+          PayManager.payAmount = config?.v2 ?? 0;
+        }
+        // The banner answer dismisses the overlay.
+        return;
+      }
+      Loading.dismiss();
+      if (keyV1 !== undefined) {
+        HomeGlobals.homeConfigV1 = 1;
+        void this.requestBannerAlbumList(refreshController);
+        void this.getAllStarList();
+      }
+    } catch (error) {
+      Loading.dismiss();
+      debugLog(`getHomeConfig error: ${errorText(error)}`);
+    }
+  }
+
+  /**
+   * The banners. Offline while none are loaded: `bannerStatus` 2 (the home shows its no-network
+   * view); the loading overlay and the refresher are closed so that the view's retry can be tapped.
+   */
+  async requestBannerAlbumList(refreshController?: RefreshCompleter): Promise<void> {
+    try {
+      const loaded = this.bannerData.result?.banner ?? [];
+      if (loaded.length === 0 && !(await NetworkHelper.isNetworkConnected())) {
+        runInAction(() => (this.bannerStatus = 2));
+        refreshController?.refreshCompleted();
+        Loading.dismiss();
+        return;
+      }
+      const response = await this.api().homeBannerList({ userId: this.userId(), pageIndex: 1, pageSize: HOME_PAGE_SIZE });
+      refreshController?.refreshCompleted();
+      refreshController?.loadComplete();
+      Loading.dismiss();
+      if (!response.success) return;
+      const data = HomeBannerList.fromJson(response.bodyJson ?? {});
+      runInAction(() => {
+        this.bannerStatus = 1;
+        this.bannerData = data;
+        this.bannerList = [...(data.result?.banner ?? [])];
+      });
+    } catch (error) {
+      Loading.dismiss();
+      debugLog(`requestBannerAlbumList error: ${errorText(error)}`);
+    }
+  }
+
+  // Stars.
+
+  /** All stars; a failed or empty answer empties the list. */
+  getAllStarList(): Promise<void> {
+    return this.loadStarList(STAR_LIST_ALL);
+  }
+
+  /** The stars the user follows; a failed or empty answer empties the list. */
+  getMyLikedStarList(): Promise<void> {
+    return this.loadStarList(STAR_LIST_FOLLOWED);
+  }
+
+  /** An answer is applied only when no newer request of the same list was started meanwhile. */
+  private async loadStarList(type: number): Promise<void> {
+    const all = type === STAR_LIST_ALL;
+    const serial = all ? ++this.allStarSerial : ++this.likedStarSerial;
+    try {
+      const response = await this.api().userStarList({ userId: this.userId(), type });
+      if (serial !== (all ? this.allStarSerial : this.likedStarSerial)) {
+        debugLog(`star list ${type} answered after a newer request, dropped`);
+        return;
+      }
+      const stars = response.success ? (MyLikeStarList.fromJson(response.bodyJson ?? {}).result ?? []) : [];
+      runInAction(() => {
+        if (all) this.allStarList = stars;
+        else this.myLikedStarList = stars;
+      });
+    } catch (error) {
+      debugLog(`star list ${type} error: ${errorText(error)}`);
+    }
+  }
+
+  /** Sets `isFollow` of the star `starId` in `allStarList`, replacing the item so that views redraw. */
+  setStarFollow(starId: number, isFollow: number): void {
+    this.allStarList.forEach((star, index) => {
+      if (star.id !== starId || star.isFollow === isFollow) return;
+      const copy = Object.assign(new LikeStar(), star);
+      copy.isFollow = isFollow;
+      this.allStarList[index] = copy;
+    });
+  }
+
+  /**
+   * Follows (`isFollowed` false) or unfollows (`isFollowed` true) a star. On success runs
+   * `onSuccess`, reloads both feeds and both star lists and flips `albumListChanged` and
+   * `userInfoChanged`. A follow refused because it needs VIP keeps `starId` in `vipRefusedStarId`
+   * and calls `payback(true, starId)`; every other failure does nothing.
+   */
+  async attentionStar(
+    isFollowed: boolean,
+    starId: number,
+    onSuccess: () => void,
+    options: { payback?: VipPayback } = {},
+  ): Promise<void> {
+    try {
+      Loading.show(isFollowed ? '取消关注...' : '关注中...');
+      const response = await this.api().followUser({
+        userId: this.userId(),
+        targetUserId: starId,
+        operate: isFollowed ? 0 : 1,
+        type: 2,
+      });
+      Loading.dismiss();
+      if (response.success) {
+        try {
+          onSuccess();
+        } catch (error) {
+          debugLog(`attentionStar onSuccess error: ${errorText(error)}`);
+        }
+        void this.requestHomeBottomAlbumList(true);
+        void this.requestHomeBottomOfficialAlbumList(true);
+        void this.getMyLikedStarList();
+        void this.getAllStarList();
+        const login = this.loginService();
+        login?.albumListChanged.flip();
+        login?.userInfoChanged.flip();
+        return;
+      }
+      const { payback } = options;
+      if (!isFollowed && payback !== undefined && HomeController.isVipRefusal(response)) {
+        this.vipRefusedStarId = starId;
+        payback(true, starId);
+      }
+    } catch (error) {
+      Loading.dismiss();
+      debugLog(`attentionStar error: ${errorText(error)}`);
+    }
+  }
+
+  /**
+   * After a payment: follows the star whose follow was last refused for want of VIP, without a VIP
+   * offer of its own (a second refusal shows nothing). `onSuccess` receives that star's id. Resolves
+   * with the id followed, or undefined when no refused follow was kept.
+   */
+  async followRefusedStar(onSuccess?: (starId: number) => void): Promise<number | undefined> {
+    const starId = this.vipRefusedStarId;
+    if (starId === undefined) return undefined;
+    this.vipRefusedStarId = undefined;
+    await this.attentionStar(false, starId, () => onSuccess?.(starId));
+    return starId;
+  }
+
+  /** A refusal that means following one more star needs VIP: body status 2 with header resCode 0. */
+  static isVipRefusal(response: ServerResponse): boolean {
+    return (response.body?.status ?? -1) === 2 && (response.header?.resCode ?? -1) === 0;
+  }
+
+  // Bound frames.
+
+  /** `hasDevice` of LoginService: true when the user has at least one bound frame; a failure clears it. */
+  async requestPersonBindInfo(): Promise<void> {
+    try {
+      const response = await this.api().getDeviceList({ userId: this.userId() });
+      const count = response.success ? (DeviceList.fromJson(response.bodyJson ?? {}).result?.length ?? 0) : 0;
+      const login = this.loginService();
+      if (login) login.hasDevice = count > 0;
+    } catch (error) {
+      debugLog(`requestPersonBindInfo error: ${errorText(error)}`);
+    }
+  }
+
+  // Services.
+
+  private api(): ApiService {
+    return Container.find(ApiService);
+  }
+
+  private loginService(): LoginService | undefined {
+    return Container.isRegistered(LoginService) ? Container.find(LoginService) : undefined;
+  }
+
+  private userId(): number {
+    return userIdInt(this.loginService()?.userInfo);
+  }
+}
