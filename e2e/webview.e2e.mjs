@@ -1,0 +1,81 @@
+// The VIP round trip through the in-app web page: the mine tab's membership card opens the payment
+// page of the local backend's web site in the web page; a message posted by anything but that page
+// is ignored; "pay" on the page closes the web page and the app asks the backend for the VIP days.
+import assert from 'node:assert/strict';
+import { existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { seedPreferences, waitForTopPage } from './helpers.mjs';
+
+const ROOT = dirname(dirname(fileURLToPath(import.meta.url)));
+const DEMO_USER = { userId: 10001, phone: '13800138000', vipday: '' };
+/** The screens this journey walks through; until they exist the test is skipped. */
+const NEEDED = ['src/container_page.tsx', 'src/widgets/member_normal_widget.tsx'];
+
+async function openPaymentPage(page, baseUrl, skip) {
+  const missing = NEEDED.filter((file) => !existsSync(join(ROOT, file)));
+  if (missing.length) skip(`not built yet: ${missing.join(', ')}`);
+  await seedPreferences(page.context(), { isFirstInto: true, isLogin: true, loginInfo: DEMO_USER });
+  await page.goto(baseUrl);
+  await waitForTopPage(page, 'ContainerPage', { timeout: 15000 });
+  await page.getByText('我的', { exact: true }).last().click();
+  // The price must have arrived before the card opens the payment page.
+  const card = page.locator('[data-testid="member-normal-widget"]');
+  await card.waitFor({ state: 'visible' });
+  await page.waitForTimeout(500);
+  await card.click({ position: { x: 150, y: 20 } });
+  await waitForTopPage(page, 'WebViewPage');
+  assert.equal(await page.locator('[data-testid="web-view-title"]').textContent(), 'QIVA VIP');
+  const frame = page.frameLocator('[data-testid="web-view-frame"]');
+  await frame.locator('#pay').waitFor({ state: 'visible' });
+  return frame;
+}
+
+export const tests = [
+  {
+    name: 'pay on the payment page closes the web page and grants the VIP days',
+    async run({ page, baseUrl, skip, screenshot }) {
+      const frame = await openPaymentPage(page, baseUrl, skip);
+      const src = await page.locator('[data-testid="web-view-frame"]').getAttribute('src');
+      const address = new URL(src);
+      assert.equal(address.pathname, '/site/imgPay');
+      assert.deepEqual([...address.searchParams.keys()], ['price', 'device', 'id', 'overdue']);
+      assert.equal(address.searchParams.get('id'), '10001');
+      await screenshot('payment page');
+
+      const grants = [];
+      page.on('request', (request) => {
+        if (request.url().includes('/user/addvip')) grants.push(request.url());
+      });
+
+      // A message from the app's own window (not the payment page's frame) is ignored.
+      await page.evaluate(() => window.postMessage('{"action":1}', '*'));
+      await page.waitForTimeout(300);
+      await waitForTopPage(page, 'WebViewPage');
+      assert.equal(grants.length, 0);
+
+      const granted = page.waitForResponse((r) => r.url().includes('/user/addvip'));
+      await frame.locator('#pay').click();
+      await waitForTopPage(page, 'ContainerPage');
+      const answer = await (await granted).json();
+      assert.equal(answer.body.status, 0);
+      assert.equal(grants.length, 1);
+      // The membership card turns into the VIP card once the user detail has been read again.
+      await page.locator('[data-testid="member-new-detail-widget"]').waitFor({ state: 'visible' });
+    },
+  },
+  {
+    name: 'cancel on the payment page closes the web page and grants nothing',
+    async run({ page, baseUrl, skip }) {
+      const frame = await openPaymentPage(page, baseUrl, skip);
+      const grants = [];
+      page.on('request', (request) => {
+        if (request.url().includes('/user/addvip')) grants.push(request.url());
+      });
+      await frame.locator('#cancel').click();
+      await waitForTopPage(page, 'ContainerPage');
+      await page.waitForTimeout(500);
+      assert.equal(grants.length, 0);
+    },
+  },
+];
