@@ -1,0 +1,170 @@
+// Benchmark of the picture disk cache: a grid of 100 network pictures opened twice in Chromium at
+// 375 x 812 (same browser profile, so the second open finds the cache of the first).
+// Prints, for each open: the picture requests that reached the network (goal on the second: 0), the
+// time from navigation to all pictures on the first screen painted, and the main thread's longest
+// task and longest frame gap while they load.
+// Pictures: the local backend's (QIVA_IMAGE_HOST_URL, .../photo/{i}.svg) when it serves them with
+// CORS, else a generated PNG server started here. Usage: node bench/image_cache.mjs [--n 100] [--own-pictures]
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build, preview } from 'vite';
+import { chromium } from 'playwright-core';
+import { startPictureServer } from './picture_server.mjs';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const args = process.argv.slice(2);
+const count = Number(args[args.indexOf('--n') + 1] ?? '') || 100;
+const ownPictures = args.includes('--own-pictures');
+
+function envValue(name) {
+  if (process.env[name]) return process.env[name];
+  const text = readFileSync(join(root, '.env'), 'utf8');
+  const line = text.split('\n').find((l) => l.startsWith(`${name}=`));
+  return line ? line.slice(name.length + 1).trim() : '';
+}
+
+/** The backend's picture template when it answers a picture with CORS for a local origin. */
+async function backendTemplate() {
+  const host = envValue('QIVA_IMAGE_HOST_URL');
+  if (!host) return null;
+  try {
+    const answer = await fetch(`${host}/photo/1.svg`, { headers: { Origin: 'http://127.0.0.1:4183' }, signal: AbortSignal.timeout(2000) });
+    const type = answer.headers.get('content-type') ?? '';
+    if (answer.ok && type.startsWith('image/') && answer.headers.get('access-control-allow-origin')) return `${host}/photo/{i}.svg`;
+  } catch {
+    // not running
+  }
+  return null;
+}
+
+function chromiumPath() {
+  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+// Recorded in the page from its first script on: long tasks and the gaps between animation frames.
+function pageProbe() {
+  const probe = { longTasks: [], frameGaps: [], stopFramesAt: Infinity };
+  window.__probe = probe;
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) probe.longTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // no long-task timing in this browser
+  }
+  let last = performance.now();
+  const frame = (now) => {
+    probe.frameGaps.push({ at: now, gap: now - last });
+    last = now;
+    if (now < probe.stopFramesAt) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+async function openGrid(context, address, pictureUrlStart) {
+  const page = await context.newPage();
+  const pictureRequests = [];
+  const onRequest = (request) => {
+    if (request.url().startsWith(pictureUrlStart)) pictureRequests.push({ url: request.url(), at: Date.now() });
+  };
+  context.on('request', onRequest);
+  await page.addInitScript(pageProbe);
+  const started = Date.now();
+  await page.goto(address, { waitUntil: 'commit' });
+  await page.waitForFunction(() => window.__qivaImageDev?.visiblePaintedAt != null, null, { timeout: 60_000 });
+  const firstScreen = await page.evaluate(() => {
+    const hooks = window.__qivaImageDev;
+    const probe = window.__probe;
+    const until = hooks.visiblePaintedAt;
+    const tasks = probe.longTasks.filter((t) => t.start < until);
+    const gaps = probe.frameGaps.filter((g) => g.at <= until && g.at > 0);
+    return {
+      paintedMs: Math.round(until),
+      visible: hooks.visibleCount,
+      failed: hooks.failed,
+      longestTaskMs: Math.round(Math.max(0, ...tasks.map((t) => t.duration))),
+      longTasks: tasks.length,
+      longestFrameGapMs: Math.round(Math.max(0, ...gaps.slice(1).map((g) => g.gap))),
+    };
+  });
+  const requestsFirstScreen = pictureRequests.length;
+  // Scroll through the whole grid so every picture is loaded (and, on the first open, stored).
+  await page.evaluate(async () => {
+    const box = document.querySelector('[data-testid="image-grid-page"]');
+    for (let y = 0; y <= box.scrollHeight; y += 400) {
+      box.scrollTop = y;
+      await new Promise((r) => setTimeout(r, 60));
+    }
+  });
+  await page.waitForFunction((n) => {
+    const hooks = window.__qivaImageDev;
+    return hooks.loaded + hooks.failed >= n;
+  }, count, { timeout: 60_000 });
+  const whole = await page.evaluate(async () => {
+    const hooks = window.__qivaImageDev;
+    await hooks.flush();
+    const probe = window.__probe;
+    return {
+      loaded: hooks.loaded,
+      failed: hooks.failed,
+      allSettledMs: Math.round(hooks.allSettledAt ?? -1),
+      longestTaskMs: Math.round(Math.max(0, ...probe.longTasks.map((t) => t.duration))),
+      longestFrameGapMs: Math.round(Math.max(0, ...probe.frameGaps.slice(1).map((g) => g.gap))),
+      cache: await hooks.stats(),
+      tempBytes: await hooks.tempSize(),
+    };
+  });
+  context.off('request', onRequest);
+  await page.close();
+  return { firstScreen, requestsFirstScreen, requestsAll: pictureRequests.length, whole, wallMs: Date.now() - started };
+}
+
+async function main() {
+  let pictures = null;
+  let template = ownPictures ? null : await backendTemplate();
+  if (!template) {
+    pictures = await startPictureServer();
+    template = `${pictures.url}/{i}.png`;
+  }
+  const pictureUrlStart = template.slice(0, template.indexOf('{i}'));
+
+  const outDir = mkdtempSync(join(tmpdir(), 'qiva-image-bench-'));
+  await build({
+    root,
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, rolldownOptions: { input: join(root, 'bench/image_grid.html') } },
+  });
+  const server = await preview({ root, logLevel: 'warn', build: { outDir }, preview: { port: 4183, strictPort: false, host: '127.0.0.1' } });
+  const origin = server.resolvedUrls.local[0].replace(/\/$/, '');
+  const address = `${origin}/bench/image_grid.html#/dev/images?n=${count}&tpl=${encodeURIComponent(template)}`;
+
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
+  try {
+    const first = await openGrid(context, address, pictureUrlStart);
+    const second = await openGrid(context, address, pictureUrlStart);
+    const line = (name, r) =>
+      `${name}: picture requests ${r.requestsFirstScreen} on the first screen, ${r.requestsAll} in all; ` +
+      `first screen (${r.firstScreen.visible} pictures) painted ${r.firstScreen.paintedMs} ms after navigation; ` +
+      `longest main-thread task while they load ${r.firstScreen.longestTaskMs} ms (${r.firstScreen.longTasks} tasks >= 50 ms), ` +
+      `longest frame gap ${r.firstScreen.longestFrameGapMs} ms; whole grid: ${r.whole.loaded} loaded, ${r.whole.failed} failed, ` +
+      `longest task ${r.whole.longestTaskMs} ms, longest frame gap ${r.whole.longestFrameGapMs} ms`;
+    console.log(`pictures: ${template} (${count})`);
+    console.log(line('first open ', first));
+    console.log(line('second open', second));
+    console.log(`cache index: ${second.whole.cache.count} rows, ${second.whole.cache.totalBytes} bytes; temporary directory ${second.whole.tempBytes} bytes`);
+    console.log(`second open picture requests: ${second.requestsAll} (goal 0)`);
+    console.log(JSON.stringify({ template, count, first, second }));
+    process.exitCode = second.requestsAll === 0 && second.whole.failed === 0 ? 0 : 1;
+  } finally {
+    await browser.close();
+    server.httpServer.close();
+    await pictures?.close();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+await main();

@@ -1,0 +1,86 @@
+// A small picture server for the picture-cache benchmark and browser tests: GET /img/<n>.png answers
+// a generated PNG (a colour field with noise, a few tens of kB), with CORS for any origin.
+// Every answered picture request is counted.
+import { createServer } from 'node:http';
+import { deflateSync } from 'node:zlib';
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes) {
+  let c = 0xffffffff;
+  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type, data) {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'ascii');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+/** A deterministic RGB PNG for picture number `n`. */
+export function makePng(n, width = 200, height = 200) {
+  let seed = (n * 2654435761) >>> 0;
+  const random = () => {
+    seed = (seed * 1664525 + 1013904223) >>> 0;
+    return seed >>> 24;
+  };
+  const hue = (n * 47) % 360;
+  const base = [128 + Math.round(100 * Math.cos((hue * Math.PI) / 180)), 128 + Math.round(100 * Math.sin((hue * Math.PI) / 180)), (n * 53) % 256];
+  const rows = Buffer.alloc((width * 3 + 1) * height);
+  let o = 0;
+  for (let y = 0; y < height; y++) {
+    rows[o++] = 0;
+    for (let x = 0; x < width; x++) {
+      const shade = ((x + y) * 255) / (width + height);
+      for (let c = 0; c < 3; c++) rows[o++] = Math.max(0, Math.min(255, base[c] * 0.6 + shade * 0.3 + (random() % 6)));
+    }
+  }
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr[8] = 8;
+  ihdr[9] = 2;
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** Starts the server on 127.0.0.1 (port 0 = any free one); resolves to { url, requests(), close() }. */
+export async function startPictureServer(port = 0) {
+  const cache = new Map();
+  let count = 0;
+  const server = createServer((req, res) => {
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    const match = /^\/img\/(\d{1,6})\.png$/.exec(req.url ?? '');
+    if (!match || req.method !== 'GET') {
+      res.statusCode = 404;
+      res.end();
+      return;
+    }
+    count++;
+    const n = Number(match[1]);
+    let png = cache.get(n);
+    if (!png) cache.set(n, (png = makePng(n)));
+    res.setHeader('Content-Type', 'image/png');
+    res.setHeader('Cache-Control', 'no-store');
+    res.end(png);
+  });
+  await new Promise((resolve) => server.listen(port, '127.0.0.1', resolve));
+  const address = server.address();
+  return {
+    url: `http://127.0.0.1:${address.port}/img`,
+    requests: () => count,
+    close: () => new Promise((resolve) => server.close(resolve)),
+  };
+}

@@ -1,0 +1,30 @@
+// Where a picture lives in the temporary directory. The file name is the SHA-256 of the picture's
+// address in hexadecimal, so no address, however written, can name a path of its own choosing.
+
+/** The folder of the picture cache inside the temporary directory. */
+export const CACHE_FOLDER = 'image_cache';
+/** The folder of the cached picture files. */
+export const FILES_FOLDER = `${CACHE_FOLDER}/files`;
+/** The SQLite file of the cache index. */
+export const INDEX_FILE = `${CACHE_FOLDER}/index.sqlite`;
+
+const KEY = /^[0-9a-f]{64}$/;
+
+/** The cache key of a picture address: 64 lower-case hexadecimal digits. */
+export async function cacheKeyOf(url: string): Promise<string> {
+  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(url));
+  let hex = '';
+  for (const byte of new Uint8Array(digest)) hex += byte.toString(16).padStart(2, '0');
+  return hex;
+}
+
+/** The relative path of the file of a cache key; throws on anything that is not a key. */
+export function cacheFilePath(key: string): string {
+  if (!KEY.test(key)) throw new Error('Bad cache key');
+  return `${FILES_FOLDER}/${key}`;
+}
+
+/** The key of a file name in the files folder, or null when the name is not one of ours. */
+export function keyOfFileName(name: string): string | null {
+  return KEY.test(name) ? name : null;
+}
