@@ -1,5 +1,6 @@
 // Starts the local backend with the settings of .env (and the environment).
 import { createServer } from './app';
+import { devSmsCode } from './data/demo';
 import { serverSettings } from './settings';
 
 const settings = serverSettings();
@@ -16,6 +17,7 @@ const running = await createServer({
   messageId: settings.messageId,
 });
 console.log(`QIVA local backend listening on ${running.url}`);
+console.log(`Development SMS code for every phone: ${devSmsCode()} (QIVA_DEV_SMS_CODE)`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
