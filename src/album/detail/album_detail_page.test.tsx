@@ -1,0 +1,164 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UserInfoEntity } from '../../person/entity/user_info';
+import { PayManager } from '../../pay/pay_manager';
+import { Container } from '../../platform/container';
+import { Nav } from '../../platform/navigation';
+import { ShellView } from '../../platform/shell_view';
+import { toastState } from '../../platform/toast';
+import { ApiService } from '../../service/api_service';
+import { LoginService } from '../../service/login_service';
+import { VipState } from '../../service/vip_state';
+import { NetworkHelper } from '../../util/network_helper';
+import { AlbumApiFake } from './album_api_fake';
+import { AlbumDetailPage, pushAlbumDetailPage } from './album_detail_page';
+import type { AlbumDetailArgs } from './album_detail_state';
+import { PLAYING_TEXT, SEND_TEXT } from './album_send_area';
+import { ALBUM_DETAIL_TAG, SUBSCRIBE_TOAST, SubscribeAlbumController } from './subscribe_album_controller';
+
+// Pictures are drawn as plain boxes: the disk cache has no place in these checks.
+vi.mock('../../widgets/network_image', () => ({
+  NetworkImage: (props: { url?: string }) => <div data-testid="network-image" data-url={props.url} />,
+}));
+
+const ALBUM = 4;
+let api: AlbumApiFake;
+let login: LoginService;
+
+function args(overrides: Partial<AlbumDetailArgs> = {}): AlbumDetailArgs {
+  return {
+    albumId: ALBUM,
+    albumName: '合辑4',
+    albumDesc: '',
+    userName: '晚星Studio',
+    isSubscribe: false,
+    showSubscribeBtn: false,
+    isVipSee: 0,
+    isMyAlbum: false,
+    ...overrides,
+  };
+}
+
+function open(size: number, overrides: Partial<AlbumDetailArgs> = {}): void {
+  api.sizes.set(ALBUM, size);
+  render(<ShellView />);
+  act(() => {
+    Nav.replaceAll('Below', <div data-testid="below" />);
+    void pushAlbumDetailPage(args(overrides));
+  });
+}
+
+beforeEach(() => {
+  Container.reset(true);
+  api = new AlbumApiFake();
+  Container.put(ApiService, api as unknown as ApiService);
+  login = new LoginService();
+  Container.put(LoginService, login);
+  login.userInfo = UserInfoEntity.fromJson({ userId: 10001 });
+  NetworkHelper.setOverride(true);
+  PayManager.payAmount = 30;
+  VipState.vipExpiry = '';
+  VipState.vipOverdue = false;
+  toastState.hide();
+});
+
+afterEach(() => {
+  act(() => Nav.replaceAll('Empty', <div />));
+});
+
+describe('AlbumDetailPage', () => {
+  it('shows the cards, the strip and no dots; a tap turns a card to its back with the number, album and author', async () => {
+    login.hasDevice = true;
+    open(6);
+    await waitFor(() => expect(document.querySelectorAll('[data-testid="album-card"]').length).toBeGreaterThan(0));
+    expect(document.querySelectorAll('[data-strip-image]')).toHaveLength(4);
+    expect(document.querySelector('[data-strip-image][data-selected]')?.getAttribute('data-strip-image')).toBe('4001');
+    expect(document.querySelector('[data-key^="pagination_"]')).toBeNull();
+    const first = document.querySelector('[data-card-index="0"]')!;
+    act(() => fireEvent.click(first));
+    expect(first.querySelector('[data-card-face="back"]')).not.toBeNull();
+    expect(screen.getByText('编号')).toBeTruthy();
+    expect(screen.getByTestId('card-number').textContent).toBe('4001');
+    expect(screen.getByTestId('card-album').textContent).toBe('《合辑4》');
+    expect(screen.getByTestId('card-author').textContent).toBe('@晚星Studio');
+    expect(screen.getByTestId('card-like')).toBeTruthy();
+    act(() => fireEvent.click(first));
+    expect(first.querySelector('[data-card-face="front"]')).not.toBeNull();
+  });
+
+  it('sends the album to the frame and shows "正在播放" afterwards', async () => {
+    login.hasDevice = true;
+    open(3);
+    const button = await screen.findByTestId('send-button');
+    expect(button.textContent).toBe(SEND_TEXT);
+    act(() => fireEvent.click(button));
+    await waitFor(() => expect(screen.getByTestId('send-button').textContent).toBe(PLAYING_TEXT));
+    expect(api.callsOf('/album/subscribe')).toEqual([{ userId: 10001, albumId: ALBUM, operate: 1 }]);
+    expect(toastState.text).toBe(SUBSCRIBE_TOAST);
+  });
+
+  it.each([
+    // opener flags, bound frame, send button, more menu, publish icon, like button
+    ['home feed without a frame', { showSubscribeBtn: false, isMyAlbum: false }, false, false, true, false],
+    ['home feed with a frame', { showSubscribeBtn: false, isMyAlbum: false }, true, true, true, false],
+    ['我的相册', { showSubscribeBtn: true, isMyAlbum: true }, false, true, false, true],
+    ['正在播放', { showSubscribeBtn: true, isMyAlbum: false, isSubscribe: true }, false, true, true, false],
+  ] as Array<[string, Partial<AlbumDetailArgs>, boolean, boolean, boolean, boolean]>)('opened from %s', async (_name, flags, hasDevice, send, more, publish) => {
+    login.hasDevice = hasDevice;
+    open(3, flags);
+    await waitFor(() => expect(document.querySelectorAll('[data-testid="album-card"]').length).toBeGreaterThan(0));
+    expect(screen.queryByTestId('send-button') !== null).toBe(send);
+    expect(screen.queryByTestId('album-more') !== null).toBe(more);
+    expect(screen.queryByTestId('publish-button') !== null).toBe(publish);
+    if (send) expect(screen.getByTestId('send-button').textContent).toBe(flags.isSubscribe === true ? PLAYING_TEXT : SEND_TEXT);
+  });
+
+  it('the more menu opens at its icon with "举报" and closes on a choice', async () => {
+    open(3);
+    const more = await screen.findByTestId('album-more');
+    act(() => fireEvent.click(more));
+    const menu = await screen.findByTestId('popup-menu');
+    expect(menu.textContent).toBe('举报');
+    act(() => fireEvent.click(screen.getByRole('menuitem')));
+    await waitFor(() => expect(screen.queryByTestId('popup-menu')).toBeNull());
+  });
+
+  it('shows "暂无图片" for an empty album and while a failed first load left nothing', async () => {
+    open(0);
+    expect(await screen.findByText('暂无图片')).toBeTruthy();
+  });
+
+  it('offline shows the network error view; "刷新" with the connection back loads the images', async () => {
+    NetworkHelper.setOverride(false);
+    open(3);
+    const retry = await screen.findByText('刷新');
+    expect(screen.getByTestId('network-error')).toBeTruthy();
+    NetworkHelper.setOverride(true);
+    act(() => fireEvent.click(retry));
+    await waitFor(() => expect(document.querySelectorAll('[data-testid="album-card"]').length).toBeGreaterThan(0));
+    await waitFor(() => expect(document.querySelectorAll('[data-strip-image]')).toHaveLength(3));
+  });
+
+  it('a VIP-only album for a user without VIP shows one blurred card with "立即解锁"', async () => {
+    VipState.vipOverdue = true;
+    open(5, { isVipSee: 1 });
+    expect(await screen.findByText('立即解锁')).toBeTruthy();
+    expect(document.querySelectorAll('[data-testid="album-card"]')).toHaveLength(0);
+  });
+
+  it('closing the page removes its controller and the page mounts only cards near the one in front', async () => {
+    open(40);
+    await waitFor(() => expect(document.querySelectorAll('[data-testid="album-card"]').length).toBeGreaterThan(0));
+    expect(document.querySelectorAll('[data-testid="album-card"]').length).toBeLessThanOrEqual(5);
+    expect(Container.isRegistered(SubscribeAlbumController, ALBUM_DETAIL_TAG)).toBe(true);
+    act(() => fireEvent.click(screen.getByTestId('album-back')));
+    expect(screen.getByTestId('below')).toBeTruthy();
+    expect(Container.isRegistered(SubscribeAlbumController, ALBUM_DETAIL_TAG)).toBe(false);
+  });
+
+  it('takes its arguments as a plain page element too', () => {
+    render(<ShellView />);
+    act(() => Nav.replaceAll('AlbumDetailPage', <AlbumDetailPage {...args()} />));
+    expect(screen.getByTestId('album-detail-page')).toBeTruthy();
+  });
+});

@@ -1,0 +1,36 @@
+// The album page: an album's images as a carousel of large cards that turn over on a tap, the
+// thumbnail strip under them and the button that sends the album to the user's frame. Each page
+// has its own controller, registered while the page is open.
+import { useEffect, useState } from 'react';
+import { debugLog } from '../../platform/log';
+import { Nav } from '../../platform/navigation';
+import { usePagePop } from '../../platform/shell_view';
+import { AlbumDetailState, type AlbumDetailArgs } from './album_detail_state';
+import { AlbumDetailView } from './album_detail_view';
+
+export type AlbumDetailPageProps = AlbumDetailArgs;
+
+/** The name of the album page on the page stack. */
+export const ALBUM_DETAIL_ROUTE = 'AlbumDetailPage';
+
+export function AlbumDetailPage(props: AlbumDetailPageProps) {
+  const [state] = useState(() => new AlbumDetailState({ ...props }));
+  const pop = usePagePop();
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+  return (
+    <AlbumDetailView
+      state={state}
+      onBack={() => state.goBack(pop)}
+      // The report page comes with the social screens; until then the entry only logs.
+      onReport={() => debugLog('合辑页: 举报')}
+    />
+  );
+}
+
+/** Pushes the album page with its arguments; completes when the page closes. */
+export function pushAlbumDetailPage(args: AlbumDetailPageProps): Promise<unknown> {
+  return Nav.push(ALBUM_DETAIL_ROUTE, <AlbumDetailPage {...args} />);
+}

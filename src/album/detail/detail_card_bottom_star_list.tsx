@@ -1,0 +1,69 @@
+// The row of small thumbnails under an album page's cards: a window of at most four images with the
+// current one drawn larger. It only displays; a thumbnail cannot be tapped.
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { h, screenMetrics, w } from '../../platform/screen';
+import { NetworkImage } from '../../widgets/network_image';
+import { DetailCardBottomStarListState } from './detail_card_bottom_star_list_state';
+import type { SubscribeAlbumController } from './subscribe_album_controller';
+
+const NOTHING = <></>;
+
+export const DetailCardBottomStarList = observer(function DetailCardBottomStarList(props: {
+  controller: SubscribeAlbumController;
+}) {
+  const [state] = useState(() => new DetailCardBottomStarListState(props.controller));
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+
+  // The list leaves room for one large and three small thumbnails out of 0.7 of the screen width.
+  const listWidth = screenMetrics.width * 0.7 - (w(36) + 3 * w(30) + 3 * w(3));
+  const rowHeight = h(50);
+  return (
+    <div
+      data-testid="thumbnail-strip"
+      style={{
+        height: rowHeight,
+        margin: `${h(10)}px ${w(50)}px`,
+        display: 'flex',
+        justifyContent: 'center',
+        alignItems: 'center',
+        flex: 'none',
+      }}
+    >
+      <div
+        className="qv-scroll"
+        style={{ width: Math.max(0, listWidth), height: rowHeight, display: 'flex', overflowX: 'auto', overflowY: 'hidden' }}
+      >
+        {state.shownImages.map((item, i) => {
+          const selected = i === state.selectedIndex;
+          return (
+            <div
+              key={`${i}:${item.imageId}`}
+              data-strip-image={item.imageId}
+              data-selected={selected ? 'true' : undefined}
+              style={{
+                width: selected ? w(36) : w(30),
+                height: selected ? rowHeight : rowHeight - 2 * h(5),
+                marginRight: w(3),
+                marginTop: selected ? 0 : h(5),
+                flex: 'none',
+              }}
+            >
+              <NetworkImage
+                url={item.url}
+                width="100%"
+                height="100%"
+                borderRadius={6.79}
+                placeholder={NOTHING}
+                errorView={NOTHING}
+              />
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+});
