@@ -2,10 +2,7 @@
 import { createRoot } from 'react-dom/client';
 import { PrivacyHandler } from './privacy_handler';
 import { lockPortraitUp, setTransparentStatusBar } from './platform/system_ui';
-import { startBackButton } from './platform/back_button';
-import { Nav } from './platform/navigation';
-import { Overlays } from './platform/overlay';
-import { loadingState } from './platform/loading';
+import { dispatchBackKey, startBackButton } from './platform/back_button';
 import { MyHttpOverrides } from './net/my_http_overrides';
 import { MyApp } from './my_app';
 
@@ -14,11 +11,7 @@ async function main(): Promise<void> {
   void setTransparentStatusBar();
   await lockPortraitUp();
   MyHttpOverrides.install();
-  startBackButton(() => {
-    if (loadingState.visible) return;
-    if (Overlays.handleBack()) return;
-    Nav.handleBack();
-  });
+  startBackButton(dispatchBackKey);
   createRoot(document.getElementById('root')!).render(
     
       <MyApp />

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { runInAction } from 'mobx';
 import { Container } from './platform/container';
-import { screenMetrics, startScreenAdaptation } from './platform/screen';
+import { measureScreen, screenMetrics, startScreenAdaptation } from './platform/screen';
 import { ShellView } from './platform/shell_view';
 import { Nav } from './platform/navigation';
 import { ApiService } from './service/api_service';
@@ -21,11 +21,13 @@ export function registerSharedServices(): void {
 
 /** The first page: registers the services, stores the status bar height, then shows the splash screen. */
 export const MyHomePage = observer(function MyHomePage() {
+  const top = screenMetrics.topInset;
   useState(() => {
     registerSharedServices();
+    // Stored before the splash screen's first build, which renders below.
+    runInAction(() => (AppGlobals.statusBarHeight = top));
     return true;
   });
-  const top = screenMetrics.topInset;
   useLayoutEffect(() => {
     runInAction(() => (AppGlobals.statusBarHeight = top));
   }, [top]);
@@ -33,6 +35,11 @@ export const MyHomePage = observer(function MyHomePage() {
 });
 
 export function MyApp() {
+  // The first pages are built with the real screen size, not the design defaults.
+  useState(() => {
+    measureScreen();
+    return true;
+  });
   useLayoutEffect(() => startScreenAdaptation(), []);
   useEffect(() => {
     document.title = APP_TITLE;

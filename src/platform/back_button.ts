@@ -2,12 +2,30 @@
 // The web build keeps one guard entry in the history so that "back" never leaves the app.
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { loadingState } from './loading';
+import { Overlays } from './overlay';
+import { Nav } from './navigation';
+import { debugLog } from './log';
 
 type BackHandler = () => void;
 
 let started = false;
 
-export function startBackButton(onBack: BackHandler): () => void {
+/**
+ * What the back key does, in this order: nothing while the loading overlay shows; else the top
+ * dialog or sheet takes it (and closes when it allows the key); else the top page's interceptors;
+ * else the top page is popped. On the first page a phone moves the app to the background.
+ */
+export function dispatchBackKey(): void {
+  if (loadingState.visible) return;
+  if (Overlays.handleBack()) return;
+  if (Nav.handleBack()) return;
+  if (Capacitor.isNativePlatform()) {
+    App.minimizeApp().catch((e: unknown) => debugLog('minimize refused:', e));
+  }
+}
+
+export function startBackButton(onBack: BackHandler = dispatchBackKey): () => void {
   if (started) return () => {};
   started = true;
   if (Capacitor.isNativePlatform()) {

@@ -7,6 +7,8 @@ type Key = abstract new (...args: never[]) => unknown;
 interface Entry {
   instance?: unknown;
   factory?: () => unknown;
+  /** The instance exists (a lazy registration is built at its first find). */
+  built: boolean;
   permanent: boolean;
 }
 
@@ -27,7 +29,7 @@ export const Container = {
     const { map, id } = slot(type, options.tag);
     const existing = map.get(id);
     if (existing) return Container.find(type, options.tag);
-    map.set(id, { instance, permanent: options.permanent ?? false });
+    map.set(id, { instance, built: true, permanent: options.permanent ?? false });
     return instance;
   },
 
@@ -35,7 +37,7 @@ export const Container = {
   lazyPut<T>(type: abstract new (...args: never[]) => T, factory: () => T, options: { tag?: string; permanent?: boolean } = {}): void {
     const { map, id } = slot(type, options.tag);
     if (map.has(id)) return;
-    map.set(id, { factory, permanent: options.permanent ?? false });
+    map.set(id, { factory, built: false, permanent: options.permanent ?? false });
   },
 
   isRegistered(type: Key, tag?: string): boolean {
@@ -45,8 +47,10 @@ export const Container = {
   find<T>(type: abstract new (...args: never[]) => T, tag?: string): T {
     const entry = entries.get(type)?.get(tag ?? '');
     if (!entry) throw new Error(`${type.name || 'type'}${tag ? ` (${tag})` : ''} is not registered`);
-    if (!('instance' in entry) || entry.instance === undefined) {
-      entry.instance = entry.factory!();
+    if (!entry.built) {
+      const factory = entry.factory!;
+      entry.instance = factory();
+      entry.built = true;
       entry.factory = undefined;
     }
     return entry.instance as T;

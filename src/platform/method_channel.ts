@@ -44,8 +44,11 @@ export class MethodChannel {
     return this.simulated;
   }
 
+  /** Sets the handler of the native side's calls (a later call replaces it; one listener serves both). */
   setMethodCallHandler(handler: MethodCallHandler): void {
+    const first = this.handler === undefined;
     this.handler = handler;
+    if (!first) return;
     void this.plugin?.addListener('methodCall', (call) => {
       this.dispatch(call.method, call.args ?? null).then(
         (value) => this.plugin!.answer({ callId: call.callId, value }),

@@ -2,6 +2,7 @@
 // the page's start-up step and its unmount the disposal step. Pages below the top stay mounted.
 import { makeAutoObservable } from 'mobx';
 import type { ReactNode } from 'react';
+import { Overlays } from './overlay';
 
 export interface Route {
   readonly id: number;
@@ -51,8 +52,9 @@ class NavigationStack {
     return this.push<T>(name, element);
   }
 
-  /** Replaces the whole stack with one page. */
+  /** Replaces the whole stack with one page. Dialogs and sheets open over the old pages close. */
   replaceAll(name: string, element: ReactNode): void {
+    Overlays.closeAll();
     const old = this.routes;
     const { route } = this.make(name, element);
     this.routes = [route];
@@ -80,14 +82,14 @@ class NavigationStack {
     while (this.routes.length > 1 && this.top?.name !== name) this.pop();
   }
 
-  /** The back key for the page: its interceptors first, then a pop. */
-  handleBack(): void {
+  /** The back key for the top page: its interceptors first, then a pop. Returns whether either took it. */
+  handleBack(): boolean {
     const top = this.top;
-    if (!top) return;
+    if (!top) return false;
     for (let i = top.backInterceptors.length - 1; i >= 0; i--) {
-      if (top.backInterceptors[i]!()) return;
+      if (top.backInterceptors[i]!()) return true;
     }
-    this.pop();
+    return this.pop();
   }
 }
 

@@ -47,22 +47,28 @@ export const h = (units: number): number => units * screenMetrics.scaleHeight;
 /** A design font size in pixels. */
 export const sp = (units: number): number => units * screenMetrics.scaleWidth;
 
+// On Android the native shell may hand the insets over as CSS variables (--safe-area-inset-*)
+// where the web view's env() values are wrong; they win when present.
 function readInset(name: string): number {
   const probe = document.createElement('div');
-  probe.style.cssText = `position:fixed;visibility:hidden;height:env(${name}, 0px)`;
+  probe.style.cssText = `position:fixed;visibility:hidden;height:var(--${name}, env(${name}, 0px))`;
   document.body.appendChild(probe);
   const value = probe.getBoundingClientRect().height;
   probe.remove();
   return value;
 }
 
+/** Reads the window's size and insets into `screenMetrics` now. */
+export function measureScreen(): void {
+  runInAction(() => {
+    screenMetrics.setSize(Math.min(window.innerWidth, MAX_APP_WIDTH), window.innerHeight);
+    screenMetrics.setInsets(readInset('safe-area-inset-top'), readInset('safe-area-inset-bottom'));
+  });
+}
+
 /** Follows the window size; returns the disposer. */
 export function startScreenAdaptation(): () => void {
-  const update = () =>
-    runInAction(() => {
-      screenMetrics.setSize(Math.min(window.innerWidth, MAX_APP_WIDTH), window.innerHeight);
-      screenMetrics.setInsets(readInset('safe-area-inset-top'), readInset('safe-area-inset-bottom'));
-    });
+  const update = () => measureScreen();
   update();
   window.addEventListener('resize', update);
   return () => window.removeEventListener('resize', update);

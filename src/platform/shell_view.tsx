@@ -1,7 +1,7 @@
 // The app's page builder: the page stack, then dialogs and sheets, then the loading overlay and
 // the toast, each above the one before.
 import { observer } from 'mobx-react-lite';
-import { createContext, useContext, useEffect, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Nav, type Route } from './navigation';
 import { Overlays, type OverlayEntry } from './overlay';
 import { loadingState } from './loading';
@@ -22,14 +22,20 @@ export function useRoute(): Route | null {
  */
 export function useBackInterceptor(handler: () => boolean): void {
   const route = useRoute();
+  // The latest handler answers; the registration stays in place across re-renders.
+  const latest = useRef(handler);
+  useLayoutEffect(() => {
+    latest.current = handler;
+  });
   useEffect(() => {
     if (!route) return;
-    route.backInterceptors.push(handler);
+    const interceptor = () => latest.current();
+    route.backInterceptors.push(interceptor);
     return () => {
-      const i = route.backInterceptors.indexOf(handler);
+      const i = route.backInterceptors.indexOf(interceptor);
       if (i >= 0) route.backInterceptors.splice(i, 1);
     };
-  }, [route, handler]);
+  }, [route]);
 }
 
 /** Closes the page that renders this component. */
@@ -40,20 +46,45 @@ export function usePagePop(): (result?: unknown) => void {
   };
 }
 
+// A pushed page slides in once, when it first shows; the page under it stays painted until the
+// slide has finished. Coming back to a page by a pop shows it at once.
 const PageStack = observer(function PageStack() {
   const routes = Nav.routes;
+  const top = routes[routes.length - 1];
+  const seen = useRef(new Set<number>());
+  const [entering, setEntering] = useState<number | null>(null);
+  const freshTop = top !== undefined && routes.length > 1 && !seen.current.has(top.id);
+  useLayoutEffect(() => {
+    const ids = new Set(routes.map((r) => r.id));
+    if (freshTop) setEntering(top.id);
+    else if (entering !== null && entering !== top?.id) setEntering(null);
+    seen.current = ids;
+  });
+  const enteringId = freshTop ? top.id : entering;
   return (
     <>
-      {routes.map((route, i) => (
-        <div
-          key={route.id}
-          className={`qv-page${i === routes.length - 1 ? ' qv-page-top' : ' qv-page-below'}${i > 0 ? ' qv-page-pushed' : ''}`}
-          data-page={route.name}
-          aria-hidden={i !== routes.length - 1}
-        >
-          <RouteContext.Provider value={route}>{route.element}</RouteContext.Provider>
-        </div>
-      ))}
+      {routes.map((route, i) => {
+        const isTop = i === routes.length - 1;
+        const slides = isTop && route.id === enteringId;
+        const under = i === routes.length - 2 && enteringId === top?.id && enteringId !== null;
+        return (
+          <div
+            key={route.id}
+            className={`qv-page${isTop ? ' qv-page-top' : ' qv-page-below'}${i > 0 ? ' qv-page-pushed' : ''}${slides ? ' qv-page-entering' : ''}${under ? ' qv-page-under-entering' : ''}`}
+            data-page={route.name}
+            aria-hidden={!isTop}
+            onAnimationEnd={
+              slides
+                ? (e) => {
+                    if (e.target === e.currentTarget) setEntering(null);
+                  }
+                : undefined
+            }
+          >
+            <RouteContext.Provider value={route}>{route.element}</RouteContext.Provider>
+          </div>
+        );
+      })}
     </>
   );
 });

@@ -4,24 +4,47 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { debugLog } from './log';
 
-/** Transparent status bar with dark icons. */
+/** How long start-up waits for the platform to confirm the orientation lock. */
+const LOCK_WAIT_MS = 1000;
+
+/** Transparent status bar with dark icons. Each step is tried on its own: one refusal does not skip the other. */
 export async function setTransparentStatusBar(): Promise<void> {
   if (!Capacitor.isNativePlatform()) return;
   try {
     await StatusBar.setOverlaysWebView({ overlay: true });
+  } catch (e) {
+    debugLog('status bar overlay:', e);
+  }
+  try {
     await StatusBar.setStyle({ style: Style.Light });
   } catch (e) {
-    debugLog('status bar:', e);
+    debugLog('status bar style:', e);
   }
 }
 
-/** Portrait-up only. Resolves whether the platform took the lock; a refusal is not an error. */
+/**
+ * Portrait-up only. Resolves whether the platform took the lock; a refusal is not an error, and a
+ * platform that never answers does not hold up the start.
+ */
 export async function lockPortraitUp(): Promise<boolean> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<boolean>((resolve) => {
+    timer = setTimeout(() => {
+      debugLog('orientation lock: no answer');
+      resolve(false);
+    }, LOCK_WAIT_MS);
+  });
+  // Started inside a promise, so that a call that throws at once is a refusal too.
+  const lock = Promise.resolve().then(() => ScreenOrientation.lock({ orientation: 'portrait-primary' })).then(
+    () => true,
+    (e: unknown) => {
+      debugLog('orientation lock refused:', e);
+      return false;
+    },
+  );
   try {
-    await ScreenOrientation.lock({ orientation: 'portrait-primary' });
-    return true;
-  } catch (e) {
-    debugLog('orientation lock refused:', e);
-    return false;
+    return await Promise.race([lock, timeout]);
+  } finally {
+    clearTimeout(timer);
   }
 }

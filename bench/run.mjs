@@ -1,0 +1,121 @@
+// `npm run bench [-- name ...]`: builds the app into a temporary directory and prints the gzip size
+// of the JavaScript the first screen loads (the entry chunk and its static imports) and of all
+// JavaScript in the build. Each name then runs bench/<name>.mjs (with QIVA_BENCH_OUT_DIR set to the
+// build); other benchmarks run only when named.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { basename, dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+const BENCH_DIR = dirname(fileURLToPath(import.meta.url));
+const ROOT = dirname(BENCH_DIR);
+
+function gzipSize(path) {
+  return gzipSync(readFileSync(path), { level: 9 }).length;
+}
+
+function kb(bytes) {
+  return `${(bytes / 1024).toFixed(1)} kB`;
+}
+
+function allFiles(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const path = join(dir, e.name);
+    return e.isDirectory() ? allFiles(path) : [path];
+  });
+}
+
+/** The manifest keys of the entry chunk and everything it imports statically, entry first. */
+function firstScreenChunks(manifest) {
+  const entries = Object.entries(manifest).filter(([, chunk]) => chunk.isEntry);
+  const entry = entries.find(([key]) => key === 'index.html') ?? entries[0];
+  if (!entry) throw new Error('the build manifest names no entry chunk');
+  const seen = new Set();
+  const visit = (key) => {
+    if (seen.has(key) || !manifest[key]) return;
+    seen.add(key);
+    for (const next of manifest[key].imports ?? []) visit(next);
+  };
+  visit(entry[0]);
+  return [...seen];
+}
+
+async function sizeReport(outDir) {
+  const { build } = await import('vite');
+  await build({ root: ROOT, logLevel: 'warn', build: { outDir, emptyOutDir: true, manifest: true } });
+  const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'));
+  const keys = firstScreenChunks(manifest);
+
+  console.log('JavaScript loaded by the first screen (gzip):');
+  let first = 0;
+  const firstFiles = new Set();
+  for (const key of keys) {
+    const file = manifest[key].file;
+    firstFiles.add(file);
+    const size = gzipSize(join(outDir, file));
+    first += size;
+    console.log(`  ${kb(size).padStart(10)}  ${file}${manifest[key].isEntry ? '  (entry)' : ''}`);
+  }
+  const css = [...new Set(keys.flatMap((k) => manifest[k].css ?? []))];
+  const cssSize = css.reduce((sum, file) => sum + gzipSize(join(outDir, file)), 0);
+
+  const js = allFiles(outDir).filter((p) => p.endsWith('.js'));
+  const total = js.reduce((sum, p) => sum + gzipSize(p), 0);
+  const lazy = js.filter((p) => !firstFiles.has(relative(outDir, p).split('\\').join('/')));
+
+  console.log(`first screen: ${kb(first)} gzip in ${keys.length} file(s)${css.length ? ` (+ ${kb(cssSize)} CSS)` : ''}`);
+  console.log(`all JavaScript: ${kb(total)} gzip in ${js.length} file(s) (${lazy.length} loaded later)`);
+}
+
+function availableBenches() {
+  return readdirSync(BENCH_DIR)
+    .filter((f) => f.endsWith('.mjs') && f !== basename(fileURLToPath(import.meta.url)))
+    .map((f) => f.replace(/\.mjs$/, ''))
+    .sort();
+}
+
+function runNamed(names, outDir) {
+  let failed = 0;
+  for (const name of names) {
+    const file = join(BENCH_DIR, `${name.replace(/\.mjs$/, '')}.mjs`);
+    if (!existsSync(file) || !statSync(file).isFile()) {
+      console.error(`no benchmark "${name}" (available: ${availableBenches().join(', ') || 'none'})`);
+      failed++;
+      continue;
+    }
+    console.log(`\n== ${name} ==`);
+    const result = spawnSync(process.execPath, [file], {
+      cwd: ROOT,
+      stdio: 'inherit',
+      env: { ...process.env, QIVA_BENCH_OUT_DIR: outDir },
+    });
+    if (result.status !== 0) failed++;
+  }
+  return failed;
+}
+
+async function main() {
+  const names = process.argv.slice(2).filter((a) => !a.startsWith('-'));
+  const outDir = mkdtempSync(join(tmpdir(), 'qiva-bench-'));
+  try {
+    await sizeReport(outDir);
+    if (names.length === 0) {
+      const others = availableBenches();
+      if (others.length) console.log(`\nother benchmarks (run by name, npm run bench -- <name>): ${others.join(', ')}`);
+      return 0;
+    }
+    return runNamed(names, outDir) ? 1 : 0;
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error) => {
+    console.error(error);
+    process.exit(1);
+  },
+);
