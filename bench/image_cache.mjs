@@ -4,20 +4,20 @@
 // time from navigation to all pictures on the first screen painted, and the main thread's longest
 // task and longest frame gap while they load.
 // Pictures: the local backend's (QIVA_IMAGE_HOST_URL, .../photo/{i}.svg) when it serves them with
-// CORS, else a generated PNG server started here. Usage: node bench/image_cache.mjs [--n 100] [--own-pictures]
+// CORS, else a generated PNG server started here. --baseline adds an open of the same grid as plain
+// <img> elements without the cache (the picture server forbids HTTP caching), for comparison.
+// Usage: node bench/image_cache.mjs [--n 100] [--own-pictures] [--baseline]
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build, preview } from 'vite';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { startPictureServer } from './picture_server.mjs';
+import { repoRoot as root, startGridSite } from './grid_site.mjs';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
 const count = Number(args[args.indexOf('--n') + 1] ?? '') || 100;
 const ownPictures = args.includes('--own-pictures');
+const baseline = args.includes('--baseline');
 
 function envValue(name) {
   if (process.env[name]) return process.env[name];
@@ -105,7 +105,7 @@ async function openGrid(context, address, pictureUrlStart) {
   }, count, { timeout: 60_000 });
   const whole = await page.evaluate(async () => {
     const hooks = window.__qivaImageDev;
-    await hooks.flush();
+    await hooks.flush().catch(() => undefined);
     const probe = window.__probe;
     return {
       loaded: hooks.loaded,
@@ -131,20 +131,16 @@ async function main() {
   }
   const pictureUrlStart = template.slice(0, template.indexOf('{i}'));
 
-  const outDir = mkdtempSync(join(tmpdir(), 'qiva-image-bench-'));
-  await build({
-    root,
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, rolldownOptions: { input: join(root, 'bench/image_grid.html') } },
-  });
-  const server = await preview({ root, logLevel: 'warn', build: { outDir }, preview: { port: 4183, strictPort: false, host: '127.0.0.1' } });
-  const origin = server.resolvedUrls.local[0].replace(/\/$/, '');
-  const address = `${origin}/bench/image_grid.html#/dev/images?n=${count}&tpl=${encodeURIComponent(template)}`;
+  const site = await startGridSite();
+  const address = site.pageUrl(count, template);
 
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
   try {
     const first = await openGrid(context, address, pictureUrlStart);
+    // As after a restart: the first page and its worker are gone before the second opens (the
+    // browser otherwise holds the second page's file system until the first has shut down).
+    await new Promise((r) => setTimeout(r, 1500));
     const second = await openGrid(context, address, pictureUrlStart);
     const line = (name, r) =>
       `${name}: picture requests ${r.requestsFirstScreen} on the first screen, ${r.requestsAll} in all; ` +
@@ -156,14 +152,20 @@ async function main() {
     console.log(line('first open ', first));
     console.log(line('second open', second));
     console.log(`cache index: ${second.whole.cache.count} rows, ${second.whole.cache.totalBytes} bytes; temporary directory ${second.whole.tempBytes} bytes`);
+    let plain = null;
+    if (baseline) {
+      const plainContext = await browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
+      plain = await openGrid(plainContext, address.replace('#/dev/images?', '#/dev/images?plain=1&'), pictureUrlStart);
+      await plainContext.close();
+      console.log(line('plain <img> (no cache)', plain));
+    }
     console.log(`second open picture requests: ${second.requestsAll} (goal 0)`);
-    console.log(JSON.stringify({ template, count, first, second }));
+    console.log(JSON.stringify({ template, count, first, second, plain }));
     process.exitCode = second.requestsAll === 0 && second.whole.failed === 0 ? 0 : 1;
   } finally {
     await browser.close();
-    server.httpServer.close();
+    await site.close();
     await pictures?.close();
-    rmSync(outDir, { recursive: true, force: true });
   }
 }
 

@@ -56,13 +56,14 @@ export function makePng(n, width = 200, height = 200) {
   ]);
 }
 
-/** Starts the server on 127.0.0.1 (port 0 = any free one); resolves to { url, requests(), close() }. */
-export async function startPictureServer(port = 0) {
+/** Starts the server on 127.0.0.1 (port 0 = any free one); resolves to { url, requests(), close() }. Pictures 1 to `ready` are made up front, so that making them is not timed. */
+export async function startPictureServer(port = 0, ready = 120) {
   const cache = new Map();
+  for (let n = 1; n <= ready; n++) cache.set(n, makePng(n));
   let count = 0;
   const server = createServer((req, res) => {
     res.setHeader('Access-Control-Allow-Origin', '*');
-    const match = /^\/img\/(\d{1,6})\.png$/.exec(req.url ?? '');
+    const match = /^\/img\/(\d{1,6})\.png$/.exec((req.url ?? '').split('?')[0]);
     if (!match || req.method !== 'GET') {
       res.statusCode = 404;
       res.end();
@@ -77,6 +78,7 @@ export async function startPictureServer(port = 0) {
     res.end(png);
   });
   await new Promise((resolve) => server.listen(port, '127.0.0.1', resolve));
+  server.unref();
   const address = server.address();
   return {
     url: `http://127.0.0.1:${address.port}/img`,

@@ -1,7 +1,8 @@
 // A development page: a scrolling grid of network pictures, for measuring the picture cache.
 // Opened with the address hash "#/dev/images" in a development build (or a build made with
 // QIVA_DEV_PAGES=1). Hash parameters: n (how many pictures, default 100) and tpl (the picture
-// address with {i} for the picture's number; default: the local backend's photos).
+// address with {i} for the picture's number; default: the local backend's photos) and plain=1 (plain
+// <img> elements without the cache, for comparison).
 // The page reports its timings and the cache's state on window.__qivaImageDev.
 import { useEffect, useMemo, useRef } from 'react';
 import { AppConfig } from '../config';
@@ -44,12 +45,12 @@ export function isImageGridRoute(): boolean {
   return devPagesEnabled() && typeof location !== 'undefined' && location.hash.startsWith(IMAGE_GRID_HASH);
 }
 
-function gridParams(): { count: number; template: string } {
+function gridParams(): { count: number; template: string; plain: boolean } {
   const query = location.hash.split('?')[1] ?? '';
   const params = new URLSearchParams(query);
   const count = Math.min(Math.max(Number(params.get('n') ?? '100') || 100, 1), 1000);
   const template = params.get('tpl') ?? `${AppConfig.imageHostUrl}/photo/{i}.svg`;
-  return { count, template };
+  return { count, template, plain: params.get('plain') === '1' };
 }
 
 function installHooks(): ImageGridDevHooks {
@@ -72,7 +73,7 @@ const COLUMNS = 3;
 const GAP = 4;
 
 export function ImageGridPage() {
-  const { count, template } = useMemo(gridParams, []);
+  const { count, template, plain } = useMemo(gridParams, []);
   const urls = useMemo(() => Array.from({ length: count }, (_, i) => template.split('{i}').join(String(i + 1))), [count, template]);
   const hooks = useMemo(installHooks, []);
   const gridRef = useRef<HTMLDivElement>(null);
@@ -120,15 +121,27 @@ export function ImageGridPage() {
       >
         {urls.map((url, i) => (
           <div key={url} data-cell={i} style={{ width: side, height: side }}>
-            <NetworkImage
-              url={url}
-              width="100%"
-              height="100%"
-              borderRadius={6}
-              alt={`picture ${i + 1}`}
-              onLoad={() => settle(i, true)}
-              onError={() => settle(i, false)}
-            />
+            {plain ? (
+              <img
+                src={url}
+                alt={`picture ${i + 1}`}
+                loading="lazy"
+                decoding="async"
+                onLoad={() => settle(i, true)}
+                onError={() => settle(i, false)}
+                style={{ width: '100%', height: '100%', objectFit: 'cover', borderRadius: 6, display: 'block', background: '#F2F2F2' }}
+              />
+            ) : (
+              <NetworkImage
+                url={url}
+                width="100%"
+                height="100%"
+                borderRadius={6}
+                alt={`picture ${i + 1}`}
+                onLoad={() => settle(i, true)}
+                onError={() => settle(i, false)}
+              />
+            )}
           </div>
         ))}
       </div>

@@ -4,6 +4,7 @@
 // Paths are relative to the temporary directory, with "/" between names; '' is the directory itself.
 import { Capacitor } from '@capacitor/core';
 import { clearContents, pathSegments, totalSize, walkFiles, type TempDirEntry, type TempDirectory } from './temp_dir_core';
+import { OpfsTempDirectory, opfsAvailable } from './temp_dir_opfs';
 
 export {
   clearContents,
@@ -36,7 +37,6 @@ async function platformDirectory(): Promise<TempDirectory> {
     const { NativeTempDirectory } = await import('./temp_dir_native');
     return new NativeTempDirectory();
   }
-  const { OpfsTempDirectory, opfsAvailable } = await import('./temp_dir_opfs');
   if (opfsAvailable()) return new OpfsTempDirectory();
   const { MemoryTempDirectory } = await import('./temp_dir_memory');
   return new MemoryTempDirectory();
@@ -60,7 +60,6 @@ export const TempDir = {
   /** Which implementation the platform gives: 'native', 'opfs' or 'memory'. */
   async kind(): Promise<'native' | 'opfs' | 'memory'> {
     if (Capacitor.isNativePlatform()) return 'native';
-    const { opfsAvailable } = await import('./temp_dir_opfs');
     return opfsAvailable() ? 'opfs' : 'memory';
   },
 

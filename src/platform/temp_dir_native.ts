@@ -10,7 +10,8 @@ function looksMissing(error: unknown): boolean {
   return /not exist|no such|not found|does not/i.test(text);
 }
 
-async function toBase64(data: Blob): Promise<string> {
+/** The bytes of a Blob as Base64 text (what the file plugin writes). */
+export async function toBase64(data: Blob): Promise<string> {
   const bytes = new Uint8Array(await data.arrayBuffer());
   let text = '';
   const chunk = 0x8000;
@@ -20,7 +21,8 @@ async function toBase64(data: Blob): Promise<string> {
   return btoa(text);
 }
 
-function fromBase64(text: string, type: string): Blob {
+/** Base64 text (what the native plugins hand back) as a Blob. */
+export function fromBase64(text: string, type: string): Blob {
   const binary = atob(text);
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);

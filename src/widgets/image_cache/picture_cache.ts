@@ -125,8 +125,9 @@ function startWorker(): Worker {
 async function localCache(): Promise<PictureCache> {
   const { loadSql } = await import('./sql_loader');
   const dir = await TempDir.directory();
+  const fetcher = Capacitor.isNativePlatform() ? (await import('./picture_fetcher_native')).fetchPictureNative : undefined;
   return new LocalPictureCache(
-    new ImageDiskCache({ dir, sql: loadSql, maxBytes: AppConfig.imageCacheMaxBytes, log: debugLog }),
+    new ImageDiskCache({ dir, sql: loadSql, maxBytes: AppConfig.imageCacheMaxBytes, fetcher, log: debugLog }),
   );
 }
 

@@ -1,0 +1,197 @@
+// Browser checks of the picture disk cache in the origin private file system (what jsdom cannot
+// run): the stand-alone picture grid (bench/image_grid.html, built and served here) against a
+// generated picture server. A first view downloads each picture once and records a row; a reopen
+// makes no picture request; a deleted file is downloaded again; deleting the whole temporary
+// directory leaves no stale rows and the pictures come back; file names are hashes under the
+// cache folder whatever the address says.
+//
+// Picked up by e2e/run.mjs (each test gets a fresh context, so a fresh file system). Standalone:
+//   node e2e/image_cache.e2e.mjs
+import assert from 'node:assert/strict';
+import { fileURLToPath } from 'node:url';
+import { startGridSite } from '../bench/grid_site.mjs';
+import { startPictureServer } from '../bench/picture_server.mjs';
+
+let shared = null;
+
+/** The grid site and the picture server, started once for all tests of this file. */
+function services() {
+  shared ??= (async () => {
+    const [site, pictures] = await Promise.all([startGridSite(0), startPictureServer()]);
+    process.once('exit', () => void site.close());
+    return { site, pictures };
+  })();
+  return shared;
+}
+
+/** Opens the grid of `count` pictures and waits until each has loaded or failed; returns the requests for pictures. */
+async function openGrid(page, template, count) {
+  const { site } = await services();
+  const requests = [];
+  const prefix = template.slice(0, template.indexOf('{i}'));
+  const onRequest = (request) => {
+    if (request.url().startsWith(prefix)) requests.push(request.url());
+  };
+  page.context().on('request', onRequest);
+  try {
+    // A new document each time (a jump to the same address with a hash would keep the old one).
+    await page.goto('about:blank');
+    await page.goto(site.pageUrl(count, template));
+    await page.waitForFunction((n) => {
+      const hooks = window.__qivaImageDev;
+      return hooks && hooks.loaded + hooks.failed >= n;
+    }, count, { timeout: 30_000 });
+    const state = await page.evaluate(async () => {
+      const hooks = window.__qivaImageDev;
+      await hooks.flush();
+      return { loaded: hooks.loaded, failed: hooks.failed, stats: await hooks.stats() };
+    });
+    const shown = await page.locator('[data-testid="network-image"] img').evaluateAll((imgs) =>
+      imgs.map((img) => ({ src: img.getAttribute('src'), complete: img.complete, width: img.naturalWidth })),
+    );
+    return { requests, ...state, shown };
+  } finally {
+    page.context().off('request', onRequest);
+  }
+}
+
+/** The names under the origin file system's "tmp" folder, recursively ("tmp" missing: null). */
+function listTemp(page) {
+  return page.evaluate(async () => {
+    const origin = await navigator.storage.getDirectory();
+    let tmp;
+    try {
+      tmp = await origin.getDirectoryHandle('tmp');
+    } catch {
+      return null;
+    }
+    const out = [];
+    const walk = async (dir, prefix) => {
+      for await (const [name, handle] of dir.entries()) {
+        if (handle.kind === 'directory') await walk(handle, `${prefix}${name}/`);
+        else out.push(`${prefix}${name}`);
+      }
+    };
+    await walk(tmp, '');
+    return out.sort();
+  });
+}
+
+async function template() {
+  const { pictures } = await services();
+  return `${pictures.url}/{i}.png`;
+}
+
+function assertAllShown(result, count) {
+  assert.equal(result.failed, 0, 'no picture failed');
+  assert.equal(result.loaded, count);
+  for (const img of result.shown) {
+    assert.ok(img.src.startsWith('blob:'), `shown from the cache: ${img.src}`);
+    assert.ok(img.complete && img.width > 0, 'decoded and shown');
+  }
+}
+
+export const tests = [
+  {
+    name: 'picture cache: a first view downloads once and records a row; a reopen makes no request',
+    run: async ({ page }) => {
+      const tpl = await template();
+      const first = await openGrid(page, tpl, 6);
+      assertAllShown(first, 6);
+      assert.equal(first.requests.length, 6);
+      assert.equal(first.stats.count, 6);
+      const files = await listTemp(page);
+      assert.ok(files.includes('image_cache/index.sqlite'), 'index file stored in the temporary directory');
+      assert.equal(files.filter((f) => f.startsWith('image_cache/files/')).length, 6);
+
+      const second = await openGrid(page, tpl, 6);
+      assertAllShown(second, 6);
+      assert.deepEqual(second.requests, [], 'no picture request on the second open');
+    },
+  },
+  {
+    name: 'picture cache: a file deleted behind its row is downloaded again',
+    run: async ({ page }) => {
+      const tpl = await template();
+      await openGrid(page, tpl, 4);
+      const files = (await listTemp(page)).filter((f) => f.startsWith('image_cache/files/'));
+      await page.evaluate(async (name) => {
+        const origin = await navigator.storage.getDirectory();
+        const dir = await (await (await origin.getDirectoryHandle('tmp')).getDirectoryHandle('image_cache')).getDirectoryHandle('files');
+        await dir.removeEntry(name);
+      }, files[0].split('/').pop());
+      const again = await openGrid(page, tpl, 4);
+      assertAllShown(again, 4);
+      assert.equal(again.requests.length, 1);
+      assert.equal(again.stats.count, 4);
+    },
+  },
+  {
+    name: 'picture cache: after the temporary directory is deleted the index holds no stale rows and the pictures come back',
+    run: async ({ page }) => {
+      const tpl = await template();
+      await openGrid(page, tpl, 5);
+      const cleared = await page.evaluate(async () => {
+        const hooks = window.__qivaImageDev;
+        await hooks.clearTemp();
+        // The cache notices the deletion and checks its index against the (now missing) files.
+        await new Promise((r) => setTimeout(r, 300));
+        return hooks.stats();
+      });
+      assert.equal(cleared.count, 0, 'rows went with their files');
+      assert.equal(await listTemp(page).then((l) => (l ?? []).filter((f) => f.startsWith('image_cache/files/')).length), 0);
+
+      const back = await openGrid(page, tpl, 5);
+      assertAllShown(back, 5);
+      assert.equal(back.requests.length, 5);
+      assert.equal(back.stats.count, 5);
+      assert.ok((await page.evaluate(() => window.__qivaImageDev.tempSize())) > 0);
+    },
+  },
+  {
+    name: 'picture cache: file names are hashes inside the cache folder, whatever the address',
+    run: async ({ page }) => {
+      const { pictures } = await services();
+      // The server ignores the query; the address tries to climb out of the directory.
+      const tpl = `${pictures.url}/{i}.png?f=../../../../escape&x=%2e%2e%2f`;
+      const result = await openGrid(page, tpl, 2);
+      assertAllShown(result, 2);
+      const files = await listTemp(page);
+      const pictureFiles = files.filter((f) => f !== 'image_cache/index.sqlite');
+      assert.equal(pictureFiles.length, 2);
+      for (const f of pictureFiles) assert.match(f, /^image_cache\/files\/[0-9a-f]{64}$/);
+    },
+  },
+];
+
+// Standalone run: node e2e/image_cache.e2e.mjs
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const { chromium } = await import('playwright-core');
+  const { BROWSER_ARGS, PHONE_CONTEXT, findChromium } = await import('./lib/browser.mjs');
+  const browser = await chromium.launch({ executablePath: findChromium(), args: BROWSER_ARGS });
+  let passed = 0;
+  let failed = 0;
+  for (const test of tests) {
+    const context = await browser.newContext(PHONE_CONTEXT);
+    const page = await context.newPage();
+    const errors = [];
+    page.on('console', (msg) => msg.type() === 'error' && errors.push(msg.text()));
+    try {
+      await test.run({ page, context, browser });
+      assert.deepEqual(errors, [], 'no console errors');
+      passed++;
+      console.log(`ok   ${test.name}`);
+    } catch (error) {
+      failed++;
+      console.log(`FAIL ${test.name}\n     ${error.stack ?? error}`);
+    } finally {
+      await context.close();
+    }
+  }
+  await browser.close();
+  const { site, pictures } = await services();
+  await site.close();
+  await pictures.close();
+  console.log(`${passed} passed, ${failed} failed`);
+  process.exitCode = failed === 0 ? 0 : 1;
+}

@@ -1,0 +1,27 @@
+// Downloads a picture on a phone through the native HTTP client, which, unlike the web view's fetch,
+// needs no CORS permission from the picture's host. The address is requested as given.
+import { CapacitorHttp, type HttpResponse } from '@capacitor/core';
+import { fromBase64 } from '../../platform/temp_dir_native';
+import { PictureError, type PictureFetcher } from './picture_fetcher';
+import { maybePicture, mimeOf } from './picture_type';
+
+function header(headers: Record<string, string>, name: string): string | undefined {
+  const key = Object.keys(headers).find((k) => k.toLowerCase() === name);
+  return key === undefined ? undefined : headers[key];
+}
+
+export const fetchPictureNative: PictureFetcher = async (url) => {
+  let answer: HttpResponse;
+  try {
+    answer = await CapacitorHttp.get({ url, responseType: 'blob' });
+  } catch (error) {
+    throw new PictureError('network', error instanceof Error ? error.message : String(error));
+  }
+  if (answer.status < 200 || answer.status > 299) throw new PictureError('http', `HTTP ${answer.status}`);
+  const mime = mimeOf(header(answer.headers ?? {}, 'content-type'));
+  if (!maybePicture(mime)) throw new PictureError('notImage', `Not a picture: ${mime}`);
+  const body: unknown = answer.data;
+  const data =
+    typeof body === 'string' ? fromBase64(body, mime) : body instanceof Blob ? body : new Blob([body as ArrayBuffer], { type: mime });
+  return { data, mime: mime || data.type };
+};

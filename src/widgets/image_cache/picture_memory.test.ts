@@ -1,0 +1,90 @@
+// The session's pictures in memory: shared loads, counted uses, revoked object URLs.
+import { describe, expect, it, vi } from 'vitest';
+import { PictureMemory } from './picture_memory';
+import { PictureCacheError, type PictureCache } from './picture_cache';
+
+function fakeCache(fail: (url: string) => boolean = () => false) {
+  const load = vi.fn(async (url: string) => {
+    await Promise.resolve();
+    if (fail(url)) throw new PictureCacheError('http', 'HTTP 404');
+    return { data: new Blob([url]), source: 'disk' as const };
+  });
+  const cache: PictureCache = {
+    load,
+    invalidate: vi.fn(async () => undefined),
+    reconcile: vi.fn(async () => undefined),
+    flush: vi.fn(async () => undefined),
+    stats: vi.fn(async () => ({ count: 0, totalBytes: 0, downloads: 0 })),
+  };
+  return { cache, load };
+}
+
+function memory(keepCount: number, fail?: (url: string) => boolean) {
+  const { cache, load } = fakeCache(fail);
+  let next = 0;
+  const revoked: string[] = [];
+  const pictures = new PictureMemory(() => cache, {
+    keepCount,
+    createUrl: () => `blob:${++next}`,
+    revokeUrl: (u) => revoked.push(u),
+  });
+  return { pictures, load, revoked, cache };
+}
+
+describe('PictureMemory', () => {
+  it('shares one load and one object URL between the views of an address', async () => {
+    const { pictures, load } = memory(4);
+    const a = pictures.acquire('u');
+    const b = pictures.acquire('u');
+    expect((await a.picture).objectUrl).toBe((await b.picture).objectUrl);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(pictures.peek('u')).toBe('blob:1');
+  });
+
+  it('keeps recently unused pictures and revokes the oldest beyond the limit, never one in use', async () => {
+    const { pictures, revoked } = memory(2);
+    const held = pictures.acquire('kept');
+    await held.picture;
+    for (const url of ['a', 'b', 'c']) {
+      const handle = pictures.acquire(url);
+      await handle.picture;
+      handle.release();
+      handle.release(); // a second release changes nothing
+    }
+    expect(revoked).toEqual(['blob:2']); // 'a' went; 'b' and 'c' stay for a quick return
+    expect(pictures.peek('b')).not.toBeNull();
+    expect(pictures.peek('kept')).toBe('blob:1');
+    // Seen again: served from memory without a new load.
+    const again = pictures.acquire('c');
+    expect((await again.picture).objectUrl).toBe('blob:4');
+  });
+
+  it('revokes a picture released before its bytes arrived once they do and the limit is passed', async () => {
+    const { pictures, revoked } = memory(0);
+    const handle = pictures.acquire('slow');
+    handle.release();
+    await handle.picture;
+    expect(revoked).toEqual(['blob:1']);
+    expect(pictures.size).toBe(0);
+  });
+
+  it('does not keep a failed load, so the next view asks again', async () => {
+    const { pictures, load } = memory(4, (u) => u === 'bad');
+    await expect(pictures.acquire('bad').picture).rejects.toMatchObject({ kind: 'http' });
+    await expect(pictures.acquire('bad').picture).rejects.toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('invalidate forgets the picture on disk too, leaving a view that shows it its URL until released', async () => {
+    const { pictures, revoked, cache, load } = memory(4);
+    const handle = pictures.acquire('x');
+    await handle.picture;
+    await pictures.invalidate('x');
+    expect(cache.invalidate).toHaveBeenCalledWith('x');
+    expect(revoked).toEqual([]);
+    handle.release();
+    expect(revoked).toEqual(['blob:1']);
+    await pictures.acquire('x').picture;
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});

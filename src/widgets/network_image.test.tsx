@@ -1,0 +1,143 @@
+// The picture view: placeholder, picture from the cache, error view, lazy loading, one retry.
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NetworkImage, NetworkImageMemory } from './network_image';
+import { PictureCacheError, usePictureCache, type PictureCache } from './image_cache/picture_cache';
+
+let loads: ReturnType<typeof vi.fn>;
+let cache: PictureCache;
+let answer: (url: string) => Promise<{ data: Blob; source: 'disk' | 'network' }>;
+let urlCount = 0;
+
+beforeEach(() => {
+  answer = async () => ({ data: new Blob(['png']), source: 'network' });
+  loads = vi.fn((url: string) => answer(url));
+  cache = {
+    load: loads as PictureCache['load'],
+    invalidate: vi.fn(async () => undefined),
+    reconcile: vi.fn(async () => undefined),
+    flush: vi.fn(async () => undefined),
+    stats: vi.fn(async () => ({ count: 0, totalBytes: 0, downloads: 0 })),
+  };
+  usePictureCache(cache);
+  URL.createObjectURL = vi.fn(() => `blob:test/${++urlCount}`);
+  URL.revokeObjectURL = vi.fn();
+});
+
+afterEach(() => {
+  NetworkImageMemory.trim();
+  usePictureCache(null);
+  vi.unstubAllGlobals();
+});
+
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
+}
+
+describe('NetworkImage', () => {
+  it('shows the placeholder, then the picture from the cache; two views of one address load once', async () => {
+    render(
+      <>
+        <NetworkImage url="http://h/p1.png" width={100} height={80} alt="one" borderRadius={8} />
+        <NetworkImage url="http://h/p1.png" width={50} height={50} alt="two" fit="contain" />
+      </>,
+    );
+    expect(screen.getAllByTestId('network-image-placeholder')).toHaveLength(2);
+    await settle();
+    const [one, two] = [screen.getByAltText('one'), screen.getByAltText('two')];
+    expect(one.getAttribute('src')).toMatch(/^blob:test\//);
+    expect(two.getAttribute('src')).toBe(one.getAttribute('src'));
+    expect(two.style.objectFit).toBe('contain');
+    expect(one.parentElement!.style.borderRadius).toBe('8px');
+    expect(loads).toHaveBeenCalledTimes(1);
+    fireEvent.load(one);
+    expect(screen.getAllByTestId('network-image-placeholder')).toHaveLength(1);
+  });
+
+  it.each([
+    ['an error status', new PictureCacheError('http', 'HTTP 404')],
+    ['something that is not a picture', new PictureCacheError('notImage', 'text/html')],
+  ])('shows the error view for %s', async (_name, error) => {
+    answer = async () => {
+      throw error;
+    };
+    const onError = vi.fn();
+    render(<NetworkImage url="http://h/missing.png" onError={onError} errorView={<span>no picture</span>} />);
+    await settle();
+    expect(screen.getByText('no picture')).toBeTruthy();
+    expect(onError).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the error view for an empty address without asking the cache', () => {
+    render(<NetworkImage url="" />);
+    expect(screen.getByTestId('network-image-error')).toBeTruthy();
+    expect(loads).not.toHaveBeenCalled();
+  });
+
+  it('lets the browser load the address itself when the cache cannot have the bytes', async () => {
+    answer = async () => {
+      throw new PictureCacheError('network', 'Failed to fetch');
+    };
+    render(<NetworkImage url="http://other/p.png" alt="p" />);
+    await settle();
+    const img = screen.getByAltText('p');
+    expect(img.getAttribute('src')).toBe('http://other/p.png');
+    fireEvent.error(img);
+    expect(screen.getByTestId('network-image-error')).toBeTruthy();
+  });
+
+  it('downloads once more when stored bytes do not show, then gives up', async () => {
+    render(<NetworkImage url="http://h/broken.png" alt="b" />);
+    await settle();
+    fireEvent.error(screen.getByAltText('b'));
+    await settle();
+    expect(cache.invalidate).toHaveBeenCalledWith('http://h/broken.png');
+    expect(loads).toHaveBeenCalledTimes(2);
+    fireEvent.error(screen.getByAltText('b'));
+    expect(screen.getByTestId('network-image-error')).toBeTruthy();
+  });
+
+  it('waits until the view is near the screen', async () => {
+    const observed: Element[] = [];
+    let notify: IntersectionObserverCallback = () => undefined;
+    class FakeObserver {
+      constructor(callback: IntersectionObserverCallback) {
+        notify = callback;
+      }
+      observe(element: Element) {
+        observed.push(element);
+      }
+      unobserve() {}
+      disconnect() {}
+    }
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+    const { unmount } = render(<NetworkImage url="http://h/far.png" alt="far" />);
+    await settle();
+    expect(loads).not.toHaveBeenCalled();
+    await act(async () => {
+      notify([{ isIntersecting: true, target: observed[0]! } as IntersectionObserverEntry], {} as IntersectionObserver);
+    });
+    await settle();
+    expect(loads).toHaveBeenCalledTimes(1);
+    expect(screen.getByAltText('far')).toBeTruthy();
+    unmount();
+  });
+
+  it('shows a picture seen before in this session at once, and revokes its URL when it is dropped', async () => {
+    const first = render(<NetworkImage url="http://h/again.png" alt="a" />);
+    await settle();
+    const src = screen.getByAltText('a').getAttribute('src');
+    first.unmount();
+    const second = render(<NetworkImage url="http://h/again.png" alt="a2" />);
+    expect(screen.getByAltText('a2').getAttribute('src')).toBe(src);
+    expect(loads).toHaveBeenCalledTimes(1);
+    await settle();
+    NetworkImageMemory.trim();
+    expect(URL.revokeObjectURL).not.toHaveBeenCalled(); // still on screen
+    second.unmount();
+    NetworkImageMemory.trim();
+    expect(URL.revokeObjectURL).toHaveBeenCalledWith(src);
+  });
+});
