@@ -31,13 +31,15 @@ async function backendTemplate() {
   const host = envValue('QIVA_IMAGE_HOST_URL');
   if (!host) return null;
   try {
-    const answer = await fetch(`${host}/photo/1.svg`, { headers: { Origin: 'http://127.0.0.1:4183' }, signal: AbortSignal.timeout(2000) });
-    const type = answer.headers.get('content-type') ?? '';
-    if (answer.ok && type.startsWith('image/') && answer.headers.get('access-control-allow-origin')) return `${host}/photo/{i}.svg`;
+    for (const n of [1, count]) {
+      const answer = await fetch(`${host}/photo/${n}.svg`, { headers: { Origin: 'http://127.0.0.1:4183' }, signal: AbortSignal.timeout(2000) });
+      const type = answer.headers.get('content-type') ?? '';
+      if (!answer.ok || !type.startsWith('image/') || !answer.headers.get('access-control-allow-origin')) return null;
+    }
+    return `${host}/photo/{i}.svg`;
   } catch {
-    // not running
+    return null; // not running
   }
-  return null;
 }
 
 function chromiumPath() {

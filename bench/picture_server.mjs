@@ -1,5 +1,6 @@
 // A small picture server for the picture-cache benchmark and browser tests: GET /img/<n>.png answers
-// a generated PNG (a colour field with noise, a few tens of kB), with CORS for any origin.
+// a generated PNG (a colour field with noise, some tens of kB), /img/<n>.svg a small SVG, with CORS
+// for any origin.
 // Every answered picture request is counted.
 import { createServer } from 'node:http';
 import { deflateSync } from 'node:zlib';
@@ -56,6 +57,15 @@ export function makePng(n, width = 200, height = 200) {
   ]);
 }
 
+/** A small SVG for picture number `n`. */
+export function makeSvg(n) {
+  const hue = (n * 47) % 360;
+  return Buffer.from(
+    `<?xml version="1.0" encoding="UTF-8"?>\n<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">` +
+      `<rect width="200" height="200" fill="hsl(${hue},60%,55%)"/><circle cx="100" cy="100" r="${30 + (n % 50)}" fill="#fff" opacity="0.6"/></svg>`,
+  );
+}
+
 /** Starts the server on 127.0.0.1 (port 0 = any free one); resolves to { url, requests(), close() }. Pictures 1 to `ready` are made up front, so that making them is not timed. */
 export async function startPictureServer(port = 0, ready = 120) {
   const cache = new Map();
@@ -63,7 +73,7 @@ export async function startPictureServer(port = 0, ready = 120) {
   let count = 0;
   const server = createServer((req, res) => {
     res.setHeader('Access-Control-Allow-Origin', '*');
-    const match = /^\/img\/(\d{1,6})\.png$/.exec((req.url ?? '').split('?')[0]);
+    const match = /^\/img\/(\d{1,6})\.(png|svg)$/.exec((req.url ?? '').split('?')[0]);
     if (!match || req.method !== 'GET') {
       res.statusCode = 404;
       res.end();
@@ -71,6 +81,12 @@ export async function startPictureServer(port = 0, ready = 120) {
     }
     count++;
     const n = Number(match[1]);
+    if (match[2] === 'svg') {
+      res.setHeader('Content-Type', 'image/svg+xml; charset=utf-8');
+      res.setHeader('Cache-Control', 'no-store');
+      res.end(makeSvg(n));
+      return;
+    }
     let png = cache.get(n);
     if (!png) cache.set(n, (png = makePng(n)));
     res.setHeader('Content-Type', 'image/png');

@@ -110,6 +110,17 @@ export const tests = [
     },
   },
   {
+    name: 'picture cache: SVG pictures show from their files too (their type is kept)',
+    run: async ({ page }) => {
+      const { pictures } = await services();
+      const tpl = `${pictures.url}/{i}.svg`;
+      assertAllShown(await openGrid(page, tpl, 3), 3);
+      const again = await openGrid(page, tpl, 3);
+      assertAllShown(again, 3);
+      assert.deepEqual(again.requests, []);
+    },
+  },
+  {
     name: 'picture cache: a file deleted behind its row is downloaded again',
     run: async ({ page }) => {
       const tpl = await template();

@@ -28,6 +28,22 @@ function isNotFound(error: unknown): boolean {
   return error instanceof DOMException ? error.name === 'NotFoundError' || error.name === 'TypeMismatchError' : false;
 }
 
+function isBusy(error: unknown): boolean {
+  return error instanceof DOMException && (error.name === 'NoModificationAllowedError' || error.name === 'InvalidModificationError');
+}
+
+/** Runs a deletion, waiting a little while a reader elsewhere (the picture cache's worker) holds the file. */
+async function whenFree<T>(op: () => Promise<T>): Promise<T> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await op();
+    } catch (error) {
+      if (!isBusy(error) || attempt >= 10) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 15));
+    }
+  }
+}
+
 export class OpfsTempDirectory implements TempDirectory {
   /** `folder`: the folder of the origin private file system the tree lives in ("tmp" unless told). */
   constructor(private readonly folder: string = OPFS_TEMP_FOLDER) {}
@@ -147,7 +163,7 @@ export class OpfsTempDirectory implements TempDirectory {
   async deleteFile(path: string): Promise<void> {
     const names = pathSegments(path);
     try {
-      await this.inDir(names.slice(0, -1), false, (parent) => parent.removeEntry(names[names.length - 1]!));
+      await whenFree(() => this.inDir(names.slice(0, -1), false, (parent) => parent.removeEntry(names[names.length - 1]!)));
     } catch (error) {
       if (!isNotFound(error)) throw error;
     }
