@@ -23,6 +23,8 @@ export const AppConfig = {
   analyticsAndroidKey: setting('QIVA_ANALYTICS_ANDROID_KEY'),
   analyticsIosKey: setting('QIVA_ANALYTICS_IOS_KEY'),
   pushSecret: setting('QIVA_PUSH_SECRET'),
+  /** The channel named to the analytics and push services. */
+  analyticsChannel: setting('QIVA_ANALYTICS_CHANNEL'),
   serviceEmail: setting('QIVA_SERVICE_EMAIL'),
   servicePhone: setting('QIVA_SERVICE_PHONE'),
   appVersion: setting('QIVA_APP_VERSION'),

@@ -1,4 +1,36 @@
-// The first screen after start-up.
-export function SplashPage() {
-  return <div style={{ position: 'absolute', inset: 0, background: '#fff' }} data-testid="splash" />;
+// The first screen: the splash picture for one second while the start-up steps run, then the
+// advertisement, the login page or the main screen replaces the whole stack.
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { AdsPage } from './ads/ads_page';
+import { replaceWithContainerPage } from './container_page';
+import { replaceWithLoginPage } from './login/verify_login_page';
+import { Nav } from './platform/navigation';
+import { h, w } from './platform/screen';
+import { SplashPageState, type SplashTarget } from './splash_page_state';
+
+const asset = (name: string) => `${import.meta.env.BASE_URL}assets/${name}`;
+
+export function openSplashTarget(target: SplashTarget): void {
+  if (target === 'AdsPage') Nav.replaceAll('AdsPage', <AdsPage />);
+  else if (target === 'VerifyLoginPage') replaceWithLoginPage();
+  else replaceWithContainerPage();
 }
+
+export const SplashPage = observer(function SplashPage() {
+  const [state] = useState(() => new SplashPageState(openSplashTarget));
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+  return (
+    <div data-testid="splash" style={{ position: 'absolute', inset: 0, background: '#fff', overflow: 'hidden' }}>
+      <img src={asset('splash_bg.svg')} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />
+      <img
+        src={asset('splash_center.svg')}
+        alt=""
+        style={{ position: 'absolute', left: '50%', top: '50%', width: w(324), height: h(127), transform: 'translate(-50%, -50%)' }}
+      />
+    </div>
+  );
+});

@@ -1,0 +1,254 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { runInAction } from 'mobx';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ADS_IMAGE_FILE, PREF_ADS_JSON } from './ads/ads_manager';
+import { ContainerPage } from './container_page';
+import { PUSH_ALIAS_DELAY_MS } from './container_page_state';
+import { TabIndexController } from './controller/tab_controller';
+import { AppGlobals } from './globals';
+import { PushMessageListBean } from './message/message_push_entity';
+import { PushMessageManager } from './message/push_message_manager';
+import { ServerResponse } from './net/models/api_response/server_response';
+import { UserInfoEntity } from './person/entity/user_info';
+import { PayManager } from './pay/pay_manager';
+import { Container } from './platform/container';
+import { DocumentsDir } from './platform/documents_dir';
+import { Nav } from './platform/navigation';
+import { Prefs } from './platform/preferences';
+import { Push, RecordingPush } from './platform/push';
+import { ShellView } from './platform/shell_view';
+import { MemoryTempDirectory } from './platform/temp_dir_memory';
+import { ApiService } from './service/api_service';
+import { LoginService } from './service/login_service';
+
+const calls: string[] = [];
+const api = new Proxy(
+  {},
+  {
+    get: (_t, op: string) => async () => {
+      calls.push(op);
+      return new ServerResponse();
+    },
+  },
+) as ApiService;
+
+const callsOf = (op: string) => calls.filter((c) => c === op).length;
+
+let push: RecordingPush;
+let documents: MemoryTempDirectory;
+
+// Tab pages that count their mounts and keep a counter, to see that they stay alive.
+const mounts = { home: 0 };
+function CountingTab({ name }: { name: string }) {
+  const [count, setCount] = useState(0);
+  useState(() => {
+    if (name === 'home') mounts.home++;
+    return true;
+  });
+  return (
+    <button type="button" data-testid={`tab-${name}`} onClick={() => setCount(count + 1)}>
+      {`${name} ${count}`}
+    </button>
+  );
+}
+const TEST_PAGES = [() => <CountingTab name="home" />, () => <CountingTab name="piazza" />, () => <CountingTab name="mine" />] as const;
+
+async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+  });
+}
+
+async function openContainer(): Promise<void> {
+  render(<ShellView />);
+  act(() => Nav.replaceAll('ContainerPage', <ContainerPage pages={TEST_PAGES} />));
+  await settle();
+}
+
+function logIn(userId: number): void {
+  void Container.find(LoginService).setUserInfo(UserInfoEntity.fromJson({ userId }));
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  Container.reset(true);
+  Container.put(ApiService, api);
+  Container.lazyPut(LoginService, () => new LoginService());
+  calls.length = 0;
+  push = new RecordingPush();
+  Push.use(push);
+  documents = new MemoryTempDirectory();
+  DocumentsDir.use(documents);
+  PayManager.payAmount = -1;
+  mounts.home = 0;
+  runInAction(() => {
+    AppGlobals.sdkInitialized = false;
+    AppGlobals.noAdOffered = false;
+  });
+});
+
+afterEach(() => {
+  act(() => Nav.replaceAll('Empty', <div />));
+  vi.useRealTimers();
+  DocumentsDir.use(null);
+});
+
+describe('start-up requests', () => {
+  it('without consent in this process: daily report and user detail, no credentials and no push', async () => {
+    logIn(42);
+    await openContainer();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(PUSH_ALIAS_DELAY_MS + 1000);
+    });
+    expect(callsOf('reportLog')).toBe(1);
+    expect(callsOf('getUserDetail')).toBe(1);
+    expect(callsOf('getAliYunSTS')).toBe(0);
+    expect(push.calls).toEqual([]);
+    expect(push.listening).toBe(false);
+  });
+
+  it('with consent: credentials, push registration, and the alias once, 8 seconds later, as the user id text', async () => {
+    runInAction(() => (AppGlobals.sdkInitialized = true));
+    logIn(42);
+    await openContainer();
+    expect(callsOf('reportLog')).toBe(1);
+    expect(callsOf('getUserDetail')).toBe(1);
+    expect(callsOf('getAliYunSTS')).toBe(1);
+    expect(push.calls).toEqual([{ method: 'register', args: [expect.any(String), '101'] }]);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(PUSH_ALIAS_DELAY_MS - 1);
+    });
+    expect(push.calls.filter((c) => c.method === 'setAlias')).toEqual([]);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1);
+    });
+    expect(push.calls.filter((c) => c.method === 'setAlias')).toEqual([{ method: 'setAlias', args: ['42', 'userId'] }]);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(60_000);
+    });
+    expect(push.calls.filter((c) => c.method === 'setAlias')).toHaveLength(1);
+  });
+
+  it('the alias step uses whoever is logged in when it runs, also after the screen is gone', async () => {
+    runInAction(() => (AppGlobals.sdkInitialized = true));
+    await openContainer();
+    act(() => Nav.replaceAll('Other', <div />));
+    logIn(7);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(PUSH_ALIAS_DELAY_MS);
+    });
+    expect(push.calls.filter((c) => c.method === 'setAlias')).toEqual([{ method: 'setAlias', args: ['7', 'userId'] }]);
+  });
+
+  it.each([
+    ['no advertisement was offered', true, null, ''],
+    ['one was offered', false, 3, '{"url":"x"}'],
+  ])('when %s, the container start-up leaves the cached picture and "ads_json" as expected', async (_name, noAdOffered, size, json) => {
+    await documents.writeFile(ADS_IMAGE_FILE, new Blob([new Uint8Array([1, 2, 3])]));
+    await Prefs.setString(PREF_ADS_JSON, '{"url":"x"}');
+    runInAction(() => (AppGlobals.noAdOffered = noAdOffered));
+    await openContainer();
+    await settle();
+    expect((await documents.readFile(ADS_IMAGE_FILE))?.size ?? null).toBe(size);
+    expect(await Prefs.getString(PREF_ADS_JSON)).toBe(json);
+  });
+});
+
+describe('tapped notifications', () => {
+  beforeEach(() => {
+    runInAction(() => (AppGlobals.sdkInitialized = true));
+  });
+
+  it('hand the "extra" object to the routing and clear the badge', async () => {
+    const route = vi.spyOn(PushMessageManager, 'parsePushMessageAndOpen');
+    await openContainer();
+    const extra = { messageId: '3', type: '1', content: 'c', isRead: '0', clickType: '4', clickUrl: '', clickTargetId: '25', dateStr: 'd' };
+    act(() => push.deliverOpened(JSON.stringify({ body: {}, extra })));
+    expect(route).toHaveBeenCalledOnce();
+    const bean = route.mock.calls[0]![0];
+    expect(bean).toBeInstanceOf(PushMessageListBean);
+    expect(bean.toJson()).toEqual(extra);
+    expect(push.calls).toContainEqual({ method: 'setBadge', args: [0] });
+    route.mockRestore();
+  });
+
+  it.each([
+    ['a text that is not JSON', 'hello'],
+    ['a JSON object without "extra"', '{"title":"x"}'],
+    ['a JSON list', '[1]'],
+    ['an "extra" that is not an object', '{"extra":"x"}'],
+  ])('%s opens nothing', async (_name, text) => {
+    const route = vi.spyOn(PushMessageManager, 'parsePushMessageAndOpen');
+    await openContainer();
+    act(() => push.deliverOpened(text));
+    expect(route).not.toHaveBeenCalled();
+    route.mockRestore();
+  });
+
+  it('a received (not tapped) notification opens nothing', async () => {
+    const route = vi.spyOn(PushMessageManager, 'parsePushMessageAndOpen');
+    await openContainer();
+    act(() => push.deliverReceived('{"extra":{}}'));
+    expect(route).not.toHaveBeenCalled();
+    route.mockRestore();
+  });
+});
+
+describe('bottom bar', () => {
+  it('shows the three tabs and turns the page view only by its taps, keeping every tab alive', async () => {
+    await openContainer();
+    expect(['首页', '广场', '我的'].map((label) => screen.getByText(label).tagName)).toEqual(['SPAN', 'SPAN', 'SPAN']);
+    act(() => {
+      fireEvent.click(screen.getByTestId('tab-home'));
+    });
+    act(() => {
+      fireEvent.click(screen.getByTestId('bottom-bar-item-1'));
+    });
+    expect(screen.getByTestId('container-tab-1').getAttribute('aria-hidden')).toBe('false');
+    expect(screen.getByTestId('container-tab-0').getAttribute('aria-hidden')).toBe('true');
+    act(() => {
+      fireEvent.click(screen.getByTestId('bottom-bar-item-0'));
+    });
+    expect(screen.getByTestId('tab-home').textContent).toBe('home 1');
+    expect(mounts.home).toBe(1);
+  });
+
+  it.each([
+    ['首页', 0, 0],
+    ['广场', 0, 1],
+    ['我的', 1, 2],
+  ])('a tap on %s asks the user detail %i more time(s)', async (_label, detail, index) => {
+    PayManager.payAmount = 990;
+    await openContainer();
+    calls.length = 0;
+    act(() => {
+      fireEvent.click(screen.getByTestId(`bottom-bar-item-${index}`));
+    });
+    await settle();
+    expect(callsOf('getUserDetail')).toBe(detail);
+    expect(callsOf('homeConfig')).toBe(0);
+  });
+
+  it('asks the VIP price on every tap while it was never fetched', async () => {
+    await openContainer();
+    calls.length = 0;
+    for (const index of [0, 1]) {
+      act(() => {
+        fireEvent.click(screen.getByTestId(`bottom-bar-item-${index}`));
+      });
+    }
+    await settle();
+    expect(callsOf('homeConfig')).toBe(2);
+  });
+
+  it('a change of TabIndexController returns to the first tab', async () => {
+    await openContainer();
+    act(() => {
+      fireEvent.click(screen.getByTestId('bottom-bar-item-2'));
+    });
+    act(() => Container.find(TabIndexController).flip());
+    expect(screen.getByTestId('container-tab-0').getAttribute('aria-hidden')).toBe('false');
+    expect(screen.getByTestId('bottom-bar-item-0').getAttribute('aria-selected')).toBe('true');
+  });
+});

@@ -1,0 +1,60 @@
+// The main screen: the three tabs in a page view that only the bottom bar turns, all kept alive.
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { ContainerBottomBar } from './container_bottom_bar';
+import { ContainerPageState } from './container_page_state';
+import { CONTAINER_TAB_PAGES, type ContainerTabPages } from './container_tabs';
+import { Nav } from './platform/navigation';
+
+/** How long the page view takes to turn to the selected tab. */
+export const TAB_ANIMATION_MS = 10;
+
+export interface ContainerPageProps {
+  /** The tab pages in bar order; the app's own ones unless told. */
+  pages?: ContainerTabPages;
+}
+
+/** Replaces the whole stack with a new main screen. */
+export function replaceWithContainerPage(): void {
+  Nav.replaceAll('ContainerPage', <ContainerPage />);
+}
+
+export const ContainerPage = observer(function ContainerPage({ pages = CONTAINER_TAB_PAGES }: ContainerPageProps) {
+  const [state] = useState(() => new ContainerPageState());
+  // The pages are built once, with the screen.
+  const [tabs] = useState(() => pages);
+
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+
+  const index = state.currentIndex;
+  return (
+    <div data-testid="container-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>
+      <div style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            transform: `translateX(${-index * 100}%)`,
+            transition: `transform ${TAB_ANIMATION_MS}ms ease-in-out`,
+          }}
+        >
+          {tabs.map((Tab, i) => (
+            <div
+              key={i}
+              data-testid={`container-tab-${i}`}
+              aria-hidden={i !== index}
+              inert={i !== index}
+              style={{ position: 'absolute', top: 0, bottom: 0, left: `${i * 100}%`, width: '100%', overflow: 'hidden' }}
+            >
+              <Tab />
+            </div>
+          ))}
+        </div>
+      </div>
+      <ContainerBottomBar currentIndex={index} onSelect={(i) => state.onSelect(i)} />
+    </div>
+  );
+});

@@ -1,0 +1,19 @@
+// A tappable "《用户协议》" / "《隐私政策》" inside a sentence.
+import type { CSSProperties } from 'react';
+import { Colors } from '../platform/theme';
+
+export function TermsLink({ text, onTap, testId, style }: { text: string; onTap: () => void; testId?: string; style?: CSSProperties }) {
+  return (
+    <span
+      role="link"
+      data-testid={testId}
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap();
+      }}
+      style={{ color: Colors.primary, cursor: 'pointer', ...style }}
+    >
+      {text}
+    </span>
+  );
+}

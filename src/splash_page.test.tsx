@@ -1,0 +1,175 @@
+import { act, render } from '@testing-library/react';
+import { runInAction } from 'mobx';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ADS_IMAGE_FILE, PREF_ADS_JSON } from './ads/ads_manager';
+import { AppGlobals } from './globals';
+import { ServerResponse } from './net/models/api_response/server_response';
+import { Analytics } from './platform/analytics';
+import { Container } from './platform/container';
+import { DocumentsDir } from './platform/documents_dir';
+import { Nav } from './platform/navigation';
+import { Prefs } from './platform/preferences';
+import { Push, RecordingPush } from './platform/push';
+import { ShellView } from './platform/shell_view';
+import { MemoryTempDirectory } from './platform/temp_dir_memory';
+import { ApiService } from './service/api_service';
+import { LoginService } from './service/login_service';
+import { SplashPage } from './splash_page';
+import { splashNextPage } from './splash_page_state';
+
+vi.mock('axios', async (importOriginal) => {
+  const original = await importOriginal<typeof import('axios')>();
+  const get = vi.fn(async () => ({ status: 200, data: new Uint8Array([1, 2, 3]).buffer, headers: { 'content-type': 'image/jpeg' } }));
+  return { ...original, default: { ...original.default, get } };
+});
+
+const ok = (body: Record<string, unknown> = {}) => ServerResponse.fromJson({ header: { resCode: 0 }, body: { status: 0, ...body } });
+
+const answers = new Map<string, () => Promise<ServerResponse> | ServerResponse>();
+const api = new Proxy({}, { get: (_t, op: string) => async () => (answers.get(op)?.() ?? new ServerResponse()) }) as ApiService;
+
+let documents: MemoryTempDirectory;
+let inits = 0;
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}
+
+function startSplash(): void {
+  render(<ShellView />);
+  act(() => Nav.replaceAll('MyHomePage', <SplashPage />));
+}
+
+async function tick(ms: number): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
+  Container.reset(true);
+  Container.put(ApiService, api);
+  Container.lazyPut(LoginService, () => new LoginService());
+  answers.clear();
+  documents = new MemoryTempDirectory();
+  DocumentsDir.use(documents);
+  inits = 0;
+  Analytics.use({ init: () => void inits++, onEvent: () => {} });
+  Push.use(new RecordingPush());
+  runInAction(() => {
+    AppGlobals.sdkInitialized = false;
+    AppGlobals.noAdOffered = false;
+  });
+});
+
+afterEach(() => {
+  act(() => Nav.replaceAll('Empty', <div />));
+  vi.useRealTimers();
+  DocumentsDir.use(null);
+  Analytics.reset();
+});
+
+describe('the decision at the first tick', () => {
+  it.each([
+    [true, undefined, 'AdsPage'],
+    [true, false, 'AdsPage'],
+    [true, true, 'AdsPage'],
+    [false, undefined, 'VerifyLoginPage'],
+    [false, false, 'VerifyLoginPage'],
+    [false, true, 'ContainerPage'],
+  ] as const)('cached picture %s, isLogin %s: %s', (hasCachedAd, isLogin, target) => {
+    expect(splashNextPage(hasCachedAd, isLogin)).toBe(target);
+  });
+});
+
+describe('SplashPage', () => {
+  const storeUser = async () => {
+    await Prefs.setBool('isLogin', true);
+    await Prefs.setString('loginInfo', '{"userId":42,"phone":"13800000001","vipday":""}');
+  };
+
+  it.each([
+    ['nothing stored', async () => {}, 'VerifyLoginPage', 'VerifyLoginPage'],
+    ['"isLogin" false', async () => Prefs.setBool('isLogin', false), 'VerifyLoginPage', 'VerifyLoginPage'],
+    ['a stored login', storeUser, 'ContainerPage', 'ContainerPage'],
+    ['"isLogin" true with an unreadable record', async () => {
+      await Prefs.setBool('isLogin', true);
+      await Prefs.setString('loginInfo', '{not json');
+    }, 'VerifyLoginPage', 'VerifyLoginPage'],
+    ['a cached picture, logged out', async () => documents.writeFile(ADS_IMAGE_FILE, new Blob([new Uint8Array([9])])), 'AdsPage', 'VerifyLoginPage'],
+    ['a cached picture, logged in', async () => {
+      await storeUser();
+      await documents.writeFile(ADS_IMAGE_FILE, new Blob([new Uint8Array([9])]));
+    }, 'AdsPage', 'ContainerPage'],
+    ['an empty cached picture', async () => documents.writeFile(ADS_IMAGE_FILE, new Blob([])), 'VerifyLoginPage', 'VerifyLoginPage'],
+  ])('with %s replaces the whole stack with %s after one second', async (_name, arrange, target, finalPage) => {
+    await arrange();
+    startSplash();
+    await settle();
+    await tick(999);
+    expect(Nav.routes.map((r) => r.name)).toEqual(['MyHomePage']);
+    const replaced = vi.spyOn(Nav, 'replaceAll');
+    await tick(1);
+    expect(replaced.mock.calls[0]![0]).toBe(target);
+    // The advertisement page (a stand-in for now) leads on by itself like the splash would.
+    await settle();
+    expect(Nav.routes.map((r) => r.name)).toEqual([finalPage]);
+    replaced.mockRestore();
+  });
+
+  it('a check that has not finished by the first tick counts as "no"', async () => {
+    await documents.writeFile(ADS_IMAGE_FILE, new Blob([new Uint8Array([9])]));
+    const slowRead = vi.spyOn(DocumentsDir, 'fileSize').mockImplementation(() => new Promise(() => {}));
+    startSplash();
+    await tick(1000);
+    expect(Nav.routes.map((r) => r.name)).toEqual(['VerifyLoginPage']);
+    slowRead.mockRestore();
+  });
+
+  it('restores the stored user into LoginService', async () => {
+    await storeUser();
+    startSplash();
+    await settle();
+    expect(Container.find(LoginService).userInfo?.userId).toBe(42);
+  });
+
+  it('an advertisement with a picture is saved for the next start', async () => {
+    answers.set('getOpenScreenAds', () => ok({ result: { url: 'http://127.0.0.1:8787/img/ad.jpg', clickType: 4, clickUrl: '', targetUserId: 12 } }));
+    startSplash();
+    await settle();
+    await tick(0);
+    await settle();
+    expect(AppGlobals.noAdOffered).toBe(false);
+    expect((await documents.readFile(ADS_IMAGE_FILE))?.size).toBe(3);
+    expect(await Prefs.getString(PREF_ADS_JSON)).toBe('{"url":"http://127.0.0.1:8787/img/ad.jpg","clickType":4,"clickUrl":"","targetUserId":12}');
+  });
+
+  it.each([
+    ['an empty picture address', () => ok({ result: { url: '' } })],
+    ['no "result"', () => ok()],
+    ['a failed request', () => new ServerResponse()],
+  ])('%s sets noAdOffered and saves nothing', async (_name, answer) => {
+    answers.set('getOpenScreenAds', answer);
+    startSplash();
+    await settle();
+    await tick(0);
+    await settle();
+    expect(AppGlobals.noAdOffered).toBe(true);
+    expect(await documents.readFile(ADS_IMAGE_FILE)).toBeNull();
+    expect(await Prefs.getString(PREF_ADS_JSON)).toBeUndefined();
+  });
+
+  it.each([
+    ['consent given on an earlier run', true, false, 1],
+    ['no consent yet (fresh installation)', undefined, false, 0],
+    ['analytics already started in this process', true, true, 0],
+  ])('analytics with %s: %i initialisation(s)', async (_name, firstInto, initialised, expected) => {
+    if (firstInto !== undefined) await Prefs.setBool('isFirstInto', firstInto);
+    runInAction(() => (AppGlobals.sdkInitialized = initialised));
+    startSplash();
+    await settle();
+    expect(inits).toBe(expected);
+    expect(AppGlobals.sdkInitialized).toBe(firstInto === true || initialised);
+  });
+});
