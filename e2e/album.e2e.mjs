@@ -1,0 +1,133 @@
+// Browser journey of the album page: opened from a home feed card (development page "#/dev/feeds"),
+// swiped with a real finger, a card turned over and back, the album sent to the frame.
+import assert from 'node:assert/strict';
+import { seedPreferences, waitForTopPage } from './helpers.mjs';
+
+const DEMO_USER = { userId: 10001, phone: '13800000001', vipday: '' };
+/** An official album that the demo user's frame does not play yet. */
+const ALBUM_ID = 1002;
+
+async function touchSession(page) {
+  if (!page.__albumTouch) page.__albumTouch = await page.context().newCDPSession(page);
+  return page.__albumTouch;
+}
+
+/** A finger from `from` to `to` in `steps` moves, `stepMs` apart. */
+async function swipe(page, from, to, { steps = 12, stepMs = 16 } = {}) {
+  const cdp = await touchSession(page);
+  const point = (x, y) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
+  for (let i = 1; i <= steps; i++) {
+    await page.waitForTimeout(stepMs);
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps),
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Render index of the card standing in the middle of the carousel. */
+function centredCard(page) {
+  return page.evaluate(() => {
+    const slots = [...document.querySelectorAll('[data-testid="album-carousel"] [data-page-index]')];
+    const centre = slots.find((s) => /^translate3d\(-?0%/.test(s.style.transform));
+    return centre ? Number(centre.dataset.pageIndex) : -1;
+  });
+}
+
+/** Waits until the card at `index` stands still in the middle. */
+async function waitCentred(page, index) {
+  await page.waitForFunction((i) => {
+    const slots = [...document.querySelectorAll('[data-testid="album-carousel"] [data-page-index]')];
+    return slots.some((s) => s.dataset.pageIndex === String(i) && /^translate3d\(-?0%/.test(s.style.transform));
+  }, index);
+}
+
+function markedThumbnail(page) {
+  return page.locator('[data-strip-image][data-selected]').getAttribute('data-strip-image');
+}
+
+/** Waits until the pictures on screen have been drawn. */
+async function picturesDrawn(page) {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('[data-testid="album-detail-page"] img')].every((img) => img.complete),
+  );
+}
+
+async function openAlbumFromFeed(page, context, baseUrl) {
+  await seedPreferences(context, { isFirstInto: true, isLogin: true, loginInfo: DEMO_USER });
+  await page.goto(new URL('#/dev/feeds', baseUrl).href);
+  await waitForTopPage(page, 'FeedsPage');
+  await page.locator('[data-testid="feed-tab-1"]').tap();
+  const card = page.locator(`[data-testid="home-album-card"][data-album-id="${ALBUM_ID}"]`);
+  await card.waitFor();
+  await card.tap();
+  await waitForTopPage(page, 'AlbumDetailPage');
+  await page.locator('[data-testid="album-card"]').first().waitFor();
+}
+
+export const tests = [
+  {
+    name: 'album page: opened from a feed card, swiped, a card flipped and back, sent to the frame',
+    async run({ page, context, baseUrl, screenshot }) {
+      await openAlbumFromFeed(page, context, baseUrl);
+      assert.equal(await centredCard(page), 0);
+      assert.equal(await markedThumbnail(page), String(ALBUM_ID * 1000 + 1));
+      await picturesDrawn(page);
+      await screenshot('front');
+
+      // A swipe to the left brings the second card to the front and moves the strip's mark.
+      const box = await page.locator('[data-testid="album-carousel"]').boundingBox();
+      const y = box.y + box.height / 2;
+      await swipe(page, { x: 300, y }, { x: 100, y });
+      await page.waitForFunction(() => document.querySelector('[data-strip-image][data-selected]')?.getAttribute('data-strip-image') === '1002002');
+      await waitCentred(page, 1);
+      assert.equal(await centredCard(page), 1);
+      // Only the cards near the one in front are mounted.
+      assert.ok((await page.locator('[data-testid="album-card"]').count()) <= 5);
+
+      // A tap turns the card to its back with the number, the album and the author.
+      const front = page.locator('[data-card-index="1"]');
+      await front.tap();
+      const back = front.locator('[data-card-face="back"]');
+      await back.waitFor();
+      await page.waitForTimeout(700);
+      assert.equal(await front.locator('[data-testid="card-number"]').textContent(), '1002002');
+      assert.match(await front.locator('[data-testid="card-album"]').textContent(), /^《.+》$/);
+      assert.equal(await front.locator('[data-testid="card-author"]').textContent(), '@QIVA官方');
+      const turned = await front.locator('[data-flipping]').evaluate((el) => el.style.transform);
+      assert.match(turned, /rotateY\(0rad\)/);
+      await picturesDrawn(page);
+      await screenshot('flipped');
+      await front.tap();
+      await front.locator('[data-card-face="front"]').waitFor();
+      await page.waitForTimeout(700);
+
+      // The send button subscribes the album: the toast, then "正在播放".
+      const send = page.locator('[data-testid="send-button"]');
+      assert.equal((await send.textContent()).trim(), '发送至QIVA设备播放');
+      await send.tap();
+      await page.locator('.qv-toast', { hasText: '订阅成功，已加入qiva明星相册播放' }).waitFor();
+      await page.waitForFunction(() => document.querySelector('[data-testid="send-button"]')?.textContent === '正在播放');
+
+      // Back on the feeds; the page and its controller are gone.
+      await page.locator('[data-testid="album-back"]').tap();
+      await waitForTopPage(page, 'FeedsPage');
+      assert.equal(await page.locator('[data-testid="album-detail-page"]').count(), 0);
+    },
+  },
+  {
+    name: 'album page: taking the album off the frame shows its toast',
+    async run({ page, context, baseUrl }) {
+      await openAlbumFromFeed(page, context, baseUrl);
+      const send = page.locator('[data-testid="send-button"]');
+      await send.tap();
+      await page.waitForFunction(() => document.querySelector('[data-testid="send-button"]')?.textContent === '正在播放');
+      await send.tap();
+      await page.locator('.qv-toast', { hasText: '已取消订阅，QIVA明星相册不再播放此合辑' }).waitFor();
+      await page.waitForFunction(() => document.querySelector('[data-testid="send-button"]')?.textContent === '发送至QIVA设备播放');
+    },
+  },
+];
+export default tests;

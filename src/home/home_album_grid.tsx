@@ -1,0 +1,44 @@
+// The two-column grid of album cards under the home's feed tabs. A section of the home's scrolling
+// list, not a scrolling list of its own. A card opens its album page; its avatar the creator's page.
+import { observer } from 'mobx-react-lite';
+import { pushAlbumDetailPage } from '../album/detail/album_detail_page';
+import { albumDetailArgsFrom, PUBLIC_ALBUM_LIST } from '../album/detail/album_detail_opener';
+import { debugLog } from '../platform/log';
+import { h } from '../platform/screen';
+import type { HomeList } from './entity/home_list';
+import { HomeAlbumCard } from './home_album_card';
+
+export interface HomeAlbumGridProps {
+  albums: readonly HomeList.Result[];
+  /** Width / height of a cell. */
+  aspectRatio: number;
+  /** Height of a card's cover, in design height units. */
+  coverHeight: number;
+  /** Opens the creator's page (the author's user id as text). */
+  onOpenAuthor?: (authorId: string) => void;
+}
+
+/** Opens the album page of a feed's card. */
+export function openFeedAlbum(album: HomeList.Result): void {
+  void pushAlbumDetailPage(albumDetailArgsFrom(album, PUBLIC_ALBUM_LIST));
+}
+
+function logAuthor(authorId: string): void {
+  debugLog(`打开站姐主页: ${authorId}`);
+}
+
+export const HomeAlbumGrid = observer(function HomeAlbumGrid(props: HomeAlbumGridProps) {
+  const onOpenAuthor = props.onOpenAuthor ?? logAuthor;
+  return (
+    <div
+      data-testid="home-album-grid"
+      style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', rowGap: h(10), alignItems: 'stretch' }}
+    >
+      {props.albums.map((album, index) => (
+        <div key={`${album.id}:${index}`} style={{ aspectRatio: String(props.aspectRatio), minWidth: 0 }}>
+          <HomeAlbumCard album={album} index={index} coverHeight={props.coverHeight} onOpen={openFeedAlbum} onOpenAuthor={onOpenAuthor} />
+        </div>
+      ))}
+    </div>
+  );
+});
