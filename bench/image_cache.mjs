@@ -6,7 +6,8 @@
 // Pictures: the local backend's (QIVA_IMAGE_HOST_URL, .../photo/{i}.svg) when it serves them with
 // CORS, else a generated PNG server started here. --baseline adds an open of the same grid as plain
 // <img> elements without the cache (the picture server forbids HTTP caching), for comparison.
-// Usage: node bench/image_cache.mjs [--n 100] [--own-pictures] [--baseline]
+// --repeat N runs it all N times over (each in a fresh browser profile) and prints the medians.
+// Usage: node bench/image_cache.mjs [--n 100] [--own-pictures] [--baseline] [--repeat N]
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -18,6 +19,7 @@ const args = process.argv.slice(2);
 const count = Number(args[args.indexOf('--n') + 1] ?? '') || 100;
 const ownPictures = args.includes('--own-pictures');
 const baseline = args.includes('--baseline');
+const repeat = Math.max(1, Number(args[args.indexOf('--repeat') + 1] ?? '') || 1);
 
 function envValue(name) {
   if (process.env[name]) return process.env[name];
@@ -137,33 +139,53 @@ async function main() {
   const address = site.pageUrl(count, template);
 
   const browser = await chromium.launch({ executablePath: chromiumPath() });
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
+  const phone = { viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 };
+  const line = (name, r) =>
+    `${name}: picture requests ${r.requestsFirstScreen} on the first screen, ${r.requestsAll} in all; ` +
+    `first screen (${r.firstScreen.visible} pictures) painted ${r.firstScreen.paintedMs} ms after navigation; ` +
+    `longest main-thread task while they load ${r.firstScreen.longestTaskMs} ms (${r.firstScreen.longTasks} tasks >= 50 ms), ` +
+    `longest frame gap ${r.firstScreen.longestFrameGapMs} ms; whole grid: ${r.whole.loaded} loaded, ${r.whole.failed} failed, ` +
+    `longest task ${r.whole.longestTaskMs} ms, longest frame gap ${r.whole.longestFrameGapMs} ms`;
+  const runs = [];
   try {
-    const first = await openGrid(context, address, pictureUrlStart);
-    // As after a restart: the first page and its worker are gone before the second opens (the
-    // browser otherwise holds the second page's file system until the first has shut down).
-    await new Promise((r) => setTimeout(r, 1500));
-    const second = await openGrid(context, address, pictureUrlStart);
-    const line = (name, r) =>
-      `${name}: picture requests ${r.requestsFirstScreen} on the first screen, ${r.requestsAll} in all; ` +
-      `first screen (${r.firstScreen.visible} pictures) painted ${r.firstScreen.paintedMs} ms after navigation; ` +
-      `longest main-thread task while they load ${r.firstScreen.longestTaskMs} ms (${r.firstScreen.longTasks} tasks >= 50 ms), ` +
-      `longest frame gap ${r.firstScreen.longestFrameGapMs} ms; whole grid: ${r.whole.loaded} loaded, ${r.whole.failed} failed, ` +
-      `longest task ${r.whole.longestTaskMs} ms, longest frame gap ${r.whole.longestFrameGapMs} ms`;
     console.log(`pictures: ${template} (${count})`);
-    console.log(line('first open ', first));
-    console.log(line('second open', second));
-    console.log(`cache index: ${second.whole.cache.count} rows, ${second.whole.cache.totalBytes} bytes; temporary directory ${second.whole.tempBytes} bytes`);
-    let plain = null;
-    if (baseline) {
-      const plainContext = await browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
-      plain = await openGrid(plainContext, address.replace('#/dev/images?', '#/dev/images?plain=1&'), pictureUrlStart);
-      await plainContext.close();
-      console.log(line('plain <img> (no cache)', plain));
+    for (let run = 1; run <= repeat; run++) {
+      const context = await browser.newContext(phone);
+      const first = await openGrid(context, address, pictureUrlStart);
+      // As after a restart: the first page and its worker are gone before the second opens (the
+      // browser otherwise holds the second page's file system until the first has shut down).
+      await new Promise((r) => setTimeout(r, 1500));
+      const second = await openGrid(context, address, pictureUrlStart);
+      await context.close();
+      let plain = null;
+      if (baseline) {
+        const plainContext = await browser.newContext(phone);
+        plain = await openGrid(plainContext, address.replace('#/dev/images?', '#/dev/images?plain=1&'), pictureUrlStart);
+        await plainContext.close();
+      }
+      runs.push({ first, second, plain });
+      if (repeat > 1) console.log(`run ${run}:`);
+      console.log(line('first open ', first));
+      console.log(line('second open', second));
+      if (plain) console.log(line('plain <img> (no cache)', plain));
+      console.log(`cache index: ${second.whole.cache.count} rows, ${second.whole.cache.totalBytes} bytes; temporary directory ${second.whole.tempBytes} bytes`);
     }
-    console.log(`second open picture requests: ${second.requestsAll} (goal 0)`);
-    console.log(JSON.stringify({ template, count, first, second, plain }));
-    process.exitCode = second.requestsAll === 0 && second.whole.failed === 0 ? 0 : 1;
+    const median = (values) => {
+      const sorted = [...values].sort((a, b) => a - b);
+      return sorted[Math.floor((sorted.length - 1) / 2)];
+    };
+    const painted = (which) => median(runs.map((r) => r[which].firstScreen.paintedMs));
+    const longest = (which) => median(runs.map((r) => r[which].firstScreen.longestTaskMs));
+    const secondRequests = runs.reduce((sum, r) => sum + r.second.requestsAll, 0);
+    console.log(
+      `median of ${repeat}: first screen painted: first open ${painted('first')} ms, second open ${painted('second')} ms` +
+        (baseline ? `, plain <img> ${painted('plain')} ms` : '') +
+        `; longest main-thread task while loading: first ${longest('first')} ms, second ${longest('second')} ms` +
+        (baseline ? `, plain ${longest('plain')} ms` : ''),
+    );
+    console.log(`second open picture requests: ${secondRequests} (goal 0)`);
+    console.log(JSON.stringify({ template, count, runs }));
+    process.exitCode = secondRequests === 0 && runs.every((r) => r.second.whole.failed === 0) ? 0 : 1;
   } finally {
     await browser.close();
     await site.close();

@@ -8,7 +8,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import { AppConfig } from '../config';
 import { TempDir } from '../platform/temp_dir';
 import { NetworkImage } from '../widgets/network_image';
-import { pictureCache } from '../widgets/image_cache/picture_cache';
+import { pictureCache, warmPictureCache } from '../widgets/image_cache/picture_cache';
 import type { CacheStats } from '../widgets/image_cache/image_disk_cache';
 
 export const IMAGE_GRID_HASH = '#/dev/images';
@@ -54,6 +54,7 @@ function gridParams(): { count: number; template: string; plain: boolean } {
 }
 
 function installHooks(): ImageGridDevHooks {
+  warmPictureCache();
   const hooks: ImageGridDevHooks = {
     visiblePaintedAt: null,
     visibleCount: 0,

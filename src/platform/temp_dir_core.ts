@@ -19,7 +19,7 @@ export interface TempDirEntry {
 export interface TempDirectory {
   /** The entries directly inside the directory `dir` ('' = the temporary directory); rejects when it does not exist. */
   list(dir: string): Promise<TempDirEntry[]>;
-  /** A file's bytes, or null when there is no such file. The Blob stays readable after the file is deleted. */
+  /** A file's bytes, or null when there is no such file. The Blob may read from the file itself and then fails once the file is deleted or changed. */
   readFile(path: string): Promise<Blob | null>;
   /** Writes (or replaces) a file, creating the temporary directory and missing parent directories. */
   writeFile(path: string, data: Blob): Promise<void>;

@@ -105,23 +105,9 @@ export class OpfsTempDirectory implements TempDirectory {
     const names = pathSegments(path);
     try {
       return await this.inDir(names.slice(0, -1), false, async (parent) => {
-        const handle = (await parent.getFileHandle(names[names.length - 1]!)) as SyncCapableFileHandle;
-        // Inside a worker the synchronous access is much faster than going through a File.
-        const access = typeof handle.createSyncAccessHandle === 'function' ? await handle.createSyncAccessHandle().catch(() => null) : null;
-        if (access) {
-          try {
-            const bytes = new Uint8Array(access.getSize());
-            access.read(bytes, { at: 0 });
-            return new Blob([bytes]);
-          } finally {
-            access.close();
-          }
-        }
-        // Elsewhere (or while another reader holds the file) through a File.
-        const file = await handle.getFile();
-        // A File of this file system reads from disk lazily and breaks once the file is deleted;
-        // a copy in memory keeps a picture on screen readable whatever happens to the file.
-        return new Blob([await file.arrayBuffer()], { type: file.type });
+        // The File itself, not a copy: its bytes are read only by whoever shows it. Reads through
+        // Files run in parallel, while synchronous access handles open one at a time.
+        return (await parent.getFileHandle(names[names.length - 1]!)).getFile();
       });
     } catch (error) {
       if (isNotFound(error)) return null;
@@ -133,19 +119,6 @@ export class OpfsTempDirectory implements TempDirectory {
     const names = pathSegments(path);
     const name = names[names.length - 1]!;
     const handle = (await this.inDir(names.slice(0, -1), true, (parent) => parent.getFileHandle(name, { create: true }))) as SyncCapableFileHandle;
-    if (typeof handle.createSyncAccessHandle === 'function') {
-      // Inside a worker: synchronous access, written in place.
-      const bytes = new Uint8Array(await data.arrayBuffer());
-      const access = await handle.createSyncAccessHandle();
-      try {
-        access.truncate(0);
-        access.write(bytes, { at: 0 });
-        access.flush();
-      } finally {
-        access.close();
-      }
-      return;
-    }
     if (typeof handle.createWritable === 'function') {
       const writable = await handle.createWritable();
       try {
@@ -154,6 +127,19 @@ export class OpfsTempDirectory implements TempDirectory {
       } catch (error) {
         await writable.abort().catch(() => undefined);
         throw error;
+      }
+      return;
+    }
+    if (typeof handle.createSyncAccessHandle === 'function') {
+      // Browsers without writable streams offer synchronous access, inside workers only.
+      const bytes = new Uint8Array(await data.arrayBuffer());
+      const access = await handle.createSyncAccessHandle();
+      try {
+        access.truncate(0);
+        access.write(bytes, { at: 0 });
+        access.flush();
+      } finally {
+        access.close();
       }
       return;
     }

@@ -4,6 +4,8 @@
 // appears at once. Pictures far from the screen wait until the list scrolls near them, and are
 // decoded before they are put on screen so that scrolling never waits for a decode.
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { TempDir } from '../platform/temp_dir';
+import { touchesPictureCache } from './image_cache/cache_key';
 import { PictureCacheError, pictureCache } from './image_cache/picture_cache';
 import { PictureMemory } from './image_cache/picture_memory';
 import { whenNearScreen } from './image_cache/visibility';
@@ -35,6 +37,12 @@ export interface NetworkImageProps {
 
 /** The session's pictures in memory, shared by every view. */
 export const NetworkImageMemory = new PictureMemory(pictureCache);
+
+// Their object URLs may read from the cache's files: when those are deleted (the cache cleared on
+// the settings page), the pictures no view shows are let go, so nobody is handed a dead URL.
+TempDir.onDelete((path) => {
+  if (touchesPictureCache(path)) NetworkImageMemory.trim();
+});
 
 type View =
   | { phase: 'waiting' }

@@ -28,3 +28,8 @@ export function cacheFilePath(key: string): string {
 export function keyOfFileName(name: string): string | null {
   return KEY.test(name) ? name : null;
 }
+
+/** Whether a deletion at `path` in the temporary directory touches the picture cache. */
+export function touchesPictureCache(path: string): boolean {
+  return path === '' || path === CACHE_FOLDER || path.startsWith(`${CACHE_FOLDER}/`);
+}

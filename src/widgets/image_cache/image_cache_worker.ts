@@ -4,7 +4,6 @@ import { OpfsTempDirectory } from '../../platform/temp_dir_opfs';
 import { ImageDiskCache } from './image_disk_cache';
 import type { CacheReply, CacheRequest } from './image_cache_protocol';
 import { PictureError } from './picture_fetcher';
-import { loadSql } from './sql_loader';
 
 interface WorkerScope {
   postMessage(message: CacheReply): void;
@@ -29,7 +28,8 @@ async function handle(request: CacheRequest): Promise<void> {
       case 'init':
         cache ??= new ImageDiskCache({
           dir: new OpfsTempDirectory(),
-          sql: loadSql,
+          // SQLite loads on the side, so that the first messages are answered without waiting for it.
+          sql: () => import('./sql_loader').then((module) => module.loadSql()),
           maxBytes: request.maxBytes,
           log: (...parts) => console.debug(...parts),
         });

@@ -45,6 +45,13 @@ function setup(options: { maxBytes?: number; sizes?: Record<string, number>; dir
   return { dir, server, cache };
 }
 
+/** Loads a picture and waits until it is stored. */
+async function stored(cache: ImageDiskCache, url: string) {
+  const picture = await cache.load(url);
+  await cache.flush();
+  return picture;
+}
+
 async function savedIndex(dir: MemoryTempDirectory): Promise<ImageCacheIndex> {
   const file = await dir.readFile(INDEX_FILE);
   const { index, restored } = ImageCacheIndex.open(SQL, new Uint8Array(await file!.arrayBuffer()));
@@ -61,6 +68,7 @@ describe('ImageDiskCache', () => {
     expect(first.map((p) => p.source)).toEqual(['network', 'network', 'network']);
     expect((await cache.stats()).count).toBe(1);
     const key = await cacheKeyOf(url);
+    await cache.flush();
     expect((await dir.readFile(cacheFilePath(key)))?.size).toBe(100);
 
     const second = await cache.load(url);
@@ -78,7 +86,7 @@ describe('ImageDiskCache', () => {
   it('keeps its index across restarts: a new cache over the same directory serves from disk', async () => {
     const { dir, cache } = setup();
     const url = 'http://host/p.png';
-    await cache.load(url);
+    await stored(cache, url);
     await cache.close();
     const again = setup({ dir });
     expect((await again.cache.load(url)).source).toBe('disk');
@@ -88,12 +96,12 @@ describe('ImageDiskCache', () => {
   it('downloads again when the file behind a row is gone or cut short, keeping a single row', async () => {
     const { dir, server, cache } = setup();
     const url = 'http://host/gone.png';
-    await cache.load(url);
+    await stored(cache, url);
     const path = cacheFilePath(await cacheKeyOf(url));
     await dir.deleteFile(path);
-    expect((await cache.load(url)).source).toBe('network');
+    expect((await stored(cache, url)).source).toBe('network');
     await dir.writeFile(path, new Blob([new Uint8Array(10)]));
-    expect((await cache.load(url)).source).toBe('network');
+    expect((await stored(cache, url)).source).toBe('network');
     expect(server.requests).toHaveLength(3);
     expect((await cache.stats()).count).toBe(1);
     expect((await dir.readFile(path))?.size).toBe(100);
@@ -102,14 +110,14 @@ describe('ImageDiskCache', () => {
   it('evicts the least recently used pictures to keep the total under the bound', async () => {
     const sizes = { 'http://h/1': 400, 'http://h/2': 400, 'http://h/3': 400, 'http://h/4': 400 };
     const { dir, cache } = setup({ maxBytes: 1000, sizes });
-    await cache.load('http://h/1');
-    await cache.load('http://h/2');
-    await cache.load('http://h/1'); // 1 is now more recent than 2
-    await cache.load('http://h/3'); // 1200 > 1000: 2 goes
+    await stored(cache, 'http://h/1');
+    await stored(cache, 'http://h/2');
+    await stored(cache, 'http://h/1'); // 1 is now more recent than 2
+    await stored(cache, 'http://h/3'); // 1200 > 1000: 2 goes
     let stats = await cache.stats();
     expect(stats).toMatchObject({ count: 2, totalBytes: 800 });
     expect(await dir.readFile(cacheFilePath(await cacheKeyOf('http://h/2')))).toBeNull();
-    await cache.load('http://h/4'); // 1 is now the oldest
+    await stored(cache, 'http://h/4'); // 1 is now the oldest
     stats = await cache.stats();
     expect(stats.totalBytes).toBeLessThanOrEqual(1000);
     const left = (await walkFiles(dir, FILES_FOLDER)).map((f) => f.name).sort();
@@ -132,9 +140,8 @@ describe('ImageDiskCache', () => {
 
   it('recovers after the whole temporary directory is deleted: downloads again and leaves no stale rows', async () => {
     const { dir, server, cache } = setup();
-    await cache.load('http://h/a');
-    await cache.load('http://h/b');
-    await cache.flush();
+    await stored(cache, 'http://h/a');
+    await stored(cache, 'http://h/b');
     await dir.deleteDirectory('');
     expect(await dir.exists('')).toBe(false);
 
@@ -151,7 +158,7 @@ describe('ImageDiskCache', () => {
 
   it('reconcile drops rows without files and files without rows', async () => {
     const { dir, cache } = setup();
-    await cache.load('http://h/a');
+    await stored(cache, 'http://h/a');
     await dir.deleteFile(cacheFilePath(await cacheKeyOf('http://h/a')));
     const stray = cacheFilePath(await cacheKeyOf('http://h/stray'));
     await dir.writeFile(stray, new Blob(['x']));
@@ -188,7 +195,7 @@ describe('ImageDiskCache', () => {
     const stray = cacheFilePath(await cacheKeyOf('http://h/stray'));
     await dir.writeFile(stray, new Blob(['stray']));
     const { cache, server } = setup({ dir });
-    expect((await cache.load('http://h/old')).source).toBe('network');
+    expect((await stored(cache, 'http://h/old')).source).toBe('network');
     expect(server.requests).toHaveLength(1);
     expect((await dir.readFile(orphan))?.size).toBe(100);
     await cache.reconcile();
@@ -209,9 +216,9 @@ describe('cache keys', () => {
     expect(key).toMatch(/^[0-9a-f]{64}$/);
     expect(cacheFilePath(key)).toBe(`${FILES_FOLDER}/${key}`);
     const { dir, cache } = setup();
-    await cache.load(url);
+    await stored(cache, url);
     const files = await walkFiles(dir);
-    expect(files.map((f) => f.path).sort()).toEqual([`${FILES_FOLDER}/${key}`].sort());
+    expect(files.map((f) => f.path).sort()).toEqual([`${FILES_FOLDER}/${key}`, INDEX_FILE].sort());
   });
 
   it('refuses a key that is not a hash', () => {
@@ -244,5 +251,27 @@ describe('ImageDiskCache before its index is open', () => {
     await cache.flush();
     expect((await savedIndex(dir)).find(await cacheKeyOf(url))).toMatchObject({ url, mime: 'image/svg+xml' });
     expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('ImageDiskCache while SQLite starts', () => {
+  it('starts a download at once and records it when the index is open', async () => {
+    const dir = new MemoryTempDirectory();
+    let openSql: (sql: SqlJsStatic) => void = () => undefined;
+    const server = fakeServer();
+    const cache = new ImageDiskCache({
+      dir,
+      sql: () => new Promise<SqlJsStatic>((resolve) => (openSql = resolve)),
+      maxBytes: 10_000,
+      fetcher: server.fetcher,
+      saveDelayMs: 1,
+      reconcileDelayMs: 60_000,
+    });
+    const loading = cache.load('http://h/new.png');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(server.requests).toEqual(['http://h/new.png']);
+    openSql(SQL);
+    expect((await loading).source).toBe('network');
+    expect((await cache.stats()).count).toBe(1);
   });
 });

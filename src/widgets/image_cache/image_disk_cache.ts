@@ -9,7 +9,7 @@ import type { TempDirectory } from '../../platform/temp_dir_core';
 import { ImageCacheIndex } from './cache_index';
 import { CACHE_FOLDER, FILES_FOLDER, INDEX_FILE, cacheFilePath, cacheKeyOf, keyOfFileName } from './cache_key';
 import { fetchPicture, type PictureFetcher } from './picture_fetcher';
-import { sniffPictureType } from './picture_type';
+import { pictureTypeOfAddress } from './picture_type';
 
 export type PictureSource = 'disk' | 'network';
 
@@ -56,6 +56,8 @@ export class ImageDiskCache {
   private readonly inFlight = new Map<string, Promise<CachedPicture>>();
   /** The keys of the loads under way: never evicted or reconciled away meanwhile. */
   private readonly busyKeys = new Set<string>();
+  /** Stores of downloaded pictures still under way. */
+  private readonly pendingStores = new Set<Promise<void>>();
   private saveTimer: ReturnType<typeof setTimeout> | null = null;
   private saving: Promise<void> = Promise.resolve();
   private savedOnce = false;
@@ -78,14 +80,16 @@ export class ImageDiskCache {
   }
 
   private async open(): Promise<ImageCacheIndex> {
+    // SQLite starts while the index file is read.
+    const reading = this.dir
+      .readFile(INDEX_FILE)
+      .then(async (file) => (file ? new Uint8Array(await file.arrayBuffer()) : null))
+      .catch((error: unknown) => {
+        this.log('图片缓存索引读取失败', error);
+        return null;
+      });
     const sql = typeof this.options.sql === 'function' ? await this.options.sql() : this.options.sql;
-    let saved: Uint8Array | null = null;
-    try {
-      const file = await this.dir.readFile(INDEX_FILE);
-      if (file) saved = new Uint8Array(await file.arrayBuffer());
-    } catch (error) {
-      this.log('图片缓存索引读取失败', error);
-    }
+    const saved = await reading;
     const { index, restored } = ImageCacheIndex.open(sql, saved);
     this.savedOnce = restored;
     // The check against the files waits until the first pictures are on screen.
@@ -93,34 +97,54 @@ export class ImageDiskCache {
     return index;
   }
 
-  /** Serves a picture from its file, or downloads, stores and records it. Concurrent calls for one address share one download. */
+  /**
+   * Serves a picture from its file, or downloads it; a download is handed over at once and stored
+   * and recorded behind it. Concurrent calls for one address share one download (also while it is
+   * being stored).
+   */
   load(url: string): Promise<CachedPicture> {
     const pending = this.inFlight.get(url);
     if (pending) return pending;
-    const task = this.loadUrl(url).finally(() => this.inFlight.delete(url));
+    const work = this.loadUrl(url);
+    const task = work.then((done) => done.picture);
     this.inFlight.set(url, task);
+    void work
+      .then((done) => done.stored, () => undefined)
+      .finally(() => this.inFlight.delete(url));
     return task;
   }
 
-  private async loadUrl(url: string): Promise<CachedPicture> {
+  private async loadUrl(url: string): Promise<{ picture: CachedPicture; stored: Promise<void> }> {
     const key = await cacheKeyOf(url);
     this.busyKeys.add(key);
+    let stored: Promise<void> = Promise.resolve();
     try {
-      return await this.loadKey(key, url);
+      const picture = await this.loadKey(key, url, (storing) => (stored = storing));
+      return { picture, stored };
     } finally {
-      this.busyKeys.delete(key);
+      void stored.finally(() => this.busyKeys.delete(key));
     }
   }
 
-  private async loadKey(key: string, url: string): Promise<CachedPicture> {
+  private async loadKey(key: string, url: string, storing: (stored: Promise<void>) => void): Promise<CachedPicture> {
+    // Read but not yet checked against the index (undefined: not read).
+    let early: Blob | null | undefined;
+    let downloading: Promise<Blob> | null = null;
     if (!this.indexOpen) {
       // SQLite is still starting: a stored file (its name is the key) is served at once and booked
-      // in the index when the index is open.
-      const early = await this.dir.readFile(cacheFilePath(key)).catch(() => null);
-      if (early && early.size > 0) {
-        const picture = early.type ? early : early.slice(0, early.size, sniffPictureType(new Uint8Array(await early.slice(0, 64).arrayBuffer())));
-        void this.ready.then((index) => this.bookEarly(index, key, url, picture)).catch(() => undefined);
+      // in the index when the index is open. Its type comes from the address until then (reading
+      // the first bytes of every file to tell would cost more than the start itself).
+      early = await this.dir.readFile(cacheFilePath(key)).catch(() => null);
+      if (early && early.size > 0 && !this.indexOpen) {
+        const type = early.type || pictureTypeOfAddress(url);
+        const picture = type === early.type ? early : early.slice(0, early.size, type);
+        void this.ready.then((index) => this.bookEarly(index, key, url, early!.size, type)).catch(() => undefined);
         return { data: picture, source: 'disk' };
+      }
+      // Nothing stored under this key: the download starts while the index opens.
+      if (!early) {
+        downloading = this.download(url);
+        downloading.catch(() => undefined);
       }
     }
     const index = await this.ready;
@@ -128,7 +152,7 @@ export class ImageDiskCache {
     if (row) {
       let data: Blob | null = null;
       try {
-        data = await this.dir.readFile(row.path);
+        data = early !== undefined ? early : await this.dir.readFile(row.path);
       } catch (error) {
         this.log('图片缓存文件读取失败', error);
       }
@@ -142,25 +166,32 @@ export class ImageDiskCache {
       await this.dir.deleteFile(row.path).catch(() => undefined);
       this.scheduleSave();
     }
-    this.downloads++;
-    const fetched = await this.fetcher(url);
-    const data = fetched.data.type === fetched.mime ? fetched.data : fetched.data.slice(0, fetched.data.size, fetched.mime);
-    await this.store(index, key, url, data);
+    const data = await (downloading ?? this.download(url));
+    const stored = this.store(index, key, url, data).catch((error: unknown) => this.log('图片缓存写入失败', error));
+    this.pendingStores.add(stored);
+    void stored.finally(() => this.pendingStores.delete(stored));
+    storing(stored);
     return { data, source: 'network' };
   }
 
+  private async download(url: string): Promise<Blob> {
+    this.downloads++;
+    const fetched = await this.fetcher(url);
+    return fetched.data.type === fetched.mime ? fetched.data : fetched.data.slice(0, fetched.data.size, fetched.mime);
+  }
+
   /** Books a file served before the index was open: touched, or recorded when the index lost its row. */
-  private async bookEarly(index: ImageCacheIndex, key: string, url: string, data: Blob): Promise<void> {
+  private async bookEarly(index: ImageCacheIndex, key: string, url: string, byteSize: number, mime: string): Promise<void> {
     const row = index.find(key);
     const time = this.now();
-    if (row && row.byteSize === data.size) {
+    if (row && row.byteSize === byteSize) {
       index.touch(key, time);
     } else if (row) {
       // Not the file that was stored: the view will find it unreadable and ask again.
       index.remove(key);
       await this.dir.deleteFile(row.path).catch(() => undefined);
     } else {
-      index.put({ key, url, path: cacheFilePath(key), byteSize: data.size, mime: data.type, storedAt: time, lastUsed: time });
+      index.put({ key, url, path: cacheFilePath(key), byteSize, mime, storedAt: time, lastUsed: time });
       this.storedDuringCheck?.add(key);
       await this.evict(index, key);
     }
@@ -260,6 +291,7 @@ export class ImageDiskCache {
   /** Stats for tests and the benchmark. */
   async stats(): Promise<CacheStats> {
     const index = await this.ready;
+    await this.storesDone();
     return { count: index.count(), totalBytes: index.totalBytes(), downloads: this.downloads };
   }
 
@@ -271,8 +303,13 @@ export class ImageDiskCache {
     }, this.saveDelayMs);
   }
 
-  /** Writes the index file now (after pending changes). */
+  private async storesDone(): Promise<void> {
+    while (this.pendingStores.size > 0) await Promise.allSettled(Array.from(this.pendingStores));
+  }
+
+  /** Writes the index file now (after the stores under way). */
   async flush(): Promise<void> {
+    await this.storesDone();
     if (this.saveTimer !== null) {
       clearTimeout(this.saveTimer);
       this.saveTimer = null;

@@ -8,7 +8,7 @@ import { debugLog } from '../../platform/log';
 import { TempDir } from '../../platform/temp_dir';
 import { opfsAvailable } from '../../platform/temp_dir_opfs';
 import { ImageDiskCache, type CacheStats, type CachedPicture } from './image_disk_cache';
-import { CACHE_FOLDER } from './cache_key';
+import { touchesPictureCache } from './cache_key';
 import type { CacheFailureKind, CacheReply, CacheRequest } from './image_cache_protocol';
 import { PictureError } from './picture_fetcher';
 
@@ -182,7 +182,7 @@ let reconcileTimer: ReturnType<typeof setTimeout> | null = null;
 function watchDeletions(): void {
   stopWatching?.();
   stopWatching = TempDir.onDelete((path) => {
-    if (path !== '' && path !== CACHE_FOLDER && !path.startsWith(`${CACHE_FOLDER}/`)) return;
+    if (!touchesPictureCache(path)) return;
     if (reconcileTimer !== null) return;
     reconcileTimer = setTimeout(() => {
       reconcileTimer = null;
@@ -198,6 +198,11 @@ export function pictureCache(): PictureCache {
     watchDeletions();
   }
   return current;
+}
+
+/** Starts the picture cache ahead of the first picture (its worker and SQLite take a moment to start). */
+export function warmPictureCache(): void {
+  pictureCache();
 }
 
 /** Replaces the app's picture cache (tests); null builds the default again at next use. */
