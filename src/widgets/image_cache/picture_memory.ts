@@ -78,20 +78,18 @@ export class PictureMemory {
   }
 
   private start(url: string): Entry {
-    const entry: Entry = { url, refs: 0, promise: Promise.resolve(null as unknown as MemoryPicture), ready: null, bytes: 0, dropped: false };
+    const entry: Entry = { url, refs: 0, promise: Promise.resolve({ objectUrl: '', source: 'disk' }), ready: null, bytes: 0, dropped: false };
     entry.promise = this.cache()
       .load(url)
       .then((picture) => {
-        const ready = { objectUrl: this.createUrl(picture.data), source: picture.source };
-        entry.bytes = picture.data.size;
-        if (entry.dropped) {
-          // Forgotten while loading: hand the URL to the views that wait, revoke it when they are done.
-          entry.ready = ready;
-          if (entry.refs === 0) this.revokeUrl(ready.objectUrl);
-          return ready;
-        }
+        const ready: MemoryPicture = { objectUrl: this.createUrl(picture.data), source: picture.source };
         entry.ready = ready;
-        if (entry.refs === 0) this.park(entry);
+        entry.bytes = picture.data.size;
+        if (entry.refs === 0) {
+          // Nobody waits any more: kept for a quick return, or, when forgotten meanwhile, let go.
+          if (entry.dropped) this.revokeUrl(ready.objectUrl);
+          else this.park(entry);
+        }
         return ready;
       })
       .catch((error: unknown) => {
