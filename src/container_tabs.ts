@@ -1,6 +1,6 @@
 // The pages of the main screen's three tabs, in bar order: "首页", "广场", "我的".
 import type { ComponentType } from 'react';
-import { HomePage } from './home/home_page_placeholder';
+import { HomePage } from './home/home_page';
 import { PiazzaPage } from './home/piazza_page_placeholder';
 import { MinePage } from './person/mine_page_placeholder';
 

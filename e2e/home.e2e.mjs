@@ -1,0 +1,262 @@
+// The home tab from the app's start, against the local backend's demo data: banners, the user's
+// star and both album feeds; a pull-down refresh by touch; paging to the second page of a feed
+// near its end; a banner tap of every click type that opens something; and the free-follow VIP
+// offer of the all-star grid with its payment round trip.
+import assert from 'node:assert/strict';
+import { pressBack, seedPreferences, waitForTopPage } from './helpers.mjs';
+
+const DEMO_USER = { userId: 10001, phone: '13800138000', vipday: '' };
+/** The local backend's album list path (both feeds). */
+const ALBUM_LIST = '/api/v2/album/list';
+
+async function touchSession(page) {
+  if (!page.__touch) page.__touch = await page.context().newCDPSession(page);
+  return page.__touch;
+}
+
+/** A finger from `from` to `to`; `whileHeld` runs before it lifts. */
+async function drag(page, from, to, { steps = 16, stepMs = 16, whileHeld } = {}) {
+  const cdp = await touchSession(page);
+  const point = (x, y) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
+  for (let i = 1; i <= steps; i++) {
+    await page.waitForTimeout(stepMs);
+    const x = from.x + ((to.x - from.x) * i) / steps;
+    const y = from.y + ((to.y - from.y) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
+  }
+  if (whileHeld) await whileHeld();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** The body of a signed request (the envelope's "body"). */
+function requestBody(request) {
+  try {
+    return JSON.parse(request.postData() ?? '{}').body ?? {};
+  } catch {
+    return {};
+  }
+}
+
+async function openHome(page, baseUrl) {
+  await seedPreferences(page.context(), { isFirstInto: true, isLogin: true, loginInfo: DEMO_USER });
+  await page.goto(baseUrl);
+  await waitForTopPage(page, 'ContainerPage', { timeout: 15000 });
+  await page.locator('[data-testid="home-page"]').waitFor({ state: 'visible' });
+}
+
+async function box(locator) {
+  const b = await locator.boundingBox();
+  assert.ok(b, 'element is on screen');
+  return b;
+}
+
+const near = (actual, expected, what, tolerance = 1.5) =>
+  assert.ok(Math.abs(actual - expected) <= tolerance, `${what}: ${actual} is not ${expected}`);
+
+const cards = (page) => page.locator('[data-testid="home-album-card"]');
+const headerStatus = (page) => page.locator('[data-testid="refresh-header"]').getAttribute('data-status');
+
+export const tests = [
+  {
+    name: 'home tab shows banners, my star and both feeds laid out for 375 x 812',
+    async run({ page, baseUrl, screenshot }) {
+      await openHome(page, baseUrl);
+      const banner = page.locator('[data-testid="home-banner"]');
+      await banner.waitFor({ state: 'visible' });
+      await cards(page).first().waitFor({ state: 'visible' });
+      await page.locator('[data-testid="home-star-list"] [data-testid="star-avatar"]').first().waitFor();
+      await page.waitForTimeout(800);
+      await screenshot('top');
+
+      // Logo 57 x 40, 20 below the top (no status bar in the browser).
+      const logo = await box(page.locator('[data-testid="home-logo"]'));
+      near(logo.width, 57, 'logo width');
+      near(logo.height, 40, 'logo height');
+      near(logo.y, 20, 'logo top');
+      // The banner area spans the screen, 0.53 of its width high; its badge sits 24 from the left and 19 from the bottom.
+      const area = await box(banner);
+      near(area.x, 0, 'banner left');
+      near(area.width, 375, 'banner width');
+      near(area.height, 375 * 0.53, 'banner height');
+      const badge = await box(page.locator('[data-testid="banner-badge"]'));
+      near(badge.x - area.x, 24, 'badge left');
+      near(area.y + area.height - (badge.y + badge.height), 19, 'badge bottom');
+      near(badge.width, 43, 'badge width');
+      assert.match(await page.locator('[data-testid="banner-badge"]').textContent(), /^\d\/8$/);
+      // "我的明星" and the row of followed stars, 120 high with round 96 avatars.
+      await page.getByText('我的明星', { exact: true }).waitFor();
+      const row = await box(page.locator('[data-testid="home-star-list"]'));
+      near(row.height, 120, 'star row height');
+      const avatar = await box(page.locator('[data-testid="home-star-list"] [data-testid="star-avatar"]').first());
+      near(avatar.width, 96, 'avatar width');
+      assert.ok(await page.locator('[data-testid="add-star-plus"]').isVisible(), 'the add-star plus shows with v1 = 1');
+
+      // Both album tabs; the followed feed first, two cards a row.
+      assert.deepEqual(await page.locator('[data-testid="album-tab-bar"] [role="tab"]').allTextContents(), ['最新饭拍', '官方写真']);
+      assert.equal(await cards(page).count(), 20);
+      const [left, right] = [await box(cards(page).nth(0)), await box(cards(page).nth(1))];
+      near(left.y, right.y, 'cards of one row');
+      assert.ok(right.x > left.x + left.width, 'the second card stands right of the first');
+      const followedIds = await cards(page).evaluateAll((els) => els.map((e) => e.dataset.albumId));
+
+      await page.getByRole('tab', { name: '官方写真' }).click();
+      await page.waitForFunction(
+        (ids) => {
+          const now = [...document.querySelectorAll('[data-testid="home-album-card"]')].map((e) => e.dataset.albumId);
+          return now.length > 0 && now.join() !== ids.join();
+        },
+        followedIds,
+      );
+      await page.locator('[data-testid="refresher-scroll"]').evaluate((el) => (el.scrollTop = 560));
+      await page.waitForTimeout(600);
+      await screenshot('official feed');
+    },
+  },
+  {
+    name: 'a pull-down shows the header texts and refreshes the home',
+    async run({ page, baseUrl, server, screenshot }) {
+      await openHome(page, baseUrl);
+      await cards(page).first().waitFor({ state: 'visible' });
+      await page.waitForTimeout(500);
+      // The banner answer ends the refresh; slow it down to see the refreshing header.
+      await server.setFault('/api/home/bannerlist', 'slow:1500');
+      const configs = [];
+      page.on('request', (r) => {
+        if (r.url().endsWith('/api/home/config')) configs.push(requestBody(r).key);
+      });
+      await drag(page, { x: 187, y: 480 }, { x: 187, y: 760 }, {
+        whileHeld: async () => {
+          assert.equal(await headerStatus(page), 'canRefresh');
+          assert.equal(await page.locator('[data-testid="refresh-header"]').textContent(), '下拉刷新');
+          await screenshot('pulled');
+        },
+      });
+      await page.waitForFunction(() => document.querySelector('[data-testid="refresh-header"]')?.textContent === '更新中...');
+      await screenshot('refreshing');
+      await page.waitForFunction(() => document.querySelector('[data-testid="refresh-header"]')?.textContent === '更新完成');
+      // "更新完成" for 600 ms, then the header closes.
+      await page.waitForTimeout(300);
+      assert.equal(await headerStatus(page), 'completed');
+      await page.waitForFunction(() => document.querySelector('[data-testid="refresh-header"]')?.dataset.status === 'idle', null, { timeout: 2000 });
+      assert.deepEqual(configs, ['v1']);
+      // The header springs back: the content is at the top of the list again.
+      await page.waitForTimeout(400);
+      const scroll = await box(page.locator('[data-testid="refresher-scroll"]'));
+      near((await box(page.locator('[data-testid="refresher-content"]'))).y, scroll.y, 'content back at the top', 2);
+    },
+  },
+  {
+    name: 'scrolling near the end of a feed loads its second page',
+    async run({ page, baseUrl, screenshot }) {
+      await openHome(page, baseUrl);
+      await cards(page).nth(19).waitFor({ state: 'attached' });
+      const pages = [];
+      page.on('request', (r) => {
+        if (r.url().endsWith(ALBUM_LIST)) pages.push([requestBody(r).type, requestBody(r).pageIndex]);
+      });
+      await page.waitForTimeout(1200);
+      const list = page.locator('[data-testid="refresher-scroll"]');
+      // A finger flicks the list toward its end.
+      for (let i = 0; i < 12 && !pages.some(([, p]) => p === 2); i++) {
+        await drag(page, { x: 300, y: 700 }, { x: 300, y: 200 }, { steps: 8 });
+        await page.waitForTimeout(250);
+      }
+      await page.waitForFunction(() => document.querySelectorAll('[data-testid="home-album-card"]').length > 20);
+      assert.deepEqual(pages[0], [8, 2]);
+      assert.ok(
+        await list.evaluate((el) => el.scrollTop > 0),
+        'the list was scrolled',
+      );
+      await screenshot('second page');
+    },
+  },
+  {
+    name: 'a banner tap of each click type opens its target',
+    timeout: 150000,
+    async run({ page, baseUrl }) {
+      await openHome(page, baseUrl);
+      const banner = page.locator('[data-testid="home-banner"]');
+      await banner.waitFor({ state: 'visible' });
+      const area = await box(banner);
+      const seen = new Set();
+      const expected = [1, 3, 4, 5, 6, 8];
+      const deadline = Date.now() + 130000;
+      while (seen.size < expected.length && Date.now() < deadline) {
+        await waitForTopPage(page, 'ContainerPage');
+        await page.locator('[data-testid="loading"]').waitFor({ state: 'hidden' });
+        await page.touchscreen.tap(area.x + area.width * 0.7, area.y + area.height * 0.4);
+        await page.waitForTimeout(700);
+        const top = await page.locator('.qv-page-top').getAttribute('data-page');
+        const notice = page.getByText('想访问你的相机用于扫码绑定QIVA相册');
+        if (await notice.isVisible()) {
+          assert.equal(await notice.textContent(), '\u201CQIVA"想访问你的相机用于扫码绑定QIVA相册');
+          await page.getByRole('button', { name: '确定' }).click();
+          await waitForTopPage(page, 'QRViewPage');
+          seen.add(3);
+        } else if (top === 'WebViewPage') {
+          assert.equal(await page.locator('[data-testid="web-view-title"]').textContent(), '购买QIVA明星相册');
+          seen.add(1);
+        } else if (top === 'AlbumStarDetailPage') {
+          assert.match(await page.locator('[data-testid="pending-page-detail"]').textContent(), /^明星 \d+$/);
+          seen.add(4);
+        } else if (top === 'OtherPersonPage') {
+          assert.match(await page.locator('[data-testid="pending-page-detail"]').textContent(), /^用户 \d+$/);
+          seen.add(5);
+        } else if (top === 'BannerGuidePage') {
+          seen.add(6);
+        } else if (top === 'AlbumDetailPage') {
+          seen.add(8);
+        } else {
+          assert.equal(top, 'ContainerPage', 'a tap opens nothing else');
+          await page.waitForTimeout(1200);
+          continue;
+        }
+        await pressBack(page);
+        await waitForTopPage(page, 'ContainerPage');
+      }
+      assert.deepEqual([...seen].sort((a, b) => a - b), expected);
+    },
+  },
+  {
+    name: 'a refused follow on the all-star grid offers VIP, and after the payment the tapped star is followed',
+    async run({ page, baseUrl, server, screenshot }) {
+      // Without feeds the home shows the grid of all stars; the demo user follows one star already.
+      await server.setFault(ALBUM_LIST, 'fail');
+      await openHome(page, baseUrl);
+      await page.locator('[data-testid="all-stars-head"]').waitFor();
+      const firstCell = page.locator('[data-testid="all-star-cell"]').first();
+      await firstCell.waitFor();
+      await page.waitForTimeout(600);
+      const button = firstCell.locator('[data-testid="star-follow-button"]');
+      assert.equal(await button.textContent(), '关注');
+      await button.click();
+      const offer = page.locator('[data-testid="free-follow-offer"]');
+      await offer.waitFor();
+      assert.equal(await offer.locator('div').first().textContent(), '您可免费关注一位明星动态;\n同时关注多人，请开通会员。');
+      await screenshot('offer');
+      // A tap beside it does not close it.
+      await page.mouse.click(20, 780);
+      await page.waitForTimeout(300);
+      assert.ok(await offer.isVisible());
+
+      await page.getByRole('button', { name: '开通VIP' }).click();
+      await waitForTopPage(page, 'WebViewPage');
+      assert.equal(await page.locator('[data-testid="web-view-title"]').textContent(), 'QIVA VIP');
+      const src = new URL(await page.locator('[data-testid="web-view-frame"]').getAttribute('src'));
+      assert.equal(src.searchParams.get('price'), '990');
+      assert.equal(src.searchParams.get('id'), '10001');
+      const granted = page.waitForResponse((r) => r.url().endsWith('/api/user/addvip'));
+      const followed = page.waitForRequest((r) => r.url().endsWith('/api/user/bigvfollow') && requestBody(r).operate === 1);
+      await page.frameLocator('[data-testid="web-view-frame"]').locator('#pay').click();
+      await waitForTopPage(page, 'ContainerPage');
+      assert.equal((await (await granted).json()).body.status, 0);
+      const follow = requestBody(await followed);
+      assert.equal(follow.targetUserId, Number(await firstCell.getAttribute('data-star-id')));
+      await page.waitForFunction(
+        () => document.querySelector('[data-testid="all-star-cell"] [data-testid="star-follow-button"]')?.textContent === '已关注',
+      );
+      assert.equal(await offer.count(), 0, 'no second offer');
+    },
+  },
+];

@@ -1,0 +1,63 @@
+// The pages that the home tab, its star lists and its banners open. Pages that other parts of the
+// app have not brought yet open as stand-ins under their own route names, so that each later page
+// replaces one line here.
+import { pushAlbumDetailPage } from '../album/detail/album_detail_page';
+import { Nav } from '../platform/navigation';
+import { showCameraNotice } from '../scan/camera_notice_dialog';
+import { WebViewPage } from '../webview/web_view_page';
+import type { HomeController } from './home_controller';
+import { PendingPage } from './pending_page';
+
+/** The in-app web page on `url`. */
+export function pushWebPage(url: string, title: string): Promise<unknown> {
+  return Nav.push('WebViewPage', <WebViewPage url={url} title={title} />);
+}
+
+/** The star page of `starId`; completes when it closes. */
+export function pushStarPage(starId: number): Promise<unknown> {
+  return Nav.push('AlbumStarDetailPage', <PendingPage testId="star-page-pending" title="明星主页" detail={`明星 ${starId}`} />);
+}
+
+/** Another user's page; `authorId` as decimal text ("" when unknown). */
+export function pushOtherPersonPage(authorId: string): Promise<unknown> {
+  return Nav.push('OtherPersonPage', <PendingPage testId="other-person-pending" title="站姐主页" detail={`用户 ${authorId}`} />);
+}
+
+export function pushBannerGuidePage(): Promise<unknown> {
+  return Nav.push('BannerGuidePage', <PendingPage testId="banner-guide-pending" title="新手指南" />);
+}
+
+export function pushQrViewPage(): Promise<unknown> {
+  return Nav.push('QRViewPage', <PendingPage testId="qr-view-pending" title="扫码绑定" />);
+}
+
+/** The all-stars page over the shared controller. */
+export function pushStarListPage(controller: HomeController): Promise<unknown> {
+  void controller;
+  return Nav.push('StarListPage', <PendingPage testId="star-list-pending" title="全部明星" />);
+}
+
+/**
+ * An album known only by its id. Until the deep-link album page comes, a known id opens the album
+ * page (which loads the album by its id; names, subscription and VIP mark are not known here).
+ */
+export function pushAlbumByIdPage(albumId: number): Promise<unknown> {
+  if (albumId > 0) {
+    return pushAlbumDetailPage({
+      albumId,
+      albumName: '',
+      albumDesc: '',
+      userName: '',
+      isSubscribe: false,
+      isVipSee: 0,
+      showSubscribeBtn: false,
+      isMyAlbum: false,
+    });
+  }
+  return Nav.push('AlbumDetailDeepLinkPage', <PendingPage testId="album-deep-link-pending" title="合辑" detail={`合辑 ${albumId}`} />);
+}
+
+/** The camera notice, then the QR scanner when the user confirms. */
+export async function openScan(): Promise<void> {
+  if (await showCameraNotice()) void pushQrViewPage();
+}
