@@ -305,6 +305,44 @@ describe('HomePage', () => {
     expect(screen.getAllByTestId('home-album-card').map((c) => c.dataset['albumId'])).toEqual(['21']);
   });
 
+  it('the logo asks for the camera first; confirming opens the scanner', async () => {
+    await showHome();
+    act(() => fireEvent.click(screen.getByTestId('home-logo')));
+    expect(screen.queryByText('\u201CQIVA"想访问你的相机用于扫码绑定QIVA相册')).toBeNull();
+    expect(Overlays.entries).toHaveLength(1);
+    await act(async () => {
+      Overlays.entries[0]!.close(true);
+      await flushAnswers();
+    });
+    expect(Nav.top?.name).toBe('QRViewPage');
+  });
+
+  it('a star of "我的明星" returns the tabs to "最新饭拍" and opens its page; the plus does the same for all stars', async () => {
+    answerHome();
+    api.userStarList.mockImplementation(async () => okAnswer([{ id: 210, name: '林晚星', isFollow: 1, isV: '1' }]));
+    render(<HomePage />);
+    await act(async () => {
+      await flushAnswers();
+    });
+    act(() => fireEvent.click(screen.getByRole('tab', { name: '官方写真' })));
+    expect(screen.getByRole('tab', { name: '官方写真' }).getAttribute('aria-selected')).toBe('true');
+    act(() => fireEvent.click(screen.getByRole('button', { name: '林晚星' })));
+    expect(Nav.top?.name).toBe('AlbumStarDetailPage');
+    expect(screen.getByRole('tab', { name: '最新饭拍' }).getAttribute('aria-selected')).toBe('true');
+    act(() => fireEvent.click(screen.getByRole('tab', { name: '官方写真' })));
+    act(() => fireEvent.click(screen.getByTestId('add-star-plus')));
+    expect(Nav.top?.name).toBe('StarListPage');
+    expect(screen.getByRole('tab', { name: '最新饭拍' }).getAttribute('aria-selected')).toBe('true');
+  });
+
+  it('without followed stars the add-star picture opens all stars, leaving the tab as it is', async () => {
+    await showHome();
+    act(() => fireEvent.click(screen.getByRole('tab', { name: '官方写真' })));
+    act(() => fireEvent.click(screen.getByTestId('add-star')));
+    expect(Nav.top?.name).toBe('StarListPage');
+    expect(screen.getByRole('tab', { name: '官方写真' }).getAttribute('aria-selected')).toBe('true');
+  });
+
   it('no connection and no banners: the no-network view, whose "刷新" refreshes everything', async () => {
     answerHome();
     runInAction(() => (HomeController.shared().bannerStatus = 2));

@@ -32,7 +32,11 @@ export function rubberBand(travel: number, dimension: number): number {
   return (1 - 1 / ((travel * 0.55) / dimension + 1)) * dimension;
 }
 
-type Mode = 'undecided' | 'ignored' | 'down' | 'up';
+/**
+ * undecided: within the slop; sideways: a horizontal drag, left to others; scroll: a vertical drag
+ * that the browser scrolls, watched for the list reaching its start or end; down / up: pulling.
+ */
+type Mode = 'undecided' | 'sideways' | 'scroll' | 'down' | 'up';
 
 export class PullSession {
   private mode: Mode = 'undecided';
@@ -42,6 +46,7 @@ export class PullSession {
   /** Finger travel spent on the pull, px: > 0 down (past the start), < 0 up (past the end). */
   private travel = 0;
   private offsetNow = 0;
+  private lastDirection: 'down' | 'up' | undefined;
 
   constructor(
     x: number,
@@ -58,30 +63,36 @@ export class PullSession {
     return this.mode === 'down' || this.mode === 'up';
   }
 
+  /** The direction of the current pull, or of the last one of this drag. */
   get direction(): 'down' | 'up' | undefined {
-    return this.mode === 'down' || this.mode === 'up' ? this.mode : undefined;
+    return this.lastDirection;
   }
 
   get offset(): number {
     return this.offsetNow;
   }
 
-  /** A finger move to (x, y) over a list at `position`. */
-  move(x: number, y: number, position: ScrollPosition): PullMove {
-    const dy = y - this.lastY;
+  /**
+   * A finger move to (x, y) over a list at `position`. `ownsScrolling`: the browser does not
+   * scroll for this drag (its moves can be cancelled), so the drag scrolls the list itself.
+   */
+  move(x: number, y: number, position: ScrollPosition, ownsScrolling = true): PullMove {
     if (this.mode === 'undecided') {
       const totalX = Math.abs(x - this.startX);
       const totalY = Math.abs(y - this.startY);
       if (Math.max(totalX, totalY) < DRAG_SLOP) return { offset: 0, handled: false };
-      this.lastY = y;
-      this.mode = this.decide(totalX, y - this.startY, position);
-      if (!this.pulling) return { offset: 0, handled: false };
-      // The slop travelled counts toward the pull.
-      return this.apply(y - this.startY, position);
+      this.mode = totalX > totalY ? 'sideways' : 'scroll';
+      // The slop travelled counts toward a pull.
+      this.lastY = this.startY;
     }
+    const dy = y - this.lastY;
     this.lastY = y;
-    if (!this.pulling) return { offset: 0, handled: false };
-    return this.apply(dy, position);
+    if (this.mode === 'sideways') return { offset: 0, handled: false };
+    if (this.mode === 'scroll') {
+      if (!this.startPull(dy, position)) return { offset: 0, handled: false };
+      this.travel = 0;
+    }
+    return this.apply(dy, position, ownsScrolling);
   }
 
   /** The finger lifted: what the pull asks for, given the distances that arm each. */
@@ -91,31 +102,35 @@ export class PullSession {
     return 'none';
   }
 
-  private decide(totalX: number, dy: number, position: ScrollPosition): Mode {
-    if (totalX > Math.abs(dy)) return 'ignored';
-    if (dy > 0 && this.allow.down && position.scrollTop <= 0) return 'down';
-    if (dy < 0 && this.allow.up && position.scrollTop >= position.maxScroll - 1) return 'up';
-    return 'ignored';
+  /** A vertical move at the start (down) or at the end (up) of the list begins a pull. */
+  private startPull(dy: number, position: ScrollPosition): boolean {
+    if (dy > 0 && this.allow.down && position.scrollTop <= 0) this.mode = 'down';
+    else if (dy < 0 && this.allow.up && position.scrollTop >= position.maxScroll - 1) this.mode = 'up';
+    else return false;
+    this.lastDirection = this.mode;
+    return true;
   }
 
-  private apply(dy: number, position: ScrollPosition): PullMove {
+  private apply(dy: number, position: ScrollPosition, ownsScrolling: boolean): PullMove {
     this.travel += dy;
     const { maxScroll, viewport } = position;
-    if (this.mode === 'down') {
-      if (this.travel > 0) {
-        this.offsetNow = rubberBand(this.travel, viewport);
-        return { offset: this.offsetNow, handled: true, scrollTop: 0 };
-      }
-      // Back past the start: the same drag scrolls the list like a finger would.
-      this.offsetNow = 0;
+    const down = this.mode === 'down';
+    const past = down ? this.travel : -this.travel;
+    if (past > 0) {
+      this.offsetNow = (down ? 1 : -1) * rubberBand(past, viewport);
+      return { offset: this.offsetNow, handled: true, scrollTop: down ? 0 : maxScroll };
+    }
+    this.offsetNow = 0;
+    if (!ownsScrolling) {
+      // The browser scrolls this drag: back past the start (or end) the list is its own again.
+      this.mode = 'scroll';
+      return { offset: 0, handled: false };
+    }
+    // Back past the start (or end): the same drag scrolls the list like a finger would.
+    if (down) {
       this.travel = Math.max(this.travel, -maxScroll);
       return { offset: 0, handled: true, scrollTop: -this.travel };
     }
-    if (this.travel < 0) {
-      this.offsetNow = -rubberBand(-this.travel, viewport);
-      return { offset: this.offsetNow, handled: true, scrollTop: maxScroll };
-    }
-    this.offsetNow = 0;
     this.travel = Math.min(this.travel, maxScroll);
     return { offset: 0, handled: true, scrollTop: maxScroll - this.travel };
   }

@@ -130,6 +130,20 @@ describe('PullSession', () => {
     expect(drag.release(60, 45)).toBe('none');
   });
 
+  it('a drag the browser scrolls turns into a pull once the list reaches its start, and back', () => {
+    const drag = new PullSession(0, 100, { down: true, up: false });
+    expect(drag.move(0, 140, { ...TOP, scrollTop: 150 }, false).handled).toBe(false);
+    expect(drag.move(0, 200, { ...TOP, scrollTop: 90 }, false).handled).toBe(false);
+    const pulled = drag.move(0, 400, TOP, false);
+    expect(pulled.handled).toBe(true);
+    expect(pulled.offset).toBeGreaterThan(60);
+    expect(drag.pulling).toBe(true);
+    // Back up: the browser scrolls again, the pull is over.
+    expect(drag.move(0, 150, TOP, false)).toEqual({ offset: 0, handled: false });
+    expect(drag.pulling).toBe(false);
+    expect(drag.release(60, 45)).toBe('none');
+  });
+
   it('pulls up only at the end when pull-up is on', () => {
     const off = new PullSession(0, 500, { down: true, up: false });
     expect(off.move(0, 300, END).handled).toBe(false);

@@ -106,19 +106,21 @@ export function Refresher(props: RefresherProps) {
     [controller],
   );
 
-  /** A move of the drag; returns whether the drag owns it (the browser must not scroll). */
+  /** A move of the drag; returns whether the drag pulls with it (the browser must not scroll). */
   const moveTo = useCallback(
     (x: number, y: number, ownsScrolling: boolean): boolean => {
       const drag = session.current;
       const el = scrollEl.current;
       if (!drag || !el) return false;
-      const move: PullMove = drag.move(x, y, positionOf(el));
-      if (!move.handled) return false;
+      const wasPulling = drag.pulling;
+      const move: PullMove = drag.move(x, y, positionOf(el), ownsScrolling);
+      if (!move.handled && !wasPulling) return false;
+      // While the browser scrolls the drag, the list is only held at its edge.
       if (move.scrollTop !== undefined && (ownsScrolling || move.offset !== 0)) el.scrollTop = move.scrollTop;
       drawOffset(move.offset, false);
       if (drag.direction === 'down') controller.pulling(move.offset >= REFRESH_HEADER_HEIGHT);
       else controller.pullingUp(-move.offset >= LOAD_TRIGGER_DISTANCE);
-      return true;
+      return move.handled;
     },
     [controller, drawOffset],
   );
