@@ -12,11 +12,7 @@ async function main(): Promise<void> {
   await lockPortraitUp();
   MyHttpOverrides.install();
   startBackButton(dispatchBackKey);
-  createRoot(document.getElementById('root')!).render(
-    
-      <MyApp />
-    ,
-  );
+  createRoot(document.getElementById('root')!).render(<MyApp />);
 }
 
 void main();
