@@ -1,0 +1,263 @@
+import { act, render } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Carousel, type CarouselProps } from './carousel';
+import { CarouselController } from './carousel_controller';
+import { CarouselPagination, DotCarouselPaginationBuilder } from './carousel_pagination';
+import { clearDebugLines, debugLines } from '../../platform/log';
+
+const WIDTH = 375;
+let widthSpy: PropertyDescriptor | undefined;
+
+beforeAll(() => {
+  widthSpy = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientWidth');
+  Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => WIDTH });
+});
+
+afterAll(() => {
+  if (widthSpy) Object.defineProperty(HTMLElement.prototype, 'clientWidth', widthSpy);
+});
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function pointer(type: string, target: Element, x: number, y = 100) {
+  const e = new MouseEvent(type, { bubbles: true, cancelable: true, clientX: x, clientY: y, button: 0 });
+  Object.defineProperty(e, 'pointerId', { value: 1 });
+  Object.defineProperty(e, 'pointerType', { value: 'touch' });
+  act(() => {
+    target.dispatchEvent(e);
+  });
+}
+
+function track(container: HTMLElement): HTMLElement {
+  return container.querySelector('[data-carousel-track]')!;
+}
+
+/** Render index of the page standing in the middle. */
+function centredPage(container: HTMLElement): number {
+  const slots = [...container.querySelectorAll<HTMLElement>('[data-page-index]')];
+  const centre = slots.find((s) => s.style.transform.startsWith('translate3d(0%'));
+  return centre ? Number(centre.dataset.pageIndex) : -1;
+}
+
+function advance(ms: number) {
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
+}
+
+function setup(overrides: Partial<CarouselProps> = {}) {
+  const indices: number[] = [];
+  const controller = new CarouselController();
+  const props: CarouselProps = {
+    itemBuilder: (i) => <div data-testid={`item-${i}`}>{i}</div>,
+    itemCount: 3,
+    onIndexChanged: (i) => indices.push(i),
+    controller,
+    ...overrides,
+  };
+  const view = render(<Carousel {...props} />);
+  const rerender = (more: Partial<CarouselProps>) => view.rerender(<Carousel {...props} {...more} />);
+  return { ...view, indices, controller, rerender };
+}
+
+describe('Carousel autoplay', () => {
+  it('steps every 3 s, pauses while dragged and steps again 3 s after the pages rest', () => {
+    const { container, indices } = setup({ itemCount: 3, loop: true, autoplay: true });
+    advance(2999);
+    expect(indices).toEqual([]);
+    advance(400);
+    expect(indices).toEqual([1]);
+    advance(3000);
+    expect(indices).toEqual([1, 2]);
+    advance(3000);
+    expect(indices).toEqual([1, 2, 0]);
+
+    // 1 s into the next period a finger drags a little and holds on for 5 s.
+    advance(1000);
+    const el = track(container);
+    pointer('pointerdown', el, 300);
+    pointer('pointermove', el, 280);
+    pointer('pointermove', el, 240);
+    advance(5000);
+    expect(indices).toEqual([1, 2, 0]);
+    pointer('pointerup', el, 240);
+    // The page springs back; the next step comes a full period after it has come to rest.
+    advance(1000);
+    expect(indices).toEqual([1, 2, 0]);
+    expect(centredPage(container)).toBe(0);
+    advance(2500);
+    expect(indices).toEqual([1, 2, 0]);
+    advance(500);
+    expect(indices).toEqual([1, 2, 0, 1]);
+  });
+
+  it('runs once (not twice) under the development double start', () => {
+    const indices: number[] = [];
+    render(
+      <StrictMode>
+        <Carousel itemBuilder={(i) => <div>{i}</div>} itemCount={3} loop autoplay onIndexChanged={(i) => indices.push(i)} />
+      </StrictMode>,
+    );
+    advance(3400);
+    expect(indices).toEqual([1]);
+    advance(3000);
+    expect(indices).toEqual([1, 2]);
+  });
+
+  it('stops and starts with the autoplay flag', () => {
+    const { indices, rerender } = setup({ itemCount: 3, loop: true, autoplay: true });
+    advance(3400);
+    expect(indices).toEqual([1]);
+    rerender({ autoplay: false });
+    advance(10_000);
+    expect(indices).toEqual([1]);
+    rerender({ autoplay: true });
+    advance(3400);
+    expect(indices).toEqual([1, 2]);
+  });
+});
+
+describe('Carousel paging', () => {
+  it('next() completes when its 300 ms animation has ended', async () => {
+    const { controller, indices, container } = setup({ itemCount: 3 });
+    let done = false;
+    let next!: Promise<void>;
+    act(() => {
+      next = controller.next().then(() => {
+        done = true;
+      });
+    });
+    advance(200);
+    await act(async () => {});
+    expect(done).toBe(false);
+    expect(indices).toEqual([1]);
+    advance(150);
+    await act(() => next);
+    expect(done).toBe(true);
+    expect(centredPage(container)).toBe(1);
+  });
+
+  it('without loop, next() on the last page stays there', async () => {
+    const { controller, indices, container } = setup({ itemCount: 2 });
+    act(() => void controller.next());
+    advance(400);
+    let done = false;
+    act(() => void controller.next().then(() => (done = true)));
+    await act(async () => {});
+    expect(done).toBe(true);
+    advance(400);
+    expect(indices).toEqual([1]);
+    expect(centredPage(container)).toBe(1);
+  });
+
+  it('a drag of half a page turns the page and reports it mid-drag', () => {
+    const { container, indices } = setup({ itemCount: 3 });
+    const el = track(container);
+    pointer('pointerdown', el, 300);
+    pointer('pointermove', el, 280);
+    pointer('pointermove', el, 80);
+    expect(indices).toEqual([1]);
+    advance(100);
+    pointer('pointerup', el, 80);
+    advance(1500);
+    expect(centredPage(container)).toBe(1);
+    expect(indices).toEqual([1]);
+  });
+
+  it('one looping banner shows itself again and keeps index 0', () => {
+    const { container, indices } = setup({ itemCount: 1, loop: true });
+    const el = track(container);
+    pointer('pointerdown', el, 350);
+    pointer('pointermove', el, 330);
+    pointer('pointermove', el, 30);
+    advance(100);
+    pointer('pointerup', el, 30);
+    advance(1500);
+    expect(indices).toEqual([0]);
+    expect(centredPage(container)).toBe(0);
+  });
+
+  it('mounts only the pages near the current one', () => {
+    const { container, controller } = setup({ itemCount: 50, loop: true });
+    const shown = () => [...container.querySelectorAll<HTMLElement>('[data-page-index]')].map((s) => s.dataset.pageIndex);
+    expect(shown()).toEqual(['48', '49', '0', '1', '2']);
+    act(() => void controller.next());
+    advance(200);
+    // Past half way the new page is current; the pages further out follow once it rests.
+    expect(shown()).toEqual(['48', '49', '0', '1', '2']);
+    advance(200);
+    expect(shown()).toEqual(['49', '0', '1', '2', '3']);
+  });
+});
+
+describe('Carousel item count changes', () => {
+  async function goTo(controller: CarouselController, steps: number) {
+    for (let i = 0; i < steps; i++) {
+      act(() => void controller.next());
+      advance(400);
+    }
+  }
+
+  it.each([true, false])('loop %s: a shorter list moves to its last page and reports it', async (loop) => {
+    const pagination = new CarouselPagination({ builder: new DotCarouselPaginationBuilder() });
+    const { controller, indices, container, rerender } = setup({ itemCount: 5, loop, pagination });
+    await goTo(controller, 4);
+    expect(indices).toEqual([1, 2, 3, 4]);
+    rerender({ itemCount: 3 });
+    expect(indices).toEqual([1, 2, 3, 4, 2]);
+    expect(centredPage(container)).toBe(2);
+    expect(container.querySelector('[data-active]')?.getAttribute('data-key')).toBe('pagination_2');
+    // It goes on from there.
+    await goTo(controller, 1);
+    expect(indices.at(-1)).toBe(loop ? 0 : 2);
+  });
+
+  it('a list that still holds the current page keeps it without a report', async () => {
+    const { controller, indices, container, rerender } = setup({ itemCount: 5, loop: true });
+    // Once round and on to the third page.
+    await goTo(controller, 7);
+    expect(indices).toEqual([1, 2, 3, 4, 0, 1, 2]);
+    indices.length = 0;
+    rerender({ itemCount: 4 });
+    expect(indices).toEqual([]);
+    expect(centredPage(container)).toBe(2);
+    rerender({ itemCount: 0 });
+    expect(indices).toEqual([0]);
+    expect(container.querySelectorAll('[data-page-index]')).toHaveLength(0);
+  });
+});
+
+describe('Carousel dots', () => {
+  it('draws one dot per item, the current one large, inside the pages or below them', () => {
+    const pagination = new CarouselPagination({
+      margin: 10,
+      builder: new DotCarouselPaginationBuilder({ activeColor: 'white', color: 'red', activeSize: 8, size: 6, space: 5 }),
+    });
+    const { container, rerender } = setup({ itemCount: 3, pagination, outer: false });
+    const dots = [...container.querySelectorAll<HTMLElement>('[data-key^="pagination_"]')];
+    expect(dots.map((d) => [d.dataset.key, d.style.width, d.style.background, d.style.margin])).toEqual([
+      ['pagination_0', '8px', 'white', '5px'],
+      ['pagination_1', '6px', 'red', '5px'],
+      ['pagination_2', '6px', 'red', '5px'],
+    ]);
+    expect(container.querySelector<HTMLElement>('[data-carousel-dots]')!.parentElement!.parentElement!.style.position).toBe(
+      'absolute',
+    );
+    rerender({ outer: true });
+    expect(container.querySelector<HTMLElement>('[data-carousel]')!.style.flexDirection).toBe('column');
+  });
+
+  it('writes the long-row hint when there are more than 20 items', () => {
+    clearDebugLines();
+    setup({ itemCount: 25, pagination: new CarouselPagination() });
+    expect(debugLines().some((l) => l.startsWith('The itemCount is too big'))).toBe(true);
+    expect(document.querySelectorAll('[data-key^="pagination_"]')).toHaveLength(25);
+  });
+});

@@ -1,0 +1,97 @@
+// The carousel's dot row: one dot per item, the current one larger and in the active colour.
+import type { CSSProperties, ReactNode } from 'react';
+import { Colors } from '../../platform/theme';
+import { debugLog } from '../../platform/log';
+import { CarouselPlugin, type CarouselPluginConfig } from './carousel_plugin';
+
+/** Space around a box: one length for every side, or one per side (px). */
+export type EdgeInsets = number | { top: number; right: number; bottom: number; left: number };
+
+function insetsCss(insets: EdgeInsets): string {
+  return typeof insets === 'number'
+    ? `${insets}px`
+    : `${insets.top}px ${insets.right}px ${insets.bottom}px ${insets.left}px`;
+}
+
+/** Above this many items a row of dots gets too long to read. */
+const MAX_READABLE_DOTS = 20;
+
+export class DotCarouselPaginationBuilder extends CarouselPlugin {
+  /** Colour of the current dot; the theme's primary colour when not given. */
+  readonly activeColor: string | null;
+  /** Colour of the other dots; the page background colour when not given. */
+  readonly color: string | null;
+  /** Diameter of the current dot (px). */
+  readonly activeSize: number;
+  /** Diameter of the other dots (px). */
+  readonly size: number;
+  /** Space around each dot (px). */
+  readonly space: number;
+
+  constructor(
+    options: { activeColor?: string | null; color?: string | null; activeSize?: number; size?: number; space?: number } = {},
+  ) {
+    super();
+    this.activeColor = options.activeColor ?? null;
+    this.color = options.color ?? null;
+    this.activeSize = options.activeSize ?? 10;
+    this.size = options.size ?? 10;
+    this.space = options.space ?? 3;
+  }
+
+  build(config: CarouselPluginConfig): ReactNode {
+    if (config.itemCount > MAX_READABLE_DOTS) {
+      debugLog(
+        'The itemCount is too big, we suggest use FractionPaginationBuilder instead of DotCarouselPaginationBuilder in this situation',
+      );
+    }
+    const activeColor = this.activeColor ?? Colors.primary;
+    const color = this.color ?? Colors.background;
+    const dots: ReactNode[] = [];
+    for (let i = 0; i < config.itemCount; i++) {
+      const active = i === config.activeIndex;
+      const diameter = active ? this.activeSize : this.size;
+      dots.push(
+        <div
+          key={`pagination_${i}`}
+          data-key={`pagination_${i}`}
+          data-active={active ? '' : undefined}
+          style={{
+            width: diameter,
+            height: diameter,
+            margin: this.space,
+            borderRadius: '50%',
+            background: active ? activeColor : color,
+            flex: 'none',
+          }}
+        />,
+      );
+    }
+    const style: CSSProperties = {
+      display: 'flex',
+      flexDirection: config.scrollDirection === 'horizontal' ? 'row' : 'column',
+      alignItems: 'center',
+    };
+    return (
+      <div style={style} data-carousel-dots="">
+        {dots}
+      </div>
+    );
+  }
+}
+
+export class CarouselPagination extends CarouselPlugin {
+  /** Space around the dot row. */
+  readonly margin: EdgeInsets;
+  readonly builder: CarouselPlugin;
+
+  constructor(options: { margin?: EdgeInsets; builder?: CarouselPlugin } = {}) {
+    super();
+    this.margin = options.margin ?? 10;
+    this.builder = options.builder ?? new DotCarouselPaginationBuilder();
+  }
+
+  build(config: CarouselPluginConfig): ReactNode {
+    return <div style={{ margin: insetsCss(this.margin), display: 'flex' }}>{this.builder.build(config)}</div>;
+  }
+}

@@ -1,0 +1,2 @@
+// The direction in which a page view pages.
+export type Axis = 'horizontal' | 'vertical';

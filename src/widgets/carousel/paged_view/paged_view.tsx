@@ -1,0 +1,329 @@
+// The page view under the carousel: a track of absolutely placed pages that moves under a finger,
+// animates on controller events and reports every change of the page in the middle.
+//
+// Only the pages near the current one are mounted. Page movement never re-renders React: every
+// frame writes the pages' transform and opacity straight to their elements. The view renders only
+// when the set of mounted pages moves on (once the pages rest, or at once when a page beside the
+// current one is missing) or when its parent renders it with new properties.
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import type { Axis } from './axis';
+import { Curves, type Curve } from './curves';
+import { StepBasedIndexControllerEvent, type IndexController } from './index_controller';
+import { PageDragGesture, type PageDragHost } from './page_drag_gesture';
+import { PagePosition, type ScrollNotification } from './page_position';
+import type { PageTransformer } from './page_transformer';
+import { pageSlotStyle } from './page_slot_style';
+import { PagedViewController } from './paged_view_controller';
+
+export { PagedViewController } from './paged_view_controller';
+export { PageTransformer, ScaleAndFadeTransformer, TransformInfo } from './page_transformer';
+
+/** Pages mounted on each side of the current one. */
+export const DEFAULT_CACHE_PAGES = 2;
+
+export interface PagedViewProps {
+  /** Builds the page for a render index (0 .. itemCount - 1). */
+  itemBuilder: (renderIndex: number) => ReactNode;
+  itemCount: number;
+  loop: boolean;
+  /** Share of the view that one page takes (1.0). */
+  viewportFraction?: number;
+  /** Render index to open on when the view makes its own page controller (0). */
+  index?: number;
+  /** Draws each page for its distance from the centre. */
+  transformer?: PageTransformer | null;
+  /** Controller whose next-events move the view. */
+  controller?: IndexController | null;
+  /** The page controller; the view makes one from its own fields when none is given. */
+  pageController?: PagedViewController;
+  /** Length of an animated page change, ms (300). */
+  duration?: number;
+  curve?: Curve;
+  scrollDirection?: Axis;
+  /** Called with the render index whenever the page in the middle changes, also mid-drag. */
+  onPageChanged?: (renderIndex: number) => void;
+  /** Scroll starts (with whether a finger started them) and ends. */
+  onScrollNotification?: (notification: ScrollNotification) => void;
+  /** Pages mounted on each side of the current one (2). */
+  cachePages?: number;
+}
+
+interface PageSlotProps {
+  realIndex: number;
+  renderIndex: number;
+  itemBuilder: (renderIndex: number) => ReactNode;
+  /** Keeps the element of a mounted page; returns its removal. */
+  register: (realIndex: number, element: HTMLDivElement) => () => void;
+  slotStyle: CSSProperties;
+}
+
+/** A mounted page's element and the style last written to it. */
+interface MountedPage {
+  el: HTMLDivElement;
+  transform: string;
+  opacity: string;
+}
+
+const PageSlot = memo(function PageSlot({ realIndex, renderIndex, itemBuilder, register, slotStyle }: PageSlotProps) {
+  const ref = useCallback((el: HTMLDivElement) => register(realIndex, el), [realIndex, register]);
+  return (
+    <div ref={ref} style={slotStyle} data-page-index={renderIndex}>
+      {itemBuilder(renderIndex)}
+    </div>
+  );
+});
+
+function slotStyleFor(axis: Axis, viewportFraction: number, transformed: boolean): CSSProperties {
+  const inset = `${((1 - viewportFraction) / 2) * 100}%`;
+  const size = `${viewportFraction * 100}%`;
+  const base: CSSProperties = {
+    position: 'absolute',
+    // Each page is its own layer, so moving, scaling and fading it never repaints its content.
+    willChange: transformed ? 'transform, opacity' : 'transform',
+    transformOrigin: '50% 50%',
+    contain: 'layout style',
+  };
+  return axis === 'horizontal'
+    ? { ...base, top: 0, bottom: 0, left: inset, width: size }
+    : { ...base, left: 0, right: 0, top: inset, height: size };
+}
+
+const trackBaseStyle: CSSProperties = {
+  position: 'relative',
+  overflow: 'hidden',
+  contain: 'content',
+  width: '100%',
+  height: '100%',
+  userSelect: 'none',
+  WebkitUserSelect: 'none',
+};
+
+export const PagedView = memo(function PagedView(props: PagedViewProps) {
+  const { itemCount, loop, itemBuilder } = props;
+  const viewportFraction = props.viewportFraction ?? 1.0;
+  const axis = props.scrollDirection ?? 'horizontal';
+  const cachePages = props.cachePages ?? DEFAULT_CACHE_PAGES;
+  const givenController = props.pageController;
+  const initialIndex = props.index ?? 0;
+
+  const ownController = useMemo(
+    () => (givenController ? null : new PagedViewController({ loop, itemCount, initialIndex, viewportFraction })),
+    // The opening index counts only when the controller is made.
+    [givenController, loop, itemCount, viewportFraction],
+  );
+  const pageController = givenController ?? ownController!;
+
+  const [position] = useState(() => new PagePosition(pageController.initialPage, pageController.pageCount));
+  // The page the mounted pages are centred on. It follows the current page at once only when a
+  // page beside the current one is missing; otherwise it catches up when the pages come to rest,
+  // so that building the pages further out never costs a frame while they move.
+  const [mountCenter, setMountCenter] = useState(pageController.initialPage);
+
+  const latest = useRef(props);
+  latest.current = props;
+  const pageControllerRef = useRef(pageController);
+  pageControllerRef.current = pageController;
+  const centerRef = useRef(pageController.initialPage);
+  const mountCenterRef = useRef(mountCenter);
+  mountCenterRef.current = mountCenter;
+  const cachePagesRef = useRef(cachePages);
+  cachePagesRef.current = cachePages;
+  const attachedRef = useRef<PagedViewController | null>(null);
+  const trackRef = useRef<HTMLDivElement | null>(null);
+  const slots = useRef(new Map<number, MountedPage>());
+  const axisRef = useRef(axis);
+  axisRef.current = axis;
+
+  // Writes one page's transform and opacity for the current position (only what changed).
+  const apply = useRef((realIndex: number, slot: MountedPage) => {
+    const style = pageSlotStyle(
+      realIndex,
+      position.page,
+      pageControllerRef.current.viewportFraction,
+      axisRef.current,
+      latest.current.transformer,
+    );
+    if (style.transform !== slot.transform) {
+      slot.transform = style.transform;
+      slot.el.style.transform = style.transform;
+    }
+    if (style.opacity !== slot.opacity) {
+      slot.opacity = style.opacity;
+      slot.el.style.opacity = style.opacity;
+    }
+  }).current;
+
+  const register = useRef((realIndex: number, el: HTMLDivElement) => {
+    const slot: MountedPage = { el, transform: '', opacity: '' };
+    slots.current.set(realIndex, slot);
+    apply(realIndex, slot);
+    return () => {
+      if (slots.current.get(realIndex) === slot) slots.current.delete(realIndex);
+    };
+  }).current;
+
+  // Every movement: redraw the mounted pages and report a new page in the middle.
+  useEffect(() => {
+    const onMove = () => {
+      for (const [realIndex, slot] of slots.current) apply(realIndex, slot);
+      const rounded = Math.round(position.page);
+      if (rounded !== centerRef.current) {
+        centerRef.current = rounded;
+        if (Math.abs(rounded - mountCenterRef.current) > Math.max(0, cachePagesRef.current - 1)) setMountCenter(rounded);
+        latest.current.onPageChanged?.(pageControllerRef.current.getRenderIndexFromRealIndex(rounded));
+      }
+    };
+    const onNotification = (n: ScrollNotification) => {
+      if (n.type === 'end') setMountCenter(centerRef.current);
+      latest.current.onScrollNotification?.(n);
+    };
+    position.addListener(onMove);
+    position.addNotificationListener(onNotification);
+    return () => {
+      position.removeListener(onMove);
+      position.removeNotificationListener(onNotification);
+      position.dispose();
+    };
+  }, [position, apply]);
+
+  // Attach to the page controller; on a change of controller move over to its opening page.
+  useLayoutEffect(() => {
+    pageController.attach(position);
+    const previous = attachedRef.current;
+    attachedRef.current = pageController;
+    if (previous !== null && previous !== pageController) {
+      // The carousel reports the page that stays current; the move itself is no page change.
+      const start = pageController.initialPage;
+      centerRef.current = start;
+      position.reset(start, pageController.pageCount);
+      setMountCenter(start);
+    }
+    return () => pageController.detach(position);
+  }, [pageController, position]);
+
+  // Redraw when the transformer or fraction changes without a movement.
+  useLayoutEffect(() => {
+    for (const [realIndex, slot] of slots.current) apply(realIndex, slot);
+  }, [props.transformer, viewportFraction, axis, apply]);
+
+  // Next-events of the controller.
+  const indexController = props.controller ?? null;
+  useEffect(() => {
+    if (!indexController) return;
+    const onEvent = () => {
+      const event = indexController.event;
+      if (!(event instanceof StepBasedIndexControllerEvent) || event.isCompleted) return;
+      const pc = pageControllerRef.current;
+      if (!pc.hasClients || pc.pageCount === 0) {
+        event.complete();
+        return;
+      }
+      const target = event.calcNextIndex(centerRef.current, pc.itemCount, pc.isLooping);
+      if (!event.animation) {
+        pc.jumpToPage(target);
+        event.complete();
+        return;
+      }
+      const { duration = 300, curve = Curves.ease } = latest.current;
+      void pc.animateToPage(target, duration, curve).then(() => event.complete());
+    };
+    indexController.addListener(onEvent);
+    return () => indexController.removeListener(onEvent);
+  }, [indexController]);
+
+  // The size of one page, for drags and the settling spring.
+  const measureExtent = useRef(() => {
+    const el = trackRef.current;
+    if (!el) return 0;
+    const size = axisRef.current === 'horizontal' ? el.clientWidth : el.clientHeight;
+    return size * pageControllerRef.current.viewportFraction;
+  }).current;
+
+  useEffect(() => {
+    const el = trackRef.current;
+    position.extent = measureExtent();
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => (position.extent = measureExtent()));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [position, measureExtent, viewportFraction]);
+
+  const [gesture] = useState(() => {
+    const host: PageDragHost = {
+      position: () => (pageControllerRef.current.pageCount > 0 ? position : null),
+      axis: () => axisRef.current,
+      measureExtent,
+      capture: (pointerId) => {
+        try {
+          trackRef.current?.setPointerCapture(pointerId);
+        } catch {
+          // The pointer is gone already; its remaining events still reach the view.
+        }
+      },
+    };
+    return new PageDragGesture(host);
+  });
+
+  // Native listeners: the click after a drag is stopped before it reaches the page under it.
+  useEffect(() => {
+    const el = trackRef.current;
+    if (!el) return;
+    const onClick = (e: MouseEvent) => {
+      if (gesture.takeClick()) {
+        e.stopPropagation();
+        e.preventDefault();
+      }
+    };
+    const onDragStart = (e: DragEvent) => e.preventDefault();
+    el.addEventListener('click', onClick, true);
+    el.addEventListener('dragstart', onDragStart);
+    return () => {
+      el.removeEventListener('click', onClick, true);
+      el.removeEventListener('dragstart', onDragStart);
+      gesture.dispose();
+    };
+  }, [gesture]);
+
+  const transformed = !!props.transformer;
+  const slotStyle = useMemo(
+    () => slotStyleFor(axis, viewportFraction, transformed),
+    [axis, viewportFraction, transformed],
+  );
+  const trackStyle = useMemo<CSSProperties>(
+    () => ({ ...trackBaseStyle, touchAction: axis === 'horizontal' ? 'pan-y' : 'pan-x' }),
+    [axis],
+  );
+
+  const pageCount = pageController.pageCount;
+  const pages: ReactNode[] = [];
+  if (pageCount > 0) {
+    const first = Math.max(0, mountCenter - cachePages);
+    const last = Math.min(pageCount - 1, mountCenter + cachePages);
+    for (let realIndex = first; realIndex <= last; realIndex++) {
+      pages.push(
+        <PageSlot
+          key={realIndex}
+          realIndex={realIndex}
+          renderIndex={pageController.getRenderIndexFromRealIndex(realIndex)}
+          itemBuilder={itemBuilder}
+          register={register}
+          slotStyle={slotStyle}
+        />,
+      );
+    }
+  }
+
+  return (
+    <div
+      ref={trackRef}
+      style={trackStyle}
+      data-carousel-track=""
+      onPointerDown={(e) => gesture.down(e)}
+      onPointerMove={(e) => gesture.move(e)}
+      onPointerUp={(e) => gesture.up(e)}
+      onPointerCancel={(e) => gesture.cancel(e)}
+    >
+      {pages}
+    </div>
+  );
+});
