@@ -11,9 +11,12 @@ const FeedsPage = lazy(() => import('./feeds_page').then((m) => ({ default: m.Fe
 
 const HomeDevPage = lazy(() => import('./home_dev_page').then((m) => ({ default: m.HomeDevPage })));
 
+const ImageGridPage = lazy(() => import('./image_grid_page').then((m) => ({ default: m.ImageGridPage })));
+
 const DEV_PAGES: Record<string, { name: string; render: () => ReactNode }> = {
   '#/dev/carousel': { name: 'CarouselDemoPage', render: () => <CarouselDemoPage /> },
   '#/dev/home': { name: 'HomeDevPage', render: () => <HomeDevPage /> },
+  '#/dev/images': { name: 'ImageGridPage', render: () => <ImageGridPage /> },
   '#/dev/feeds': { name: 'FeedsPage', render: () => <FeedsPage /> },
 };
 
