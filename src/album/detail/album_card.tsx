@@ -19,6 +19,27 @@ const DIN_BLACK = '"DINFontBlack", "DIN Alternate", "Roboto Condensed", system-u
 
 const faceStyle: CSSProperties = { position: 'absolute', inset: 0 };
 
+let backPicturesLoaded = false;
+
+/**
+ * Loads the pictures of a card's back ahead of the first flip, so that the first turn does not
+ * wait for them.
+ */
+export function preloadCardBackPictures(): void {
+  if (backPicturesLoaded || typeof Image === 'undefined') return;
+  backPicturesLoaded = true;
+  const load = () => {
+    for (const src of Object.values(AlbumAssets)) {
+      const img = new Image();
+      img.decoding = 'async';
+      img.src = src;
+    }
+  };
+  // After the page's own first pictures: when the browser is idle.
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 3000 });
+  else setTimeout(load, 1500);
+}
+
 /** The number on a card's back: own albums show the filing number when there is one. */
 export function cardNumber(item: AlbumDetailItem, isMyAlbum: boolean): string {
   if (isMyAlbum && item.includeNumber !== '') return item.includeNumber;
@@ -223,7 +244,7 @@ export const AlbumCard = observer(function AlbumCard(props: { state: AlbumDetail
       data-testid="album-card"
       data-card-index={index}
       onClick={() => state.onCardTap(index)}
-      style={{ position: 'absolute', inset: 0, cursor: 'pointer' }}
+      style={{ position: 'absolute', inset: 0, cursor: 'pointer', willChange: 'transform' }}
     >
       {isTarget ? (
         <FlippingCard state={state} showsBack={state.isFlipped}>

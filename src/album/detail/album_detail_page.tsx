@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { debugLog } from '../../platform/log';
 import { Nav } from '../../platform/navigation';
 import { usePagePop } from '../../platform/shell_view';
+import { preloadCardBackPictures } from './album_card';
 import { AlbumDetailState, type AlbumDetailArgs } from './album_detail_state';
 import { AlbumDetailView } from './album_detail_view';
 
@@ -17,6 +18,7 @@ export function AlbumDetailPage(props: AlbumDetailPageProps) {
   const [state] = useState(() => new AlbumDetailState({ ...props }));
   const pop = usePagePop();
   useEffect(() => {
+    preloadCardBackPictures();
     state.initState();
     return () => state.dispose();
   }, [state]);

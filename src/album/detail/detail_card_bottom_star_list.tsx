@@ -8,6 +8,7 @@ import { DetailCardBottomStarListState } from './detail_card_bottom_star_list_st
 import type { SubscribeAlbumController } from './subscribe_album_controller';
 
 const NOTHING = <></>;
+const THUMB_RADIUS = 6.79;
 
 export const DetailCardBottomStarList = observer(function DetailCardBottomStarList(props: {
   controller: SubscribeAlbumController;
@@ -21,6 +22,9 @@ export const DetailCardBottomStarList = observer(function DetailCardBottomStarLi
   // The list leaves room for one large and three small thumbnails out of 0.7 of the screen width.
   const listWidth = screenMetrics.width * 0.7 - (w(36) + 3 * w(30) + 3 * w(3));
   const rowHeight = h(50);
+  const bigWidth = w(36);
+  const smallWidth = w(30);
+  const smallHeight = rowHeight - 2 * h(5);
   return (
     <div
       data-testid="thumbnail-strip"
@@ -39,27 +43,38 @@ export const DetailCardBottomStarList = observer(function DetailCardBottomStarLi
       >
         {state.shownImages.map((item, i) => {
           const selected = i === state.selectedIndex;
+          // Every thumbnail is drawn once at the large size and shrunk by a transform, so that
+          // moving the mark re-lays the row out without drawing any picture again.
+          const sx = selected ? 1 : smallWidth / bigWidth;
+          const sy = selected ? 1 : smallHeight / rowHeight;
           return (
             <div
               key={`${i}:${item.imageId}`}
               data-strip-image={item.imageId}
               data-selected={selected ? 'true' : undefined}
-              style={{
-                width: selected ? w(36) : w(30),
-                height: selected ? rowHeight : rowHeight - 2 * h(5),
-                marginRight: w(3),
-                marginTop: selected ? 0 : h(5),
-                flex: 'none',
-              }}
+              style={{ position: 'relative', width: selected ? bigWidth : smallWidth, height: rowHeight, marginRight: w(3), flex: 'none' }}
             >
-              <NetworkImage
-                url={item.url}
-                width="100%"
-                height="100%"
-                borderRadius={6.79}
-                placeholder={NOTHING}
-                errorView={NOTHING}
-              />
+              <div
+                style={{
+                  position: 'absolute',
+                  left: 0,
+                  top: 0,
+                  width: bigWidth,
+                  height: rowHeight,
+                  transformOrigin: '0 50%',
+                  transform: `scale(${sx}, ${sy})`,
+                  willChange: 'transform',
+                }}
+              >
+                <NetworkImage
+                  url={item.url}
+                  width="100%"
+                  height="100%"
+                  borderRadius={THUMB_RADIUS}
+                  placeholder={NOTHING}
+                  errorView={NOTHING}
+                />
+              </div>
             </div>
           );
         })}
