@@ -2,8 +2,10 @@
 // app have not brought yet open as stand-ins under their own route names, so that each later page
 // replaces one line here.
 import { pushAlbumDetailPage } from '../album/detail/album_detail_page';
+import { BANNER_GUIDE_ROUTE, BannerGuidePage } from '../banner_guide_page';
 import { Nav } from '../platform/navigation';
-import { showCameraNotice } from '../scan/camera_notice_dialog';
+import { openScanWithNotice, pushQrViewPage } from '../scan/open_scan';
+import { StarListPage } from '../star/star_list_page';
 import { WebViewPage } from '../webview/web_view_page';
 import type { HomeController } from './home_controller';
 import { PendingPage } from './pending_page';
@@ -24,17 +26,14 @@ export function pushOtherPersonPage(authorId: string): Promise<unknown> {
 }
 
 export function pushBannerGuidePage(): Promise<unknown> {
-  return Nav.push('BannerGuidePage', <PendingPage testId="banner-guide-pending" title="新手指南" />);
+  return Nav.push(BANNER_GUIDE_ROUTE, <BannerGuidePage />);
 }
 
-export function pushQrViewPage(): Promise<unknown> {
-  return Nav.push('QRViewPage', <PendingPage testId="qr-view-pending" title="扫码绑定" />);
-}
+export { pushQrViewPage };
 
 /** The all-stars page over the shared controller. */
 export function pushStarListPage(controller: HomeController): Promise<unknown> {
-  void controller;
-  return Nav.push('StarListPage', <PendingPage testId="star-list-pending" title="全部明星" />);
+  return Nav.push('StarListPage', <StarListPage controller={controller} />);
 }
 
 /**
@@ -58,6 +57,6 @@ export function pushAlbumByIdPage(albumId: number): Promise<unknown> {
 }
 
 /** The camera notice, then the QR scanner when the user confirms. */
-export async function openScan(): Promise<void> {
-  if (await showCameraNotice()) void pushQrViewPage();
+export function openScan(): Promise<void> {
+  return openScanWithNotice();
 }

@@ -1,0 +1,100 @@
+// The settings page: cache size and clearing, contact, version, the two terms pages, logout and
+// account removal.
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { openPrivacyPolicy, openUserAgreement } from '../../login/login_terms';
+import { Nav } from '../../platform/navigation';
+import { h, sp, w } from '../../platform/screen';
+import { Colors } from '../../platform/theme';
+import { Divide } from '../../widgets/divide';
+import { TopBar } from '../../widgets/top_bar';
+import { ContactUSPage } from './contact_us_page';
+import { SettingCard, SettingRow } from './setting_row';
+import { showLogoutDialog, showRemovalDialog } from './setting_dialogs';
+import { SettingState } from './setting_state';
+
+export const SETTING_ROUTE = 'Setting';
+export const CONTACT_ROUTE = 'ContactUSPage';
+
+/** Pushes the settings page over the current page. */
+export function pushSettingPage(): Promise<unknown> {
+  return Nav.push(SETTING_ROUTE, <Setting />);
+}
+
+export const Setting = observer(function Setting() {
+  const [state] = useState(() => new SettingState());
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+  const grey = Colors.pageGrey;
+  const line = <Divide barColor={Colors.divider} barHeight={1} />;
+  return (
+    <div data-testid="setting-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: grey }}>
+      <TopBar title="设置" />
+      <div style={{ flex: 1, overflowY: 'auto' }}>
+        <Divide barColor={grey} barHeight={h(20)} />
+        <SettingCard>
+          <SettingRow
+            testId="setting-clear-cache"
+            label="清理缓存"
+            value={<span data-testid="cache-size">{state.cacheSizeText}</span>}
+            arrow
+            onTap={() => void state.clearCache()}
+          />
+          {line}
+          <SettingRow testId="setting-contact" label="联系我们" arrow onTap={() => void Nav.push(CONTACT_ROUTE, <ContactUSPage />)} />
+        </SettingCard>
+        <Divide barColor={grey} barHeight={h(20)} />
+        <SettingCard>
+          <SettingRow testId="setting-version" label="版本号" value={<span data-testid="version-text">{state.versionText}</span>} />
+          {line}
+          <SettingRow testId="setting-agreement" label="用户协议" arrow onTap={() => void openUserAgreement()} />
+          {line}
+          <SettingRow testId="setting-privacy" label="隐私政策" arrow onTap={() => void openPrivacyPolicy()} />
+        </SettingCard>
+        <Divide barColor={grey} barHeight={h(50)} />
+        <div style={{ padding: `0 ${w(15)}px` }}>
+          <button
+            type="button"
+            data-testid="logout"
+            onClick={() => void showLogoutDialog()}
+            style={{
+              display: 'block',
+              width: '100%',
+              height: h(38),
+              border: 'none',
+              borderRadius: h(19),
+              background: '#E6E6E6',
+              color: '#333333',
+              fontSize: sp(15),
+              cursor: 'pointer',
+            }}
+          >
+            退出登录
+          </button>
+          <Divide barColor={grey} barHeight={h(10)} />
+          <button
+            type="button"
+            data-testid="remove-account"
+            onClick={() => void showRemovalDialog()}
+            style={{
+              display: 'block',
+              width: '100%',
+              height: h(38),
+              border: 'none',
+              background: 'transparent',
+              color: '#999999',
+              fontSize: sp(14),
+              cursor: 'pointer',
+            }}
+          >
+            注销账户
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+});
+
+export { Setting as SettingPage };

@@ -1,0 +1,44 @@
+// One row of the settings and contact cards: a label on the left, a value and an optional arrow
+// on the right, 48 high.
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { h, sp, w } from '../../platform/screen';
+import { ChevronRightIcon } from '../../widgets/icons';
+
+export const SettingRow = observer(function SettingRow(props: {
+  label: string;
+  value?: ReactNode;
+  arrow?: boolean;
+  onTap?: () => void;
+  testId?: string;
+}) {
+  const { label, value, arrow = false, onTap, testId } = props;
+  return (
+    <div
+      role={onTap ? 'button' : undefined}
+      data-testid={testId}
+      onClick={onTap}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        height: h(48),
+        padding: `0 ${w(15)}px`,
+        background: '#FFFFFF',
+        cursor: onTap ? 'pointer' : undefined,
+      }}
+    >
+      <div style={{ fontSize: sp(15), color: '#333333', flexShrink: 0 }}>{label}</div>
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-end', alignItems: 'center', fontSize: sp(14), color: '#999999' }}>
+        {value}
+      </div>
+      {arrow ? <ChevronRightIcon size={w(16)} color="#BBBBBB" style={{ marginLeft: w(6) }} /> : null}
+    </div>
+  );
+});
+
+/** A white card with rounded outer corners around its rows. */
+export function SettingCard(props: { children: ReactNode }) {
+  return (
+    <div style={{ margin: `0 ${w(15)}px`, borderRadius: w(10), overflow: 'hidden', background: '#FFFFFF' }}>{props.children}</div>
+  );
+}

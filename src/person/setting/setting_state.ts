@@ -1,0 +1,51 @@
+// State of the settings page: the cache size and the app's version, and the clearing of the cache.
+import { makeAutoObservable } from 'mobx';
+import { Toast } from '../../platform/toast';
+import { StorageUtil } from '../../util/storage_util';
+
+export const CACHE_CLEARED_TOAST = '清除缓存成功';
+
+export class SettingState {
+  cacheSizeText = '';
+  versionText = '';
+  private disposed = false;
+
+  constructor() {
+    makeAutoObservable(this);
+  }
+
+  /** The page opens: both are started without waiting. */
+  start(): void {
+    void this.updateStorageInfo();
+    void this.initPackageInfo();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  async updateStorageInfo(): Promise<void> {
+    const size = await StorageUtil.getCacheSizeInMB();
+    if (!this.disposed) this.setCacheSizeText(size);
+  }
+
+  async initPackageInfo(): Promise<void> {
+    const version = await StorageUtil.getPackageVersion();
+    if (!this.disposed) this.setVersionText(version);
+  }
+
+  /** Clears the cache, then measures it again without waiting; the toast shows at once. */
+  async clearCache(): Promise<void> {
+    await StorageUtil.clearCache();
+    void this.updateStorageInfo();
+    Toast.show(CACHE_CLEARED_TOAST);
+  }
+
+  private setCacheSizeText(text: string): void {
+    this.cacheSizeText = text;
+  }
+
+  private setVersionText(text: string): void {
+    this.versionText = text;
+  }
+}
