@@ -1,0 +1,138 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { makeAutoObservable } from 'mobx';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Nav } from '../../platform/navigation';
+import { ShellView } from '../../platform/shell_view';
+import { toastState } from '../../platform/toast';
+import type { ModifyResultCallback, ProfileEditController } from './profile_edit_controller';
+import { pushEditPage } from './profile_edit_routes';
+import { EditNickNameState, EditPersonIntroState } from './profile_text_edit_state';
+
+vi.mock('../../widgets/network_image', () => ({
+  NetworkImage: (props: { url?: string }) => <div data-testid="network-image" data-url={props.url} />,
+}));
+
+/** A controller whose saves wait until the test answers them. */
+class FakeController implements ProfileEditController {
+  avatarUrl = 'https://img.example/a.jpg';
+  nickName = '旧昵称';
+  authorSign = '旧简介';
+  saves: { fields: { nickName?: string; authorSign?: string }; answer: (result: number) => void }[] = [];
+
+  constructor() {
+    makeAutoObservable(this);
+  }
+
+  modifyPersonInfo(callback: ModifyResultCallback, fields: { nickName?: string; authorSign?: string }): void {
+    this.saves.push({
+      fields,
+      answer: (result) => {
+        if (result === 1) {
+          if (fields.nickName) this.nickName = fields.nickName;
+          if (fields.authorSign) this.authorSign = fields.authorSign;
+        }
+        callback(result);
+      },
+    });
+  }
+}
+
+let controller: FakeController;
+
+beforeEach(() => {
+  controller = new FakeController();
+  Nav.replaceAll('ContainerPage', <div />);
+});
+
+afterEach(() => {
+  Nav.replaceAll('Empty', <div />);
+  toastState.hide();
+});
+
+describe.each([
+  ['nickname', EditNickNameState, 'nickName', '请输入昵称'],
+  ['introduction', EditPersonIntroState, 'authorSign', '请输入个性签名'],
+] as const)('%s save', (_name, State, field, emptyToast) => {
+  it.each<[string, string[]]>([
+    ['untouched', []],
+    ['typed and then cleared', ['ab', '']],
+  ])('%s: refused with a toast, nothing sent', (_case, typing) => {
+    const state = new State(controller, vi.fn());
+    for (const text of typing) state.onChanged(text);
+    expect(state.submit()).toBe(false);
+    expect(toastState.text).toBe(emptyToast);
+    expect(controller.saves).toEqual([]);
+  });
+
+  it('a blank entry is sent as typed; 1 closes the page once, 0 keeps it', () => {
+    const close = vi.fn();
+    const state = new State(controller, close);
+    state.onChanged('  ');
+    expect(state.submit()).toBe(true);
+    expect(controller.saves[0]!.fields).toEqual({ [field]: '  ' });
+    controller.saves[0]!.answer(0);
+    expect(close).not.toHaveBeenCalled();
+    state.submit();
+    state.submit();
+    controller.saves[1]!.answer(1);
+    controller.saves[2]!.answer(1);
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  it('an answer after the page closed does nothing', () => {
+    const close = vi.fn();
+    const state = new State(controller, close);
+    state.onChanged('新值');
+    state.submit();
+    state.dispose();
+    controller.saves[0]!.answer(1);
+    expect(close).not.toHaveBeenCalled();
+  });
+});
+
+describe('profile pages', () => {
+  function openEdit() {
+    render(<ShellView />);
+    act(() => void pushEditPage(controller));
+  }
+
+  it('a saved nickname shows on "编辑个人信息" as soon as the editor closes', async () => {
+    openEdit();
+    expect(screen.getByTestId('edit-nickname').textContent).toBe('旧昵称');
+    expect(screen.getByTestId('network-image').dataset['url']).toBe(controller.avatarUrl);
+    fireEvent.click(screen.getByTestId('edit-nickname-row'));
+    const input = screen.getByTestId('nickname-input') as HTMLInputElement;
+    expect(input.value).toBe('');
+    fireEvent.change(input, { target: { value: '新昵称' } });
+    fireEvent.click(screen.getByTestId('profile-submit'));
+    expect(Nav.top?.name).toBe('EditNickName');
+    await act(async () => controller.saves[0]!.answer(1));
+    expect(Nav.top?.name).toBe('Edit');
+    expect(screen.getByTestId('edit-nickname').textContent).toBe('新昵称');
+  });
+
+  it('on the introduction box the counter area opens "账户与安全", the text area only focuses', () => {
+    openEdit();
+    fireEvent.click(screen.getByTestId('edit-intro-row'));
+    fireEvent.click(screen.getByTestId('intro-input'));
+    expect(Nav.top?.name).toBe('EditPersonIntro');
+    fireEvent.click(screen.getByTestId('profile-field-counter'));
+    expect(Nav.top?.name).toBe('AccountSecurity');
+    fireEvent.click(screen.getByTestId('change-password-row'));
+    expect(Nav.top?.name).toBe('EditUserAccountPage');
+  });
+
+  it('the password form sends nothing and changes nothing', () => {
+    openEdit();
+    act(() => {
+      fireEvent.click(screen.getByTestId('edit-intro-row'));
+    });
+    fireEvent.click(screen.getByTestId('profile-field-counter'));
+    fireEvent.click(screen.getByTestId('change-password-row'));
+    const routes = Nav.routes.map((r) => r.name);
+    for (const id of ['send-code', 'show-password', 'password-submit']) fireEvent.click(screen.getByTestId(id));
+    expect(Nav.routes.map((r) => r.name)).toEqual(routes);
+    expect(controller.saves).toEqual([]);
+    expect(toastState.text).toBeNull();
+  });
+});

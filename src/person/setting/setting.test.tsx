@@ -1,0 +1,188 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppConfig } from '../../config';
+import { Container } from '../../platform/container';
+import { Nav } from '../../platform/navigation';
+import { Overlays } from '../../platform/overlay';
+import { Push, RecordingPush } from '../../platform/push';
+import { ShellView } from '../../platform/shell_view';
+import { TempDir } from '../../platform/temp_dir';
+import { MemoryTempDirectory } from '../../platform/temp_dir_memory';
+import { toastState } from '../../platform/toast';
+import { LoginService, PREF_IS_LOGIN, PREF_LOGIN_INFO } from '../../service/login_service';
+import { UserInfoEntity } from '../entity/user_info';
+import { Prefs } from '../../platform/preferences';
+import { LONG_PRESS_MS } from './long_press';
+import { pushSettingPage } from './setting_page';
+import { SettingState } from './setting_state';
+
+const clipboard = vi.hoisted(() => ({ write: vi.fn(async (_o: { string: string }) => undefined) }));
+vi.mock('@capacitor/clipboard', () => ({ Clipboard: clipboard }));
+
+const flush = () =>
+  act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+
+let dir: MemoryTempDirectory;
+let push: RecordingPush;
+let login: LoginService;
+
+beforeEach(async () => {
+  dir = new MemoryTempDirectory();
+  TempDir.use(dir);
+  push = new RecordingPush();
+  Push.use(push);
+  Container.reset(true);
+  login = new LoginService();
+  Container.put(LoginService, login);
+  await login.setUserInfo(UserInfoEntity.fromJson({ userId: 10001, phone: '13800138000' }));
+  await Prefs.setBool(PREF_IS_LOGIN, true);
+  clipboard.write.mockClear();
+  Nav.replaceAll('ContainerPage', <div />);
+});
+
+afterEach(() => {
+  Overlays.closeAll();
+  Nav.replaceAll('Empty', <div />);
+  TempDir.use(null);
+  Push.use(undefined);
+  Container.reset(true);
+  toastState.hide();
+  vi.useRealTimers();
+});
+
+async function openSettings() {
+  render(<ShellView />);
+  act(() => void pushSettingPage());
+  await flush();
+}
+
+describe('cache', () => {
+  it('shows the measured size, and after clearing the toast first and then the new size', async () => {
+    await dir.writeFile('img/a.jpg', new Blob([new Uint8Array(1572864)]));
+    await openSettings();
+    expect(screen.getByTestId('cache-size').textContent).toBe('1.50MB');
+    expect(screen.getByTestId('version-text').textContent).toBe(AppConfig.appVersion);
+    fireEvent.click(screen.getByTestId('setting-clear-cache'));
+    await flush();
+    expect(toastState.text).toBe('清除缓存成功');
+    // The clearing removes the directory itself, which then measures as "0.0MB".
+    expect(screen.getByTestId('cache-size').textContent).toBe('0.0MB');
+    expect(await dir.exists('')).toBe(false);
+  });
+
+  it('shows the toast before the new size has been measured', async () => {
+    const state = new SettingState();
+    let measure!: () => void;
+    const gate = new Promise<void>((resolve) => (measure = resolve));
+    const total = vi.spyOn(TempDir, 'totalSize').mockImplementation(async () => {
+      await gate;
+      return 0;
+    });
+    await state.clearCache();
+    expect(toastState.text).toBe('清除缓存成功');
+    expect(state.cacheSizeText).toBe('');
+    measure();
+    await flush();
+    expect(state.cacheSizeText).toBe('0.00MB');
+    total.mockRestore();
+  });
+
+  it('a clearing that fails still toasts and shows what is left', async () => {
+    await dir.writeFile('a', new Blob([new Uint8Array(1048576)]));
+    vi.spyOn(TempDir, 'clearContents').mockRejectedValueOnce(new Error('busy'));
+    const state = new SettingState();
+    await state.clearCache();
+    await flush();
+    expect(toastState.text).toBe('清除缓存成功');
+    expect(state.cacheSizeText).toBe('1.00MB');
+  });
+});
+
+describe('logout and account removal', () => {
+  async function confirm(button: string, answer: '确定' | '取消') {
+    await openSettings();
+    fireEvent.click(screen.getByTestId(button));
+    fireEvent.click(screen.getByRole('button', { name: answer }));
+    await flush();
+  }
+
+  it.each<[string, string, boolean]>([
+    ['logout', 'logout', true],
+    ['account removal', 'remove-account', false],
+  ])('%s clears the login and leaves only the login page', async (_name, button, removesAlias) => {
+    act(() => void Nav.push('Other', <div />));
+    await confirm(button, '确定');
+    expect(Nav.routes.map((r) => r.name)).toEqual(['VerifyLoginPage']);
+    expect(login.userInfo).toBeUndefined();
+    expect(await Prefs.getBool(PREF_IS_LOGIN)).toBe(false);
+    expect(await Prefs.getString(PREF_LOGIN_INFO)).toBe('');
+    expect(push.calls.filter((c) => c.method === 'removeAlias')).toEqual(removesAlias ? [{ method: 'removeAlias', args: ['10001', 'userId'] }] : []);
+  });
+
+  it.each(['logout', 'remove-account'])('"取消" on %s changes nothing', async (button) => {
+    await confirm(button, '取消');
+    expect(Nav.routes.map((r) => r.name)).toEqual(['ContainerPage', 'Setting']);
+    expect(login.userInfo?.userId).toBe(10001);
+    expect(push.calls).toEqual([]);
+  });
+
+  it.each<[string, UserInfoEntity | undefined]>([
+    ['no stored user', undefined],
+    ['a stored user without id', UserInfoEntity.fromJson({})],
+  ])('logout with %s skips the alias and still reaches the login page', async (_name, user) => {
+    login.userInfo = user;
+    await confirm('logout', '确定');
+    expect(push.calls).toEqual([]);
+    expect(Nav.routes.map((r) => r.name)).toEqual(['VerifyLoginPage']);
+  });
+
+  it('a failing alias removal does not stop the logout', async () => {
+    vi.spyOn(push, 'removeAlias').mockRejectedValueOnce(new Error('offline'));
+    await confirm('logout', '确定');
+    expect(Nav.routes.map((r) => r.name)).toEqual(['VerifyLoginPage']);
+    expect(login.userInfo).toBeUndefined();
+  });
+});
+
+describe('contact page', () => {
+  async function openContact() {
+    await openSettings();
+    fireEvent.click(screen.getByTestId('setting-contact'));
+    await flush();
+  }
+
+  it('shows the service e-mail and telephone of the settings; taps copy nothing', async () => {
+    await openContact();
+    expect(screen.getByTestId('contact-email').textContent).toBe(AppConfig.serviceEmail);
+    expect(screen.getByTestId('contact-phone').textContent).toBe(AppConfig.servicePhone);
+    fireEvent.click(screen.getByTestId('contact-phone'));
+    fireEvent.click(screen.getByTestId('contact-official'));
+    expect(clipboard.write).not.toHaveBeenCalled();
+  });
+
+  it('a long press on the official account copies its name and toasts; a short one does not', async () => {
+    await openContact();
+    vi.useFakeTimers();
+    const value = screen.getByTestId('contact-official');
+    fireEvent.pointerDown(value, { clientX: 5, clientY: 5 });
+    act(() => void vi.advanceTimersByTime(LONG_PRESS_MS / 2));
+    fireEvent.pointerUp(value);
+    act(() => void vi.advanceTimersByTime(LONG_PRESS_MS));
+    expect(clipboard.write).not.toHaveBeenCalled();
+    fireEvent.pointerDown(value, { clientX: 5, clientY: 5 });
+    act(() => void vi.advanceTimersByTime(LONG_PRESS_MS));
+    vi.useRealTimers();
+    await flush();
+    expect(clipboard.write).toHaveBeenCalledWith({ string: 'QIVA明星相册' });
+    expect(toastState.text).toBe('复制成功');
+  });
+
+  it('a copy that fails shows no success toast', async () => {
+    clipboard.write.mockRejectedValueOnce(new Error('denied'));
+    const { copyWithToast } = await import('./copy_text');
+    expect(await copyWithToast('QIVA明星相册')).toBe(false);
+    expect(toastState.text).toBeNull();
+  });
+});
