@@ -1,0 +1,47 @@
+// The square's two-column grid of album cards. A card opens its album page; its avatar the
+// author's page.
+import { observer } from 'mobx-react-lite';
+import { h, w } from '../platform/screen';
+import type { HomeList } from './entity/home_list';
+import type { HomeController } from './home_controller';
+import { openFeedAlbum } from './home_album_grid';
+import { pushOtherPersonPage } from './home_routes';
+import { PiazzaAlbumCard } from './piazza_album_card';
+
+/** Width / height of a cell. */
+export const PIAZZA_CELL_ASPECT = 0.49;
+export const PIAZZA_BACKGROUND = '#F7F7F7';
+
+function openAuthor(authorId: string): void {
+  void pushOtherPersonPage(authorId);
+}
+
+function openAlbum(album: HomeList.Result): void {
+  openFeedAlbum(album);
+}
+
+export const PiazzaGridView = observer(function PiazzaGridView({ controller }: { controller: HomeController }) {
+  const albums = controller.squareAlbumList.result ?? [];
+  return (
+    <div
+      data-testid="piazza-grid"
+      style={{
+        display: 'grid',
+        gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
+        columnGap: w(10),
+        rowGap: h(10),
+        padding: `${h(10)}px ${w(15)}px ${h(10)}px`,
+        minHeight: '100%',
+        boxSizing: 'border-box',
+        alignContent: 'start',
+        background: PIAZZA_BACKGROUND,
+      }}
+    >
+      {albums.map((album, index) => (
+        <div key={`${album.id}:${index}`} style={{ aspectRatio: String(PIAZZA_CELL_ASPECT), minWidth: 0 }}>
+          <PiazzaAlbumCard album={album} onOpen={openAlbum} onOpenAuthor={openAuthor} />
+        </div>
+      ))}
+    </div>
+  );
+});
