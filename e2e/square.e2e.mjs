@@ -1,0 +1,148 @@
+// The square tab and the all-stars page against the local backend's demo data: the square shows
+// the newest albums laid out for 375 x 812 and loads the next page by a pull-up; the all-stars page
+// opens from the home's "我的明星" plus, and a touch on the index bar jumps to a letter's group
+// with the letter's bubble beside the strip while the finger stays.
+import assert from 'node:assert/strict';
+import { seedPreferences, waitForTopPage } from './helpers.mjs';
+
+const DEMO_USER = { userId: 10001, phone: '13800138000', vipday: '' };
+const ALBUM_LIST = '/api/v2/album/list';
+
+async function touchSession(page) {
+  if (!page.__squareTouch) page.__squareTouch = await page.context().newCDPSession(page);
+  return page.__squareTouch;
+}
+
+const point = (x, y) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+
+/** A finger from `from` to `to`; `whileHeld` runs before it lifts. */
+async function drag(page, from, to, { steps = 16, stepMs = 16, whileHeld } = {}) {
+  const cdp = await touchSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
+  for (let i = 1; i <= steps; i++) {
+    await page.waitForTimeout(stepMs);
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps),
+    });
+  }
+  if (whileHeld) await whileHeld();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+function requestBody(request) {
+  try {
+    return JSON.parse(request.postData() ?? '{}').body ?? {};
+  } catch {
+    return {};
+  }
+}
+
+async function openHome(page, baseUrl) {
+  await seedPreferences(page.context(), { isFirstInto: true, isLogin: true, loginInfo: DEMO_USER });
+  await page.goto(baseUrl);
+  await waitForTopPage(page, 'ContainerPage', { timeout: 15000 });
+  await page.locator('[data-testid="home-page"]').waitFor({ state: 'visible' });
+}
+
+async function box(locator) {
+  const b = await locator.boundingBox();
+  assert.ok(b, 'element is on screen');
+  return b;
+}
+
+const near = (actual, expected, what, tolerance = 1.5) =>
+  assert.ok(Math.abs(actual - expected) <= tolerance, `${what}: ${actual} is not ${expected}`);
+
+const squareCards = (page) => page.locator('[data-testid="piazza-album-card"]');
+
+export const tests = [
+  {
+    name: 'square shows the newest albums in two columns and loads the next page by a pull-up',
+    async run({ page, baseUrl, screenshot }) {
+      const asked = [];
+      page.on('request', (r) => {
+        if (r.url().endsWith(ALBUM_LIST) && requestBody(r).type === 1) asked.push(requestBody(r).pageIndex);
+      });
+      await openHome(page, baseUrl);
+      await page.locator('[data-testid="bottom-bar-item-1"]').click();
+      await squareCards(page).first().waitFor({ state: 'visible' });
+      assert.equal(await squareCards(page).count(), 20);
+      assert.deepEqual(asked, [1]);
+      await page.waitForTimeout(600);
+      await screenshot('square');
+
+      // Two columns 15 from the edges and 10 apart; a cell's width is 0.49 of its height.
+      const first = await box(squareCards(page).nth(0));
+      const second = await box(squareCards(page).nth(1));
+      const third = await box(squareCards(page).nth(2));
+      near(first.x, 15, 'left column');
+      near(second.x - (first.x + first.width), 10, 'column gap');
+      near(375 - (second.x + second.width), 15, 'right margin');
+      near(first.width / first.height, 0.49, 'cell aspect', 0.01);
+      near(third.y - (first.y + first.height), 10, 'row gap');
+      assert.equal(await page.getByText('最新', { exact: true }).count(), 1);
+
+      // To the end of the grid, then a pull-up.
+      const scroller = page.locator('[data-testid="piazza-refresher"] [data-testid="refresher-scroll"]');
+      await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
+      await page.waitForTimeout(300);
+      const more = page.waitForResponse((r) => r.url().endsWith(ALBUM_LIST));
+      await drag(page, { x: 190, y: 600 }, { x: 190, y: 330 });
+      await more;
+      await page.waitForFunction(() => document.querySelectorAll('[data-testid="piazza-album-card"]').length > 20);
+      assert.deepEqual(asked, [1, 2]);
+      await page.locator('[data-testid="load-footer"][data-status="idle"]').waitFor();
+    },
+  },
+  {
+    name: 'all-stars page opens from my stars and its index bar jumps to a letter',
+    async run({ page, baseUrl, screenshot }) {
+      await openHome(page, baseUrl);
+      const plus = page.locator('[data-testid="add-star-plus"]');
+      await plus.waitFor({ state: 'visible' });
+      await page.locator('[data-testid="home-bottom-star-list"], [data-testid="home-album-card"]').first().waitFor();
+      await plus.click();
+      await waitForTopPage(page, 'StarListPage');
+      const list = page.locator('[data-testid="star-list-page"] [data-testid="refresher-scroll"]');
+      await page.locator('[data-testid="star-list-item"]').first().waitFor();
+      await page.locator('[data-testid="index-bar-letter"]').first().waitFor();
+      await page.waitForTimeout(500);
+      await screenshot('all stars');
+
+      const letters = await page.locator('[data-testid="index-bar-letter"]').evaluateAll((els) => els.map((e) => e.dataset.letter));
+      assert.ok(letters.length > 5, `index letters: ${letters}`);
+      assert.deepEqual([...letters].sort(), letters, 'the demo stars come in initial order');
+      // The bar: 2 from the right edge, 20 per letter, centred in the screen's height.
+      const area = await box(page.locator('[data-testid="index-bar-area"]'));
+      near(375 - (area.x + area.width), 2, 'bar right');
+      near(area.width, 130, 'bar area width');
+      near(area.height, letters.length * 20, 'bar height');
+      near(area.y, (812 - area.height) / 2, 'bar top');
+
+      const target = 'L';
+      const cell = await box(page.locator(`[data-testid="index-bar-letter"][data-letter="${target}"]`));
+      await drag(page, { x: cell.x + cell.width / 2, y: cell.y + cell.height / 2 }, { x: cell.x + cell.width / 2, y: cell.y + cell.height / 2 + 2 }, {
+        steps: 2,
+        whileHeld: async () => {
+          await page.locator(`[data-testid="index-bar-bubble"][data-letter="${target}"]`).waitFor();
+          await screenshot('letter held');
+        },
+      });
+      await page.locator('[data-testid="index-bar-bubble"]').waitFor({ state: 'detached' });
+      // The list stands with the letter's header at its top.
+      const header = page.locator(`[data-testid="star-list-header"][data-py="${target}"]`);
+      const listTop = (await box(list)).y;
+      near((await box(header)).y, listTop, `header ${target} at the top of the list`);
+      assert.ok((await list.evaluate((el) => el.scrollTop)) > 0, 'the list scrolled');
+
+      // The first letter jumps back to the top.
+      const firstCell = await box(page.locator('[data-testid="index-bar-letter"]').first());
+      await drag(page, { x: firstCell.x + 10, y: firstCell.y + 5 }, { x: firstCell.x + 10, y: firstCell.y + 6 }, { steps: 1 });
+      await page.waitForFunction(() => document.querySelector('[data-testid="star-list-page"] [data-testid="refresher-scroll"]')?.scrollTop === 0);
+
+      await page.locator('[data-testid="star-list-page"] [data-testid="top-bar-back"]').click();
+      await waitForTopPage(page, 'ContainerPage');
+    },
+  },
+];
