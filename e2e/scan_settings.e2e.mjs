@@ -1,0 +1,140 @@
+// Frame binding from a home banner of click type 3 (camera notice, QR page, a frame code played in
+// through the scanner's test hook, the binding page), then settings from the mine tab: clearing
+// the cache and logging out to the login page.
+import assert from 'node:assert/strict';
+import { readPreference, seedPreferences, waitForTopPage } from './helpers.mjs';
+
+const DEMO_USER = { userId: 10001, phone: '13800138000', vipday: '' };
+
+/** The body of a signed request (the envelope's "body"). */
+function requestBody(request) {
+  try {
+    return JSON.parse(request.postData() ?? '{}').body ?? {};
+  } catch {
+    return {};
+  }
+}
+
+async function box(locator) {
+  const b = await locator.boundingBox();
+  assert.ok(b, 'element is on screen');
+  return b;
+}
+
+const near = (actual, expected, what, tolerance = 1.5) =>
+  assert.ok(Math.abs(actual - expected) <= tolerance, `${what}: ${actual} is not ${expected}`);
+
+/** The click type of the banner shown in the carousel now. */
+function shownBannerType(page) {
+  return page.evaluate(() => {
+    const area = document.querySelector('[data-testid="home-banner"]')?.getBoundingClientRect();
+    if (!area) return null;
+    const centre = area.left + area.width / 2;
+    for (const el of document.querySelectorAll('[data-testid="banner-page"]')) {
+      const r = el.getBoundingClientRect();
+      if (r.left <= centre && r.right >= centre && r.width > area.width * 0.5) return el.getAttribute('data-click-type');
+    }
+    return null;
+  });
+}
+
+async function tapBannerOfType(page, type, timeout = 40000) {
+  const area = await box(page.locator('[data-testid="home-banner"]'));
+  const deadline = Date.now() + timeout;
+  while (Date.now() < deadline) {
+    if ((await shownBannerType(page)) === String(type)) {
+      await page.touchscreen.tap(area.x + area.width / 2, area.y + area.height / 2);
+      return;
+    }
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`no banner of click type ${type} came round`);
+}
+
+export const tests = [
+  {
+    name: 'banner type 3 leads through the camera notice and the QR page to a bound frame',
+    timeout: 90000,
+    async run({ page, baseUrl, screenshot }) {
+      await seedPreferences(page.context(), { isFirstInto: true, isLogin: true, loginInfo: DEMO_USER });
+      await page.goto(baseUrl);
+      await waitForTopPage(page, 'ContainerPage', { timeout: 15000 });
+      await page.locator('[data-testid="home-banner"] [data-testid="banner-page"]').first().waitFor();
+
+      let notice = page.getByText('想访问你的相机用于扫码绑定QIVA相册');
+      for (let attempt = 0; attempt < 3 && !(await notice.isVisible()); attempt++) {
+        await tapBannerOfType(page, 3);
+        await page.waitForTimeout(400);
+      }
+      assert.equal(await notice.textContent(), '\u201CQIVA"想访问你的相机用于扫码绑定QIVA相册');
+      await screenshot('camera notice');
+      await page.getByRole('button', { name: '确定' }).click();
+      await waitForTopPage(page, 'QRViewPage');
+
+      // 375 wide: a cut-out of 200, centred; the camera is not available in the test browser.
+      await page.waitForTimeout(600);
+      const cut = await box(page.locator('[data-testid="qr-cut-out"]'));
+      near(cut.width, 200, 'cut-out side');
+      near(cut.x + cut.width / 2, 187.5, 'cut-out centre x');
+      near(cut.y + cut.height / 2, 406, 'cut-out centre y');
+      await page.locator('[data-testid="qr-no-permission"]').waitFor();
+      await screenshot('QR page');
+
+      // A code of another kind is ignored; the frame's code opens the binding page in its place.
+      assert.equal(await page.evaluate(() => window.__qivaQr.inject('ABC')), 1);
+      await page.waitForTimeout(300);
+      assert.equal(await page.locator('.qv-page-top').getAttribute('data-page'), 'QRViewPage');
+      await page.evaluate(() => window.__qivaQr.inject('Qiva0042'));
+      await waitForTopPage(page, 'ScanDeviceResultPage');
+      assert.equal(await page.locator('[data-testid="device-id"]').textContent(), '0042');
+      await page.waitForTimeout(400);
+      await screenshot('binding page');
+
+      const bound = page.waitForRequest((r) => r.url().endsWith('/device/bind'));
+      await page.locator('[data-testid="bind-device"]').click();
+      const body = requestBody(await bound);
+      assert.deepEqual([body.userId, body.deviceId, body.deviceName], [10001, '0042', '我的QIVA相册']);
+      await page.locator('.qv-toast', { hasText: '绑定成功' }).waitFor();
+      await waitForTopPage(page, 'ContainerPage');
+      assert.equal(await page.locator('.qv-page').count(), 1, 'the scanner is not left on the stack');
+    },
+  },
+  {
+    name: 'settings clears the cache and logout leads to the login page alone',
+    async run({ page, baseUrl, screenshot }) {
+      await seedPreferences(page.context(), { isFirstInto: true, isLogin: true, loginInfo: DEMO_USER });
+      await page.goto(baseUrl);
+      await waitForTopPage(page, 'ContainerPage', { timeout: 15000 });
+      await page.locator('[data-testid="bottom-bar-item-2"]').click();
+      await page.locator('[data-testid="mine-setting"]').click();
+      await waitForTopPage(page, 'Setting');
+      const size = page.locator('[data-testid="cache-size"]');
+      await page.waitForFunction(() => /MB$/.test(document.querySelector('[data-testid="cache-size"]')?.textContent ?? ''));
+      assert.match(await page.locator('[data-testid="version-text"]').textContent(), /^\d+\.\d+/);
+      await page.waitForTimeout(300);
+      await screenshot('settings');
+
+      await page.locator('[data-testid="setting-clear-cache"]').click();
+      await page.locator('.qv-toast', { hasText: '清除缓存成功' }).waitFor();
+      await page.waitForFunction(() => /^0\.0+MB$/.test(document.querySelector('[data-testid="cache-size"]')?.textContent ?? ''));
+      assert.match(await size.textContent(), /^0\.0+MB$/);
+
+      await page.locator('[data-testid="setting-contact"]').click();
+      await waitForTopPage(page, 'ContactUSPage');
+      await page.waitForTimeout(300);
+      await screenshot('contact');
+      await page.locator('.qv-page-top [data-testid="top-bar-back"]').click();
+      await waitForTopPage(page, 'Setting');
+
+      await page.locator('[data-testid="logout"]').click();
+      await page.getByText('确定退出吗？').waitFor();
+      await page.getByRole('button', { name: '确定' }).click();
+      await waitForTopPage(page, 'VerifyLoginPage');
+      assert.equal(await page.locator('.qv-page').count(), 1, 'no earlier page is left below the login page');
+      await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.isLogin') === 'false');
+      assert.equal(await readPreference(page, 'loginInfo'), '');
+      const calls = await page.evaluate(() => window.__qivaPush?.calls ?? []);
+      assert.ok(calls.some((c) => c.method === 'removeAlias' && c.args[0] === '10001' && c.args[1] === 'userId'), 'the push alias is removed');
+    },
+  },
+];
