@@ -2,19 +2,11 @@
 // page of the local backend's web site in the web page; a message posted by anything but that page
 // is ignored; "pay" on the page closes the web page and the app asks the backend for the VIP days.
 import assert from 'node:assert/strict';
-import { existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { seedPreferences, waitForTopPage } from './helpers.mjs';
 
-const ROOT = dirname(dirname(fileURLToPath(import.meta.url)));
 const DEMO_USER = { userId: 10001, phone: '13800138000', vipday: '' };
-/** The screens this journey walks through; until they exist the test is skipped. */
-const NEEDED = ['src/container_page.tsx', 'src/widgets/member_normal_widget.tsx'];
 
-async function openPaymentPage(page, baseUrl, skip) {
-  const missing = NEEDED.filter((file) => !existsSync(join(ROOT, file)));
-  if (missing.length) skip(`not built yet: ${missing.join(', ')}`);
+async function openPaymentPage(page, baseUrl) {
   await seedPreferences(page.context(), { isFirstInto: true, isLogin: true, loginInfo: DEMO_USER });
   await page.goto(baseUrl);
   await waitForTopPage(page, 'ContainerPage', { timeout: 15000 });
@@ -34,8 +26,8 @@ async function openPaymentPage(page, baseUrl, skip) {
 export const tests = [
   {
     name: 'pay on the payment page closes the web page and grants the VIP days',
-    async run({ page, baseUrl, skip, screenshot }) {
-      const frame = await openPaymentPage(page, baseUrl, skip);
+    async run({ page, baseUrl, screenshot }) {
+      const frame = await openPaymentPage(page, baseUrl);
       const src = await page.locator('[data-testid="web-view-frame"]').getAttribute('src');
       const address = new URL(src);
       assert.equal(address.pathname, '/site/imgPay');
@@ -66,8 +58,8 @@ export const tests = [
   },
   {
     name: 'cancel on the payment page closes the web page and grants nothing',
-    async run({ page, baseUrl, skip }) {
-      const frame = await openPaymentPage(page, baseUrl, skip);
+    async run({ page, baseUrl }) {
+      const frame = await openPaymentPage(page, baseUrl);
       const grants = [];
       page.on('request', (request) => {
         if (request.url().includes('/user/addvip')) grants.push(request.url());

@@ -2,7 +2,7 @@
 import type { ComponentType } from 'react';
 import { HomePage } from './home/home_page';
 import { PiazzaPage } from './home/piazza_page';
-import { MinePage } from './person/mine_page_placeholder';
+import { MinePage } from './person/mine_page';
 
 export type ContainerTabPages = readonly [ComponentType, ComponentType, ComponentType];
 

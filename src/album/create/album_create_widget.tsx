@@ -1,0 +1,105 @@
+// The bottom sheet "新建相册": a name and a description for a new own album, always private. The
+// mine tab opens it without a callback, the album select sheet with one that files an image into
+// the new album.
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { MineAssets } from '../../person/mine_assets';
+import { showBottomSheet } from '../../platform/overlay';
+import { h, screenMetrics, sp, w } from '../../platform/screen';
+import { AlbumCreateWidgetState, type AlbumCreatedCallback } from './album_create_state';
+
+export interface AlbumCreateWidgetProps {
+  onCreated?: AlbumCreatedCallback;
+  /** Closes the sheet. */
+  close: () => void;
+}
+
+const fieldStyle = {
+  width: '100%',
+  height: h(34),
+  padding: 0,
+  border: 'none',
+  outline: 'none',
+  background: '#FFFFFF',
+  fontSize: sp(13),
+  color: '#1A1A1A',
+} as const;
+
+export const AlbumCreateWidget = observer(function AlbumCreateWidget({ onCreated, close }: AlbumCreateWidgetProps) {
+  const [state] = useState(() => new AlbumCreateWidgetState(onCreated, close));
+  const nameRef = useRef<HTMLInputElement | null>(null);
+  useEffect(() => {
+    // After the first frame the name field takes the focus.
+    const frame = requestAnimationFrame(() => nameRef.current?.focus());
+    return () => {
+      cancelAnimationFrame(frame);
+      state.dispose();
+    };
+  }, [state]);
+  const headText = { fontSize: sp(14), border: 'none', background: 'transparent', padding: `${h(6)}px ${w(6)}px`, cursor: 'pointer' } as const;
+  return (
+    <div
+      data-testid="album-create-widget"
+      style={{ height: screenMetrics.height * 0.63, padding: `0 ${w(10)}px`, boxSizing: 'border-box', background: '#FFFFFF', display: 'flex', flexDirection: 'column' }}
+    >
+      <style>{'.qv-album-create input::placeholder { color: #C5C5C5; }'}</style>
+      <div style={{ position: 'relative', height: h(56), display: 'flex', alignItems: 'center', justifyContent: 'space-between', flex: 'none' }}>
+        <button type="button" data-testid="album-create-cancel" onClick={close} style={{ ...headText, color: '#3B3B3B' }}>
+          取消
+        </button>
+        <div style={{ position: 'absolute', left: '50%', transform: 'translateX(-50%)', fontSize: sp(16), fontWeight: 600, color: '#1A1A1A' }}>新建相册</div>
+        <button
+          type="button"
+          data-testid="album-create-confirm"
+          onClick={() => state.submitAlbumCreate()}
+          style={{ ...headText, color: '#FF1C53', fontWeight: 600, opacity: state.creating ? 0.5 : 1 }}
+        >
+          确认
+        </button>
+      </div>
+      <div className="qv-album-create" style={{ height: h(80), display: 'flex', alignItems: 'center', flex: 'none' }}>
+        <div style={{ width: w(50), height: w(50), flex: 'none', borderRadius: w(12), background: '#F3F3F4', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <img src={MineAssets.addAlbumStar} alt="" draggable={false} style={{ width: w(12), height: w(12) }} />
+        </div>
+        <div style={{ flex: 1, minWidth: 0, marginLeft: w(12), display: 'flex', flexDirection: 'column' }}>
+          <input
+            ref={nameRef}
+            data-testid="album-create-name"
+            type="text"
+            value={state.albumName}
+            placeholder="请输入相册名称"
+            onChange={(e) => state.setAlbumName(e.target.value)}
+            style={fieldStyle}
+          />
+          <div style={{ height: 0.5, background: '#B0B0B0' }} />
+          <input
+            data-testid="album-create-desc"
+            type="text"
+            value={state.albumDesc}
+            placeholder="请输入相册描述"
+            onChange={(e) => state.setAlbumDesc(e.target.value)}
+            style={fieldStyle}
+          />
+        </div>
+      </div>
+      <div style={{ height: h(50), display: 'flex', alignItems: 'center', flex: 'none', borderTop: '0.5px solid #F0F0F0' }}>
+        <span style={{ fontSize: sp(14), color: '#3B3B3B' }}>相册权限</span>
+        <div style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center', gap: w(16) }}>
+          <span style={{ display: 'flex', alignItems: 'center', gap: w(5), fontSize: sp(12), color: '#93949A' }}>
+            <img src={MineAssets.circleSelect} alt="" draggable={false} style={{ width: w(15), height: w(15) }} />
+            私密
+          </span>
+          <span style={{ display: 'flex', alignItems: 'center', gap: w(5), fontSize: sp(12), color: '#93949A', opacity: 0.5 }}>
+            <img src={MineAssets.lock} alt="" draggable={false} style={{ width: w(15), height: w(15) }} />
+            公开
+          </span>
+        </div>
+      </div>
+    </div>
+  );
+});
+
+/** Shows the sheet; completes when it closes. */
+export function showAlbumCreateSheet(options: { onCreated?: AlbumCreatedCallback } = {}): Promise<unknown> {
+  return showBottomSheet((close) => <AlbumCreateWidget onCreated={options.onCreated} close={() => close()} />);
+}
