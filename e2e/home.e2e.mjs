@@ -198,10 +198,10 @@ export const tests = [
           assert.equal(await page.locator('[data-testid="web-view-title"]').textContent(), '购买QIVA明星相册');
           seen.add(1);
         } else if (top === 'AlbumStarDetailPage') {
-          assert.match(await page.locator('[data-testid="pending-page-detail"]').textContent(), /^明星 \d+$/);
+          assert.match(await page.locator('.qv-page-top [data-testid="star-page"]').getAttribute('data-star-id'), /^[1-9]\d*$/);
           seen.add(4);
         } else if (top === 'OtherPersonPage') {
-          assert.match(await page.locator('[data-testid="pending-page-detail"]').textContent(), /^用户 \d+$/);
+          assert.match(await page.locator('.qv-page-top [data-testid="other-person-page"]').getAttribute('data-author-id'), /^[1-9]\d*$/);
           seen.add(5);
         } else if (top === 'BannerGuidePage') {
           seen.add(6);

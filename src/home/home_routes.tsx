@@ -1,7 +1,9 @@
 // The pages that the home tab, its star lists and its banners open. Pages that other parts of the
 // app have not brought yet open as stand-ins under their own route names, so that each later page
 // replaces one line here.
+import { pushAlbumStarDetailPage } from '../album/album_star_detail_page';
 import { pushAlbumDetailPage } from '../album/detail/album_detail_page';
+import { pushOtherPersonPage as pushFanPhotographerPage } from '../person/other_person_route';
 import { BANNER_GUIDE_ROUTE, BannerGuidePage } from '../banner_guide_page';
 import { Nav } from '../platform/navigation';
 import { openScanWithNotice, pushQrViewPage } from '../scan/open_scan';
@@ -17,12 +19,12 @@ export function pushWebPage(url: string, title: string): Promise<unknown> {
 
 /** The star page of `starId`; completes when it closes. */
 export function pushStarPage(starId: number): Promise<unknown> {
-  return Nav.push('AlbumStarDetailPage', <PendingPage testId="star-page-pending" title="明星主页" detail={`明星 ${starId}`} />);
+  return pushAlbumStarDetailPage(starId);
 }
 
 /** Another user's page; `authorId` as decimal text ("" when unknown). */
 export function pushOtherPersonPage(authorId: string): Promise<unknown> {
-  return Nav.push('OtherPersonPage', <PendingPage testId="other-person-pending" title="站姐主页" detail={`用户 ${authorId}`} />);
+  return pushFanPhotographerPage(authorId);
 }
 
 export function pushBannerGuidePage(): Promise<unknown> {

@@ -2,7 +2,7 @@
 // thumbnail strip under them and the button that sends the album to the user's frame. Each page
 // has its own controller, registered while the page is open.
 import { useEffect, useState } from 'react';
-import { debugLog } from '../../platform/log';
+import { pushJubaoPage } from '../../jubao/jubao_page';
 import { Nav } from '../../platform/navigation';
 import { usePagePop } from '../../platform/shell_view';
 import { preloadCardBackPictures } from './album_card';
@@ -26,8 +26,7 @@ export function AlbumDetailPage(props: AlbumDetailPageProps) {
     <AlbumDetailView
       state={state}
       onBack={() => state.goBack(pop)}
-      // The report page comes with the social screens; until then the entry only logs.
-      onReport={() => debugLog('合辑页: 举报')}
+      onReport={() => void pushJubaoPage()}
     />
   );
 }

@@ -1,0 +1,25 @@
+// The star page's grid of the star's albums, read from the shared SubscribeStarController. A card
+// opens its album page; the creator's avatar opens the creator's page.
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { Container } from '../platform/container';
+import { pushOtherPersonPage } from '../person/other_person_route';
+import { AuthorAlbumGrid } from './author_album_grid';
+import { SubscribeStarController } from './subscribe_star_controller';
+
+function openAuthor(authorId: string): void {
+  void pushOtherPersonPage(authorId);
+}
+
+export const OtherStarGridView = observer(function OtherStarGridView() {
+  const [subscribeStarController] = useState(() => Container.find(SubscribeStarController));
+  return (
+    <AuthorAlbumGrid
+      testId="other-star-grid"
+      albums={subscribeStarController.albumList.result ?? []}
+      shadow={true}
+      coverErrorIcon={false}
+      onOpenAuthor={openAuthor}
+    />
+  );
+});

@@ -1,0 +1,185 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { UserInfoEntity } from '../person/entity/user_info';
+import { Analytics } from '../platform/analytics';
+import { Container } from '../platform/container';
+import { loadingState } from '../platform/loading';
+import { ApiService } from '../service/api_service';
+import { LoginService } from '../service/login_service';
+import { NetworkHelper } from '../util/network_helper';
+import { AlbumStarDetailState } from './album_star_detail_state';
+import { albumsJson, failedAnswer, okAnswer, refusedAnswer, settle, StarApiFake } from './star_api_fake';
+import { StarLoadStatus, SubscribeStarController } from './subscribe_star_controller';
+
+let api: StarApiFake;
+let login: LoginService;
+
+function starAnswer(starId: number, extra: Record<string, unknown> = {}) {
+  return okAnswer({
+    result: {
+      starInfo: { starId, starName: `明星${starId}`, starUrl: `http://img.test/star${starId}.png`, zhanCount: 3, albumCount: starId, isFollow: 0, isV: '1', ...extra },
+      zhanList: [
+        { userId: '3001', userName: '晚星', userIsFollow: 0, isV: 1 },
+        { userId: '3002', userName: '小鹿', userIsFollow: 0 },
+      ],
+    },
+  });
+}
+
+function wrapper() {
+  return { refreshCompleted: vi.fn(), loadComplete: vi.fn() };
+}
+
+function ids(c: SubscribeStarController): number[] {
+  return (c.albumList.result ?? []).map((a) => a.id);
+}
+
+beforeEach(() => {
+  Container.reset(true);
+  api = new StarApiFake();
+  Container.put(ApiService, api as unknown as ApiService);
+  login = new LoginService();
+  login.userInfo = UserInfoEntity.fromJson({ userId: 10001 });
+  Container.put(LoginService, login);
+  NetworkHelper.setOverride(true);
+  Analytics.reset();
+  loadingState.dismiss();
+  api.on('/home/starinfo', (p) => starAnswer(p['starId'] as number));
+});
+
+describe('star page reusing the one controller', () => {
+  it('a second star page gets the same controller, empties the header and loads its own star', async () => {
+    api.on('/home/fanreellist', (p) => okAnswer({ result: albumsJson(2, (p['starId'] as number) * 10) }));
+    const first = new AlbumStarDetailState(201);
+    first.initState();
+    await settle();
+    const c = first.controller;
+    expect([c.starName, c.isFollow, c.albumCount, ids(c)]).toEqual(['明星201', false, 201, [2010, 2011]]);
+    first.dispose();
+
+    api.holding = true;
+    const second = new AlbumStarDetailState(202);
+    expect(second.controller).toBe(c);
+    second.initState();
+    await settle();
+    // Before the answers: header empty, the previous star's count and fan photographers kept, grid emptied.
+    expect([c.starName, c.starUrl, c.zhanCount, c.isFollow, c.starInfo.starUrl]).toEqual(['', '', 0, false, '']);
+    expect([c.albumCount, c.zhanList.length, c.loadStatus, ids(c)]).toEqual([201, 2, StarLoadStatus.loaded, []]);
+    expect(api.callsOf('/home/starinfo').at(-1)).toEqual({ userId: 10001, starId: 202 });
+    expect(api.callsOf('/home/fanreellist').at(-1)).toEqual({ userId: 10001, starId: 202, pageIndex: 1, pageSize: 20 });
+    api.release('/home/starinfo');
+    api.release('/home/fanreellist');
+    await settle();
+    expect([c.starName, c.albumCount, ids(c)]).toEqual(['明星202', 202, [2020, 2021]]);
+    second.dispose();
+  });
+
+  it('a late profile or album answer of the star opened before does not show under the new one', async () => {
+    api.on('/home/fanreellist', (p) => okAnswer({ result: albumsJson(1, (p['starId'] as number) * 10) }));
+    api.holding = true;
+    const first = new AlbumStarDetailState(201);
+    first.initState();
+    first.dispose();
+    const second = new AlbumStarDetailState(202);
+    second.initState();
+    await settle();
+    api.release('/home/starinfo', 1);
+    api.release('/home/fanreellist', 1);
+    await settle();
+    api.release('/home/starinfo', 0);
+    api.release('/home/fanreellist', 0);
+    await settle();
+    expect([second.controller.starName, ids(second.controller)]).toEqual(['明星202', [2020]]);
+    second.dispose();
+  });
+
+  it('offline with no profile held: load state 2 and nothing asked; "刷新" asks again', async () => {
+    NetworkHelper.setOverride(false);
+    const c = new SubscribeStarController();
+    await c.getStarInfo(201);
+    expect([c.loadStatus, api.callsOf('/home/starinfo')]).toEqual([StarLoadStatus.offline, []]);
+    NetworkHelper.setOverride(true);
+    await c.getStarInfo(201);
+    expect([c.loadStatus, c.starName]).toEqual([StarLoadStatus.loaded, '明星201']);
+  });
+
+  it('a failed profile keeps the load state and shows no overlay afterwards', async () => {
+    api.on('/home/starinfo', () => failedAnswer());
+    const c = new SubscribeStarController();
+    await c.getStarInfo(201);
+    expect([c.loadStatus, c.starName, loadingState.visible]).toEqual([StarLoadStatus.initial, '', false]);
+  });
+});
+
+describe('album paging', () => {
+  // Each step: refresh or load-more, the number of albums the answer brings (undefined: a failed
+  // request), then the ids shown and the next page index.
+  it.each([
+    ['a full first page advances the page', [['refresh', 20]], 20, 2],
+    ['an empty refresh empties the grid and stays at page 1', [['refresh', 20], ['refresh', 0]], 0, 1],
+    ['a load-more appends and advances', [['refresh', 20], ['more', 5]], 25, 3],
+    ['an empty load-more changes nothing', [['refresh', 20], ['more', 0]], 20, 2],
+    ['a failed load-more changes nothing', [['refresh', 20], ['more', undefined]], 20, 2],
+    ['a failed refresh keeps the grid', [['refresh', 3], ['refresh', undefined]], 3, 2],
+  ] as const)('%s', async (_name, steps, shown, nextPage) => {
+    const c = new SubscribeStarController();
+    const w = wrapper();
+    for (const [kind, count] of steps) {
+      api.on('/home/fanreellist', (p) =>
+        count === undefined ? failedAnswer() : okAnswer({ result: albumsJson(count, ((p['pageIndex'] as number) - 1) * 20 + 1) }),
+      );
+      await c.requestAlbumList(w, 201, kind === 'refresh');
+    }
+    expect([ids(c).length, c.pageIndex]).toEqual([shown, nextPage]);
+    const refreshes = steps.filter(([k]) => k === 'refresh').length;
+    expect([w.refreshCompleted.mock.calls.length, w.loadComplete.mock.calls.length]).toEqual([refreshes, steps.length - refreshes]);
+  });
+
+  it('the next pull after an empty page asks the same page again', async () => {
+    const c = new SubscribeStarController();
+    api.on('/home/fanreellist', () => okAnswer({ result: albumsJson(20) }));
+    await c.requestAlbumList(undefined, 201, true);
+    api.on('/home/fanreellist', () => okAnswer({ result: [] }));
+    await c.requestAlbumList(undefined, 201, false);
+    await c.requestAlbumList(undefined, 201, false);
+    expect(api.callsOf('/home/fanreellist').map((p) => p['pageIndex'])).toEqual([1, 2, 2]);
+  });
+});
+
+describe('following the star', () => {
+  it.each([
+    ['follow', false, 1, true, 1],
+    ['unfollow', true, 0, false, 0],
+  ] as const)('a successful %s sets the button, marks every fan photographer and tells the other screens', async (_n, shown, operate, followed, mark) => {
+    const c = new SubscribeStarController();
+    await c.getStarInfo(201);
+    const flips = { album: vi.fn(), user: vi.fn(), follow: vi.fn() };
+    login.albumListChanged.listen(flips.album);
+    login.userInfoChanged.listen(flips.user);
+    login.starFollowChanged.listen(flips.follow);
+    api.on('/user/bigvfollow', () => okAnswer());
+    await c.subscribeAlbum(shown, 201);
+    expect(api.callsOf('/user/bigvfollow')).toEqual([{ userId: 10001, targetUserId: 201, operate, type: 2 }]);
+    expect([c.isFollow, c.zhanList.map((z) => z.userIsFollow)]).toEqual([followed, [mark, mark]]);
+    expect([flips.album, flips.user, flips.follow].map((f) => f.mock.calls.length)).toEqual([1, 1, 1]);
+    expect(Analytics.events.find((e) => e.name === 'Star')?.map).toEqual({ action: 'attention', result: mark, starId: 201 });
+    expect(loadingState.visible).toBe(false);
+  });
+
+  it.each([
+    ['a follow refused with status 2 and resCode 0 calls payBack', false, refusedAnswer(2, 0), true],
+    ['the same refusal of an unfollow does not', true, refusedAnswer(2, 0), false],
+    ['a refusal with resCode 1 does not', false, refusedAnswer(2, 1), false],
+    ['a refusal with another status does not', false, refusedAnswer(1, 0), false],
+    ['an answer without header does not', false, refusedAnswer(2, undefined), false],
+    ['a transport failure does not', false, failedAnswer(), false],
+  ])('%s', async (_name, shown, answer, calls) => {
+    const c = new SubscribeStarController();
+    const payBack = vi.fn();
+    const flip = vi.fn();
+    login.starFollowChanged.listen(flip);
+    api.on('/user/bigvfollow', () => answer);
+    await c.subscribeAlbum(shown, 201, { payBack });
+    expect(payBack.mock.calls).toEqual(calls ? [[true]] : []);
+    expect([c.isFollow, flip.mock.calls.length, loadingState.visible]).toEqual([false, 0, false]);
+  });
+});

@@ -1,0 +1,44 @@
+// The report page's reasons and ticks. Nothing is sent or stored: a submit with a reason ticked
+// only thanks the user.
+import { action, makeObservable, observable } from 'mobx';
+import { JubaoBean } from './jubao_bean';
+
+export const JUBAO_REASONS = [
+  '色情/暴力信息',
+  '钓鱼/广告信息',
+  '诽谤信息',
+  '政治敏感信息',
+  '造谣传谣，欺诈信息',
+  '辱骂信息',
+  '其他',
+] as const;
+
+export const NOTHING_TICKED_TOAST = '请选择举报类型';
+export const SUBMITTED_TOAST = '提交成功，感谢您的反馈';
+
+export class JubaoState {
+  /** The rows, in the order shown. Replaced on every tick. */
+  items: JubaoBean[] = JUBAO_REASONS.map((reason) => new JubaoBean(reason));
+
+  constructor() {
+    makeObservable(this, { items: observable.ref, toggle: action });
+  }
+
+  /** Ticks or unticks the row at `index`. */
+  toggle(index: number): void {
+    const row = this.items[index];
+    if (row === undefined) return;
+    const flipped = new JubaoBean(row.reason);
+    flipped.selected = !row.selected;
+    this.items = this.items.map((item, i) => (i === index ? flipped : item));
+  }
+
+  get hasSelection(): boolean {
+    return this.items.some((item) => item.selected);
+  }
+
+  /** "提交": the toast to show, and whether the page closes. */
+  submit(): { toast: string; close: boolean } {
+    return this.hasSelection ? { toast: SUBMITTED_TOAST, close: true } : { toast: NOTHING_TICKED_TOAST, close: false };
+  }
+}

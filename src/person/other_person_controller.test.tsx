@@ -1,0 +1,186 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { albumsJson, failedAnswer, okAnswer, settle, StarApiFake } from '../album/star_api_fake';
+import { Container } from '../platform/container';
+import { loadingState } from '../platform/loading';
+import { Nav } from '../platform/navigation';
+import { ShellView } from '../platform/shell_view';
+import { toastState } from '../platform/toast';
+import { ApiService } from '../service/api_service';
+import { LoginService } from '../service/login_service';
+import { UserInfoEntity } from './entity/user_info';
+import { showBlockDialog } from './block_dialog';
+import { BLOCK_FAIL_TOAST, BLOCK_SUCCESS_TOAST, OtherPersonController } from './other_person_controller';
+import { OtherPersonPageState } from './other_person_state';
+
+let api: StarApiFake;
+let login: LoginService;
+
+function profile(name: string, extra: Record<string, unknown> = {}) {
+  return okAnswer({ result: { userName: name, userUrl: `http://img.test/${name}.png`, userDesc: '简介', isV: '1', ...extra } });
+}
+
+function ids(c: OtherPersonController): number[] {
+  return (c.authorAlbumList.result ?? []).map((a) => a.id);
+}
+
+beforeEach(() => {
+  Container.reset(true);
+  api = new StarApiFake();
+  Container.put(ApiService, api as unknown as ApiService);
+  login = new LoginService();
+  login.userInfo = UserInfoEntity.fromJson({ userId: 10001 });
+  Container.put(LoginService, login);
+  loadingState.dismiss();
+  toastState.hide();
+  api.on('/user/bigvhome', (p) => profile(`站姐${p['zhanId'] as number}`));
+  api.on('/v2/album/list', (p) => okAnswer({ result: albumsJson(2, Number(p['authorId']) * 10) }));
+});
+
+describe('opening a fan photographer page', () => {
+  it('sends the author as a number to the profile and as text to the album list', async () => {
+    const state = new OtherPersonPageState('123');
+    state.initState();
+    await settle();
+    expect(api.callsOf('/user/bigvhome')).toEqual([{ zhanId: 123, userId: 10001 }]);
+    expect(api.callsOf('/v2/album/list')).toEqual([{ type: 2, authorId: '123', pageIndex: 1, pageSize: 20 }]);
+    expect([state.controller.avatarUrl, ids(state.controller), loadingState.visible]).toEqual(['http://img.test/站姐123.png', [1230, 1231], false]);
+  });
+
+  it('an empty author id asks no profile and the album list with authorId ""', async () => {
+    const state = new OtherPersonPageState('');
+    state.initState();
+    await settle();
+    expect(api.callsOf('/user/bigvhome')).toEqual([]);
+    expect(api.callsOf('/v2/album/list')[0]?.['authorId']).toBe('');
+  });
+
+  it('a second page reuses the controller: its author, an empty avatar and profile before the answer', async () => {
+    const first = new OtherPersonPageState('3001');
+    first.initState();
+    await settle();
+    api.holding = true;
+    const second = new OtherPersonPageState('3002');
+    expect(second.controller).toBe(first.controller);
+    second.initState();
+    const c = second.controller;
+    expect([c.authorId, c.avatarUrl, c.zhanjieInfo.result, ids(c)]).toEqual(['3002', '', undefined, [30010, 30011]]);
+    api.release('/user/bigvhome');
+    api.release('/v2/album/list');
+    await settle();
+    expect([c.zhanjieInfo.result?.userName, ids(c)]).toEqual(['站姐3002', [30020, 30021]]);
+  });
+
+  it('late answers of the author opened before are dropped', async () => {
+    api.holding = true;
+    const first = new OtherPersonPageState('3001');
+    first.initState();
+    const second = new OtherPersonPageState('3002');
+    second.initState();
+    api.release('/user/bigvhome', 1);
+    api.release('/v2/album/list', 1);
+    await settle();
+    api.release('/user/bigvhome', 0);
+    api.release('/v2/album/list', 0);
+    await settle();
+    expect([second.controller.zhanjieInfo.result?.userName, second.controller.avatarUrl, ids(second.controller)]).toEqual([
+      '站姐3002',
+      'http://img.test/站姐3002.png',
+      [30020, 30021],
+    ]);
+  });
+
+  it('a profile without avatar leaves the avatar empty', async () => {
+    api.on('/user/bigvhome', () => okAnswer({ result: { userName: '无头像' } }));
+    const state = new OtherPersonPageState('9');
+    state.initState();
+    await settle();
+    expect([state.controller.avatarUrl, state.controller.zhanjieInfo.result?.userName]).toEqual(['', '无头像']);
+  });
+});
+
+describe('album paging of the author', () => {
+  it.each([
+    ['a load-more appends and advances', 5, true, 7, 3],
+    ['an empty load-more changes nothing', 0, true, 2, 2],
+    ['a failed load-more changes nothing', 0, false, 2, 2],
+  ])('%s', async (_name, count, ok, shown, nextPage) => {
+    const c = new OtherPersonController('1');
+    const wrapper = { refreshCompleted: vi.fn(), loadComplete: vi.fn() };
+    await c.requestAlbumList(true, wrapper);
+    api.on('/v2/album/list', () => (ok ? okAnswer({ result: albumsJson(count, 100) }) : failedAnswer()));
+    const pending = c.requestAlbumList(false, wrapper);
+    expect(loadingState.visible).toBe(true);
+    await pending;
+    expect([ids(c).length, c.authorAlbumPage]).toEqual([shown, nextPage]);
+    expect([wrapper.refreshCompleted.mock.calls.length, wrapper.loadComplete.mock.calls.length, loadingState.visible]).toEqual([1, 1, false]);
+  });
+
+  it('a failed refresh keeps the page counter, so the next pull asks the page after the shown ones', async () => {
+    const c = new OtherPersonController('1');
+    await c.requestAlbumList(true, undefined);
+    api.on('/v2/album/list', () => failedAnswer());
+    await c.requestAlbumList(true, undefined);
+    await c.requestAlbumList(false, undefined);
+    expect(api.callsOf('/v2/album/list').map((p) => p['pageIndex'])).toEqual([1, 1, 2]);
+  });
+});
+
+describe('blocking the author', () => {
+  beforeEach(() => {
+    render(<ShellView />);
+    act(() => Nav.replaceAll('OtherPersonPage', <div data-testid="person" />));
+  });
+
+  afterEach(() => {
+    act(() => Nav.replaceAll('Empty', <div />));
+  });
+
+  it('"确定" blocks, thanks, closes the dialog and flips the signals in order', async () => {
+    api.on('/user/block', () => okAnswer());
+    const state = new OtherPersonPageState('3002');
+    const order: string[] = [];
+    login.albumSubscribeChanged.listen(() => order.push('albumSubscribe'));
+    login.homeListChanged.listen(() => order.push('homeList'));
+    login.starInfoChanged.listen(() => order.push('starInfo'));
+    login.userInfoChanged.listen(() => order.push('userInfo'));
+    let closed: Promise<boolean> | undefined;
+    act(() => {
+      closed = showBlockDialog('晚星', () => state.block());
+    });
+    expect(screen.getByTestId('block-dialog-title').textContent).toBe('不看"晚星"动态');
+    expect(screen.getByText('拉黑后，首页和广场不再显示他/她的动态')).toBeTruthy();
+    await act(async () => {
+      fireEvent.click(screen.getByText('确定'));
+      await settle();
+    });
+    expect(await closed).toBe(true);
+    expect(api.callsOf('/user/block')).toEqual([{ userId: 10001, targetUserId: '3002' }]);
+    expect([toastState.text, order, loadingState.visible]).toEqual([BLOCK_SUCCESS_TOAST, ['albumSubscribe', 'homeList', 'starInfo', 'userInfo'], false]);
+    expect(screen.queryByTestId('block-dialog')).toBeNull();
+  });
+
+  it('a failed block says so, flips nothing and keeps the dialog; "我再想想" closes it', async () => {
+    api.on('/user/block', () => failedAnswer());
+    const state = new OtherPersonPageState('3002');
+    const flipped = vi.fn();
+    login.starInfoChanged.listen(flipped);
+    let closed: Promise<boolean> | undefined;
+    act(() => {
+      closed = showBlockDialog('', () => state.block());
+    });
+    expect(screen.getByTestId('block-dialog-title').textContent).toBe('不看""动态');
+    await act(async () => {
+      fireEvent.click(screen.getByText('确定'));
+      await settle();
+    });
+    expect([toastState.text, flipped.mock.calls.length]).toEqual([BLOCK_FAIL_TOAST, 0]);
+    expect(screen.getByTestId('block-dialog')).toBeTruthy();
+    await act(async () => {
+      fireEvent.click(screen.getByText('我再想想'));
+      await settle();
+    });
+    expect(await closed).toBe(false);
+    expect(screen.queryByTestId('block-dialog')).toBeNull();
+  });
+});

@@ -1,0 +1,187 @@
+// The controller of a fan photographer's page: the author's profile ("/user/bigvhome"), the
+// author's albums page by page ("/v2/album/list", list type 2) and blocking the author
+// ("/user/block").
+//
+// One controller serves every fan photographer page of the process (registered without a tag,
+// never removed): each opening sets its author and resets the avatar and profile. Answers that
+// arrive after another author was set are dropped, so a late answer never shows under a new name.
+import { action, makeObservable, observable } from 'mobx';
+import { HomeList } from '../home/entity/home_list';
+import type { ServerResponse } from '../net/models/api_response/server_response';
+import { Container } from '../platform/container';
+import { Loading } from '../platform/loading';
+import { debugLog } from '../platform/log';
+import { Toast } from '../platform/toast';
+import { sendAnalyticsEvent } from '../report/analytics_event';
+import { ReportBurial, ReportView } from '../report/report_burial';
+import { ApiService } from '../service/api_service';
+import { LoginService } from '../service/login_service';
+import { userIdInt } from '../service/request_user_id';
+import { ZhanjieInfoEntity } from './entity/zhanjie_info';
+import type { AlbumLoadWrapper } from '../album/subscribe_star_controller';
+
+/** Album list type of a fan photographer's albums. */
+export const AUTHOR_ALBUM_LIST_TYPE = 2;
+export const AUTHOR_ALBUM_PAGE_SIZE = 20;
+
+export const BLOCK_SUCCESS_TOAST = '拉黑成功';
+export const BLOCK_FAIL_TOAST = '拉黑失败';
+
+const DECIMAL = /^-?\d+$/;
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export class OtherPersonController {
+  /** The author's albums loaded so far. Replaced, never changed in place. */
+  authorAlbumList: HomeList = new HomeList();
+  /** The author whose data is loaded, as decimal text ("" when unknown). */
+  authorId: string;
+  /** The author's profile of the last successful answer; empty after an opening. */
+  zhanjieInfo: ZhanjieInfoEntity = new ZhanjieInfoEntity();
+  /** The author's avatar address. */
+  avatarUrl = '';
+  /** The next page of albums to ask for. */
+  authorAlbumPage = 1;
+
+  /** Bumped by every opening and profile load: an older profile answer is dropped. */
+  private profileGeneration = 0;
+  /** Bumped by every opening and album refresh: an older album answer is dropped. */
+  private albumGeneration = 0;
+
+  constructor(authorId: string) {
+    this.authorId = authorId;
+    makeObservable<this, 'applyProfile' | 'applyAlbums'>(this, {
+      authorAlbumList: observable.ref,
+      zhanjieInfo: observable.ref,
+      avatarUrl: observable,
+      openAuthor: action,
+      applyProfile: action,
+      applyAlbums: action,
+    });
+  }
+
+  /** A page opens for `authorId`: the avatar and profile are emptied; the albums stay until page 1 arrives. */
+  openAuthor(authorId: string): void {
+    this.profileGeneration += 1;
+    this.albumGeneration += 1;
+    this.authorId = authorId;
+    this.avatarUrl = '';
+    this.zhanjieInfo = new ZhanjieInfoEntity();
+  }
+
+  /** Loads the author's profile; nothing is sent while the author id is not a decimal number. */
+  async requestZhanjieInfo(): Promise<void> {
+    this.profileGeneration += 1;
+    const generation = this.profileGeneration;
+    const authorId = this.authorId;
+    if (!DECIMAL.test(authorId)) return;
+    try {
+      const response = await this.api().getZhanjieDetail({ zhanId: Number.parseInt(authorId, 10), userId: this.userId() });
+      if (!response.success) return;
+      if (generation !== this.profileGeneration) {
+        debugLog(`requestZhanjieInfo: profile of ${authorId} arrived after another opening, dropped`);
+        return;
+      }
+      const entity = ZhanjieInfoEntity.fromJson(response.bodyJson ?? {});
+      this.applyProfile(entity);
+      void ReportBurial.report({ viewId: ReportView.zhanjie, zhanjieName: entity.result?.userName ?? '' });
+      void sendAnalyticsEvent('ZhanjiePageShow', { action: 'imageShow', pageName: 'zhanjiePage' });
+    } catch (error) {
+      debugLog(`requestZhanjieInfo error: ${errorText(error)}`);
+    }
+  }
+
+  /**
+   * Page 1 replacing the albums (`isRefresh`) or the next page appended, behind "加载中...". The
+   * page counter advances only after an answer that brought at least one album.
+   */
+  async requestAlbumList(isRefresh: boolean, wrapper: AlbumLoadWrapper | undefined): Promise<void> {
+    // A refresh asks page 1; the counter itself is reset only by its answer, so that a failed
+    // refresh does not make the next pull ask again for albums already shown.
+    if (isRefresh) this.albumGeneration += 1;
+    const generation = this.albumGeneration;
+    const pageIndex = isRefresh ? 1 : this.authorAlbumPage;
+    Loading.show('加载中...');
+    let response: ServerResponse | undefined;
+    try {
+      response = await this.api().getHomeDatas({
+        type: AUTHOR_ALBUM_LIST_TYPE,
+        authorId: this.authorId,
+        pageIndex,
+        pageSize: AUTHOR_ALBUM_PAGE_SIZE,
+      });
+    } catch (error) {
+      debugLog(`requestAlbumList error: ${errorText(error)}`);
+    }
+    if (isRefresh) wrapper?.refreshCompleted();
+    else wrapper?.loadComplete();
+    Loading.dismiss();
+    if (response === undefined || !response.success) return;
+    if (generation !== this.albumGeneration) {
+      debugLog(`requestAlbumList: page ${pageIndex} belongs to an older list, dropped`);
+      return;
+    }
+    this.applyAlbums(HomeList.fromJson(response.bodyJson ?? {}), isRefresh);
+  }
+
+  /** Blocks `targetUserId`; `callback` receives whether it worked. */
+  async blockZhanjie(targetUserId: string, callback: (success: boolean) => void): Promise<void> {
+    let success = false;
+    try {
+      Loading.show('加载中...');
+      try {
+        const response = await this.api().blockUser({ userId: this.userId(), targetUserId });
+        success = response.success;
+      } finally {
+        Loading.dismiss();
+      }
+    } catch (error) {
+      debugLog(`blockZhanjie error: ${errorText(error)}`);
+    }
+    if (!success) {
+      Toast.show(BLOCK_FAIL_TOAST);
+      callback(false);
+      return;
+    }
+    Toast.show(BLOCK_SUCCESS_TOAST);
+    callback(true);
+    const login = this.loginService();
+    login?.albumSubscribeChanged.flip();
+    login?.homeListChanged.flip();
+    login?.starInfoChanged.flip();
+    login?.userInfoChanged.flip();
+  }
+
+  private applyProfile(entity: ZhanjieInfoEntity): void {
+    this.zhanjieInfo = entity;
+    if (entity.result !== undefined) this.avatarUrl = entity.result.userUrl;
+  }
+
+  private applyAlbums(page: HomeList, isRefresh: boolean): void {
+    const items = page.result ?? [];
+    if (isRefresh) {
+      this.authorAlbumList = page;
+      this.authorAlbumPage = 1;
+    } else {
+      if (items.length === 0) return;
+      const list = new HomeList();
+      list.result = [...(this.authorAlbumList.result ?? []), ...items];
+      this.authorAlbumList = list;
+    }
+    if (items.length > 0) this.authorAlbumPage += 1;
+  }
+
+  private api(): ApiService {
+    return Container.find(ApiService);
+  }
+
+  private loginService(): LoginService | undefined {
+    return Container.isRegistered(LoginService) ? Container.find(LoginService) : undefined;
+  }
+
+  private userId(): number {
+    return userIdInt(this.loginService()?.userInfo);
+  }
+}
