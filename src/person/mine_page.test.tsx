@@ -1,0 +1,206 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { failedAnswer, flushAnswers, okAnswer, type Params } from '../home/home_fake_api';
+import { Container } from '../platform/container';
+import { Overlays } from '../platform/overlay';
+import { ApiService } from '../service/api_service';
+import { LoginService } from '../service/login_service';
+import { VipState } from '../service/vip_state';
+import { NetworkHelper } from '../util/network_helper';
+import { UserInfoEntity } from './entity/user_info';
+import { MinePage } from './mine_page';
+import { MinePageState } from './mine_page_state';
+import { PersonController } from './person_controller';
+
+vi.mock('../widgets/network_image', () => ({
+  NetworkImage: (props: { url?: string }) => <div data-testid="network-image" data-url={props.url} />,
+}));
+
+const api = {
+  getMineInfo: vi.fn(async (_p: Params) => failedAnswer()),
+  getDeviceList: vi.fn(async (_p: Params) => failedAnswer()),
+  getHomeDatas: vi.fn(async (_p: Params) => failedAnswer()),
+};
+
+let login: LoginService;
+
+/** The album-list requests made, as [type, pageIndex]. */
+const listCalls = () => api.getHomeDatas.mock.calls.map((c) => [c[0]['type'], c[0]['pageIndex']]);
+
+function answerMine(own: number[], playing: number[]): void {
+  api.getMineInfo.mockResolvedValue(okAnswer({ userId: '7', userName: '小星', userDesc: '', vipday: '' }));
+  api.getDeviceList.mockResolvedValue(okAnswer([{ deviceId: '1', deviceName: 'f' }]));
+  api.getHomeDatas.mockImplementation(async (p) =>
+    okAnswer((p['type'] === 6 ? own : playing).map((id) => ({ id, name: `a${id}`, desc: `d${id}`, userId: '9' }))),
+  );
+}
+
+async function renderMine() {
+  const view = render(<MinePage />);
+  await act(flushAnswers);
+  return view;
+}
+
+beforeEach(() => {
+  Container.reset(true);
+  Container.put(ApiService, api as unknown as ApiService);
+  login = new LoginService();
+  login.userInfo = UserInfoEntity.fromJson({ userId: 7 });
+  Container.put(LoginService, login);
+  for (const fn of Object.values(api)) fn.mockReset().mockImplementation(async () => failedAnswer());
+  NetworkHelper.setOverride(true);
+  VipState.vipOverdue = true;
+});
+
+afterEach(() => {
+  Overlays.closeAll();
+  NetworkHelper.setOverride(undefined);
+  vi.useRealTimers();
+});
+
+describe('mine tab', () => {
+  it('starts with the profile, the frames and both lists; shows the own albums with their count', async () => {
+    answerMine([1, 2, 3], [4]);
+    await renderMine();
+    expect(listCalls()).toEqual([
+      [6, 1],
+      [3, 1],
+    ]);
+    expect(login.hasDevice).toBe(true);
+    expect(screen.getByTestId('member-name').textContent).toBe('小星');
+    expect(screen.getByTestId('mine-album-count-text').textContent).toBe('3个相册');
+    const grid = screen.getByTestId('album-mine-grid-view');
+    expect(within(grid).getAllByTestId('mine-album-card').map((c) => c.getAttribute('data-album-id'))).toEqual(['1', '2', '3']);
+  });
+
+  it.each([
+    [true, 'member-normal-widget'],
+    [false, 'member-new-detail-widget'],
+    [undefined, 'member-new-detail-widget'],
+  ])('vipOverdue %s shows %s, and the card follows a change', async (overdue, testId) => {
+    VipState.vipOverdue = overdue;
+    await renderMine();
+    expect(screen.getByTestId(testId)).toBeTruthy();
+    act(() => {
+      VipState.vipOverdue = overdue !== true;
+    });
+    expect(screen.getByTestId(overdue === true ? 'member-new-detail-widget' : 'member-normal-widget')).toBeTruthy();
+  });
+
+  it('"正在播放" shows the playing albums without the count row and asks nothing when loaded; an empty list shows "暂无数据"', async () => {
+    answerMine([], [4, 5]);
+    await renderMine();
+    expect(screen.getByTestId('album-grid-empty').textContent).toBe('暂无数据');
+    api.getHomeDatas.mockClear();
+    fireEvent.click(screen.getByText('正在播放'));
+    await act(flushAnswers);
+    expect(api.getHomeDatas).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('mine-album-count-text')).toBeNull();
+    expect(within(screen.getByTestId('album-grid-view')).getAllByTestId('mine-album-card')).toHaveLength(2);
+  });
+
+  it('a tab whose first load failed is refreshed when it is selected', async () => {
+    answerMine([1], []);
+    api.getHomeDatas.mockImplementation(async (p) => (p['type'] === 6 ? okAnswer([{ id: 1 }]) : failedAnswer()));
+    await renderMine();
+    api.getHomeDatas.mockClear();
+    fireEvent.click(screen.getByText('正在播放'));
+    await act(flushAnswers);
+    expect(listCalls()).toEqual([[3, 1]]);
+  });
+
+  it('offline with no profile: the no-network view, whose "刷新" loads the profile and the selected list', async () => {
+    NetworkHelper.setOverride(false);
+    await renderMine();
+    expect(screen.getByTestId('network-error')).toBeTruthy();
+    expect(api.getMineInfo).not.toHaveBeenCalled();
+    expect(api.getHomeDatas).not.toHaveBeenCalled();
+    NetworkHelper.setOverride(true);
+    answerMine([1], [2]);
+    fireEvent.click(screen.getByText('刷新'));
+    await act(flushAnswers);
+    expect(screen.queryByTestId('network-error')).toBeNull();
+    expect(listCalls()).toEqual([[6, 1]]);
+  });
+
+  it('albumListChanged reloads both lists from page 1; userInfoChanged the profile', async () => {
+    answerMine([1], [2]);
+    await renderMine();
+    api.getHomeDatas.mockClear();
+    api.getMineInfo.mockClear();
+    act(() => login.albumListChanged.flip());
+    await act(flushAnswers);
+    expect(listCalls()).toEqual([
+      [3, 1],
+      [6, 1],
+    ]);
+    act(() => login.userInfoChanged.flip());
+    await act(flushAnswers);
+    expect(api.getMineInfo).toHaveBeenCalledTimes(1);
+  });
+
+  it('the red dot follows hasUnreadMessage', async () => {
+    await renderMine();
+    expect(screen.queryByTestId('mine-unread-dot')).toBeNull();
+    act(() => {
+      login.hasUnreadMessage = true;
+    });
+    expect(screen.getByTestId('mine-unread-dot')).toBeTruthy();
+    act(() => {
+      login.hasUnreadMessage = false;
+    });
+    expect(screen.queryByTestId('mine-unread-dot')).toBeNull();
+  });
+
+  it('"+新相册" opens the creation sheet; the scan icon the camera notice with its close icon', async () => {
+    await renderMine();
+    fireEvent.click(screen.getByTestId('mine-new-album'));
+    expect(Overlays.entries.map((e) => e.kind)).toEqual(['sheet']);
+    Overlays.closeAll();
+    fireEvent.click(screen.getByTestId('mine-scan'));
+    expect(Overlays.entries.map((e) => e.kind)).toEqual(['dialog']);
+  });
+});
+
+describe('paging rule', () => {
+  it('near the end only a move toward the end asks the next page of the selected list', async () => {
+    vi.useFakeTimers();
+    answerMine([1], [2]);
+    const state = new MinePageState();
+    state.initState();
+    await flushAnswers();
+    vi.advanceTimersByTime(1000);
+    api.getHomeDatas.mockClear();
+    state.onScroll(700, 1000);
+    expect(listCalls()).toEqual([]);
+    state.onScroll(850, 1000);
+    expect(listCalls()).toEqual([[6, 2]]);
+    await flushAnswers();
+    vi.advanceTimersByTime(1000);
+    state.onScroll(820, 1000);
+    expect(listCalls()).toEqual([[6, 2]]);
+    state.selectTab(1);
+    state.onScroll(900, 1000);
+    expect(listCalls()).toEqual([
+      [6, 2],
+      [3, 2],
+    ]);
+    state.dispose();
+  });
+
+  it('a new tab after a login as another user starts from empty values', async () => {
+    answerMine([1], [2]);
+    const first = new MinePageState();
+    first.initState();
+    await flushAnswers();
+    first.dispose();
+    login.userInfo = UserInfoEntity.fromJson({ userId: 8 });
+    api.getHomeDatas.mockImplementation(() => new Promise(() => {}));
+    const second = new MinePageState();
+    expect(second.personController).toBe(Container.find(PersonController));
+    second.initState();
+    expect(second.personController.myAlbumList.result ?? []).toEqual([]);
+    expect(second.personController.nickName).toBe('');
+    second.dispose();
+  });
+});
