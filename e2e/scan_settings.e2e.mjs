@@ -41,8 +41,11 @@ function shownBannerType(page) {
 async function tapBannerOfType(page, type, timeout = 40000) {
   const area = await box(page.locator('[data-testid="home-banner"]'));
   const deadline = Date.now() + timeout;
+  // A tap while the carousel slides is taken as a drag: wait until the banner has stood still a moment.
+  let still = 0;
   while (Date.now() < deadline) {
-    if ((await shownBannerType(page)) === String(type)) {
+    still = (await shownBannerType(page)) === String(type) ? still + 1 : 0;
+    if (still === 4) {
       await page.touchscreen.tap(area.x + area.width / 2, area.y + area.height / 2);
       return;
     }
