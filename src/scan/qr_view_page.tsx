@@ -45,6 +45,7 @@ export const QRViewPage = observer(function QRViewPage() {
   return (
     <div data-testid="qr-view-page" style={{ position: 'absolute', inset: 0, background: '#000', overflow: 'hidden' }}>
       <QrScannerView
+        key="QR"
         overlay={qrOverlayShape(screenMetrics.width, screenMetrics.height)}
         onCreated={(controller) => state.onQRViewCreated(controller)}
         onPermissionSet={(granted) => {
