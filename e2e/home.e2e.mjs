@@ -55,7 +55,7 @@ const near = (actual, expected, what, tolerance = 1.5) =>
   assert.ok(Math.abs(actual - expected) <= tolerance, `${what}: ${actual} is not ${expected}`);
 
 const cards = (page) => page.locator('[data-testid="home-album-card"]');
-const headerStatus = (page) => page.locator('[data-testid="refresh-header"]').getAttribute('data-status');
+const headerStatus = (page) => page.locator('[data-testid="home-refresher"] [data-testid="refresh-header"]').getAttribute('data-status');
 
 export const tests = [
   {
@@ -93,7 +93,7 @@ export const tests = [
       assert.ok(await page.locator('[data-testid="add-star-plus"]').isVisible(), 'the add-star plus shows with v1 = 1');
 
       // Both album tabs; the followed feed first, two cards a row.
-      assert.deepEqual(await page.locator('[data-testid="album-tab-bar"] [role="tab"]').allTextContents(), ['最新饭拍', '官方写真']);
+      assert.deepEqual(await page.locator('[data-testid="home-refresher"] [data-testid="album-tab-bar"] [role="tab"]').allTextContents(), ['最新饭拍', '官方写真']);
       assert.equal(await cards(page).count(), 20);
       const [left, right] = [await box(cards(page).nth(0)), await box(cards(page).nth(1))];
       near(left.y, right.y, 'cards of one row');
@@ -108,7 +108,7 @@ export const tests = [
         },
         followedIds,
       );
-      await page.locator('[data-testid="refresher-scroll"]').evaluate((el) => (el.scrollTop = 560));
+      await page.locator('[data-testid="home-refresher"] [data-testid="refresher-scroll"]').evaluate((el) => (el.scrollTop = 560));
       await page.waitForTimeout(600);
       await screenshot('official feed');
     },
@@ -128,22 +128,22 @@ export const tests = [
       await drag(page, { x: 187, y: 480 }, { x: 187, y: 760 }, {
         whileHeld: async () => {
           assert.equal(await headerStatus(page), 'canRefresh');
-          assert.equal(await page.locator('[data-testid="refresh-header"]').textContent(), '下拉刷新');
+          assert.equal(await page.locator('[data-testid="home-refresher"] [data-testid="refresh-header"]').textContent(), '下拉刷新');
           await screenshot('pulled');
         },
       });
-      await page.waitForFunction(() => document.querySelector('[data-testid="refresh-header"]')?.textContent === '更新中...');
+      await page.waitForFunction(() => document.querySelector('[data-testid="home-refresher"] [data-testid="refresh-header"]')?.textContent === '更新中...');
       await screenshot('refreshing');
-      await page.waitForFunction(() => document.querySelector('[data-testid="refresh-header"]')?.textContent === '更新完成');
+      await page.waitForFunction(() => document.querySelector('[data-testid="home-refresher"] [data-testid="refresh-header"]')?.textContent === '更新完成');
       // "更新完成" for 600 ms, then the header closes.
       await page.waitForTimeout(300);
       assert.equal(await headerStatus(page), 'completed');
-      await page.waitForFunction(() => document.querySelector('[data-testid="refresh-header"]')?.dataset.status === 'idle', null, { timeout: 2000 });
+      await page.waitForFunction(() => document.querySelector('[data-testid="home-refresher"] [data-testid="refresh-header"]')?.dataset.status === 'idle', null, { timeout: 2000 });
       assert.deepEqual(configs, ['v1']);
       // The header springs back: the content is at the top of the list again.
       await page.waitForTimeout(400);
-      const scroll = await box(page.locator('[data-testid="refresher-scroll"]'));
-      near((await box(page.locator('[data-testid="refresher-content"]'))).y, scroll.y, 'content back at the top', 2);
+      const scroll = await box(page.locator('[data-testid="home-refresher"] [data-testid="refresher-scroll"]'));
+      near((await box(page.locator('[data-testid="home-refresher"] [data-testid="refresher-content"]'))).y, scroll.y, 'content back at the top', 2);
     },
   },
   {
@@ -156,7 +156,7 @@ export const tests = [
         if (r.url().endsWith(ALBUM_LIST)) pages.push([requestBody(r).type, requestBody(r).pageIndex]);
       });
       await page.waitForTimeout(1200);
-      const list = page.locator('[data-testid="refresher-scroll"]');
+      const list = page.locator('[data-testid="home-refresher"] [data-testid="refresher-scroll"]');
       // A finger flicks the list toward its end.
       for (let i = 0; i < 12 && !pages.some(([, p]) => p === 2); i++) {
         await drag(page, { x: 300, y: 700 }, { x: 300, y: 200 }, { steps: 8 });
