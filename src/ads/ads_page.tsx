@@ -1,29 +1,103 @@
-// The open-screen advertisement page. For now a stand-in: it leads on at once, like the end of
-// the advertisement's countdown would (the login page when nobody is logged in, else the main screen).
-import { useEffect } from 'react';
+// The open-screen advertisement page: the cached picture over the whole screen and the skip button
+// that counts down from 5; a tap on the picture opens the advertisement's target.
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
 import { replaceWithContainerPage } from '../container_page';
-import { replaceWithLoginPage } from '../login/verify_login_page';
-import { Container } from '../platform/container';
+import { AppGlobals } from '../globals';
+import { replaceWithLoginPage, VerifyLoginPage } from '../login/verify_login_page';
 import { debugLog } from '../platform/log';
-import { LoginService } from '../service/login_service';
+import { Nav } from '../platform/navigation';
+import { h, sp, w } from '../platform/screen';
+import { openAdsTarget } from './ads_click';
+import { AdsPageState, type AdsNavigation } from './ads_page_state';
+import { readAdsPicture } from './ads_picture';
 
-export function AdsPage() {
+export const ADS_PAGE_ROUTE = 'AdsPage';
+
+const appNavigation: AdsNavigation = {
+  replaceWithLogin: replaceWithLoginPage,
+  replaceWithContainer: replaceWithContainerPage,
+  pushLogin: (onLogin) => void Nav.push('VerifyLoginPage', <VerifyLoginPage loginCallback={onLogin} />),
+  openTarget: openAdsTarget,
+};
+
+/** The cached picture as an object address, released when the page goes; null until read. */
+function useCachedPicture(): string | null {
+  const [src, setSrc] = useState<string | null>(null);
   useEffect(() => {
     let live = true;
-    Container.find(LoginService)
-      .restoreLoginInfo()
-      .catch((error: unknown) => {
-        debugLog('AdsPage login state not read:', error);
-        return false;
+    let address: string | null = null;
+    readAdsPicture()
+      .then((blob) => {
+        if (!live || blob === null) return;
+        address = URL.createObjectURL(blob);
+        setSrc(address);
       })
-      .then((isLogin) => {
-        if (!live) return;
-        if (isLogin) replaceWithContainerPage();
-        else replaceWithLoginPage();
-      });
+      .catch((error: unknown) => debugLog('advertisement picture not read:', error));
     return () => {
       live = false;
+      if (address !== null) URL.revokeObjectURL(address);
     };
   }, []);
-  return <div data-testid="ads-page" style={{ position: 'absolute', inset: 0, background: '#fff' }} />;
+  return src;
 }
+
+const SkipButton = observer(function SkipButton({ state }: { state: AdsPageState }) {
+  return (
+    <button
+      type="button"
+      data-testid="ads-skip"
+      onClick={(event) => {
+        event.stopPropagation();
+        state.leadOn();
+      }}
+      style={{
+        position: 'absolute',
+        top: AppGlobals.statusBarHeight + h(15),
+        right: w(30),
+        width: w(60),
+        height: h(30),
+        padding: 0,
+        border: 0,
+        borderRadius: 20,
+        background: 'rgba(0, 0, 0, 0.29)',
+        color: '#fff',
+        fontSize: sp(13),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        whiteSpace: 'pre',
+        cursor: 'pointer',
+      }}
+    >
+      {`跳过 ${state.count}`}
+    </button>
+  );
+});
+
+export const AdsPage = observer(function AdsPage({ navigation = appNavigation }: { navigation?: AdsNavigation }) {
+  const [state] = useState(() => new AdsPageState(navigation));
+  const picture = useCachedPicture();
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+  return (
+    <div
+      data-testid="ads-page"
+      onClick={() => state._onClickAds()}
+      style={{ position: 'absolute', inset: 0, background: '#fff', overflow: 'hidden', cursor: 'pointer' }}
+    >
+      {picture !== null ? (
+        <img
+          data-testid="ads-picture"
+          src={picture}
+          alt=""
+          draggable={false}
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'scale-down', objectPosition: 'center' }}
+        />
+      ) : null}
+      <SkipButton state={state} />
+    </div>
+  );
+});
