@@ -1,6 +1,5 @@
-// The pages the mine tab, its cards and its grids open. The message list has not come yet: it
-// opens as a stand-in under its own route name, so that the real page replaces one line here.
-import { PendingPage } from '../home/pending_page';
+// The pages the mine tab, its cards and its grids open.
+import { MESSAGE_LIST_ROUTE, MessageListPage } from '../message/message_list_page';
 import { Nav } from '../platform/navigation';
 import { openScanWithNotice } from '../scan/open_scan';
 
@@ -9,7 +8,7 @@ export { pushSettingPage } from './setting/setting_page';
 
 /** The message list "消息"; completes when it closes. */
 export function pushMessageListPage(): Promise<unknown> {
-  return Nav.push('MessageListPage', <PendingPage testId="message-list-pending" title="消息" />);
+  return Nav.push(MESSAGE_LIST_ROUTE, <MessageListPage />);
 }
 
 /** The scan icon: the camera notice with its close icon, then the QR page when confirmed. */

@@ -1,0 +1,142 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { failedAnswer, okAnswer, type Params } from '../home/home_fake_api';
+import type { ServerResponse } from '../net/models/api_response/server_response';
+import { UserInfoEntity } from '../person/entity/user_info';
+import { Container } from '../platform/container';
+import { ApiService } from '../service/api_service';
+import { LoginService } from '../service/login_service';
+import { MessageController, PAGE_EMPTY, PAGE_INITIAL, PAGE_LOADED } from './message_controller';
+
+const api = {
+  getMessageList: vi.fn(async (_p: Params) => failedAnswer()),
+  hasNotReadMsg: vi.fn(async (_p: Params) => failedAnswer()),
+  readMessage: vi.fn(async (_p: Params) => failedAnswer()),
+};
+
+/** A page answer with messages `from`..`from + count - 1`, the even ids unread. */
+function page(from: number, count: number): ServerResponse {
+  const list = Array.from({ length: count }, (_, i) => ({ messageId: from + i, isRead: (from + i) % 2, content: `m${from + i}` }));
+  return okAnswer({ list });
+}
+
+let login: LoginService;
+let controller: MessageController;
+const refresher = { refreshCompleted: vi.fn(), loadComplete: vi.fn() };
+const ids = () => controller.messageList.map((m) => m.messageId);
+const view = () => [ids().length, controller.hasData, controller.pageState, controller.pageIndex];
+
+beforeEach(() => {
+  Container.reset(true);
+  Container.put(ApiService, api as unknown as ApiService);
+  login = new LoginService();
+  login.userInfo = UserInfoEntity.fromJson({ userId: 7 });
+  Container.put(LoginService, login);
+  for (const fn of Object.values(api)) fn.mockReset().mockImplementation(async () => failedAnswer());
+  refresher.refreshCompleted.mockReset();
+  refresher.loadComplete.mockReset();
+  controller = new MessageController();
+});
+
+describe('paging', () => {
+  it('20 then 5: 25 messages in order, page 3; each answer ends both refresher states', async () => {
+    expect(view()).toEqual([0, false, PAGE_INITIAL, 1]);
+    api.getMessageList.mockResolvedValueOnce(page(1, 20)).mockResolvedValueOnce(page(21, 5));
+    await controller.requestMessageList(true, refresher);
+    await controller.requestMessageList(false, refresher);
+    expect(api.getMessageList.mock.calls.map((c) => c[0])).toEqual([
+      { userId: 7, pageIndex: 1, pageSize: 20 },
+      { userId: 7, pageIndex: 2, pageSize: 20 },
+    ]);
+    expect(ids()).toEqual(Array.from({ length: 25 }, (_, i) => i + 1));
+    expect(view()).toEqual([25, true, PAGE_LOADED, 3]);
+    expect([refresher.refreshCompleted.mock.calls.length, refresher.loadComplete.mock.calls.length]).toEqual([2, 2]);
+  });
+
+  it('a refresh that brings nothing empties the list, shows the empty state and still advances the page', async () => {
+    api.getMessageList.mockResolvedValueOnce(page(1, 3)).mockResolvedValueOnce(okAnswer({ list: [] }));
+    await controller.requestMessageList(true);
+    await controller.requestMessageList(true);
+    expect(view()).toEqual([0, false, PAGE_EMPTY, 2]);
+  });
+
+  it('an empty next page changes nothing, not even the page counter', async () => {
+    api.getMessageList.mockResolvedValueOnce(page(1, 20)).mockResolvedValueOnce(okAnswer({ list: [] }));
+    await controller.requestMessageList(true);
+    await controller.requestMessageList(false);
+    expect(view()).toEqual([20, true, PAGE_LOADED, 2]);
+  });
+
+  it.each([
+    ['refresh', true],
+    ['load-more', false],
+  ])('a failed %s empties the list and shows the empty state, leaving the page counter', async (_name, isRefresh) => {
+    api.getMessageList.mockResolvedValueOnce(page(1, 20)).mockResolvedValueOnce(failedAnswer());
+    await controller.requestMessageList(true);
+    await controller.requestMessageList(isRefresh, refresher);
+    expect(view()).toEqual([0, false, PAGE_EMPTY, isRefresh ? 1 : 2]);
+    expect(refresher.refreshCompleted).toHaveBeenCalledTimes(1);
+    expect(refresher.loadComplete).toHaveBeenCalledTimes(1);
+  });
+
+  it('a load-more answered after a newer refresh started is dropped', async () => {
+    let answerMore!: (value: ServerResponse) => void;
+    api.getMessageList
+      .mockResolvedValueOnce(page(1, 20))
+      .mockImplementationOnce(() => new Promise((resolve) => (answerMore = resolve)))
+      .mockResolvedValueOnce(page(100, 2));
+    await controller.requestMessageList(true);
+    const more = controller.requestMessageList(false, refresher);
+    await controller.requestMessageList(true);
+    answerMore(page(21, 20));
+    await more;
+    expect(ids()).toEqual([100, 101]);
+    expect(controller.pageIndex).toBe(2);
+    expect(refresher.loadComplete).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('read marks and the unread flag', () => {
+  beforeEach(async () => {
+    api.getMessageList.mockResolvedValueOnce(page(1, 4));
+    await controller.requestMessageList(true);
+  });
+
+  const readMarks = () => controller.messageList.map((m) => m.isRead);
+
+  it('one: marks the first message with the id on success, with a new list', async () => {
+    api.readMessage.mockResolvedValue(okAnswer());
+    const before = controller.messageList;
+    await controller.readMessage(false, 2);
+    expect(api.readMessage).toHaveBeenCalledWith({ userId: 7, type: 2, messageId: 2 });
+    expect(readMarks()).toEqual([1, 1, 1, 0]);
+    expect(controller.messageList).not.toBe(before);
+    expect(before.map((m) => m.isRead)).toEqual([1, 0, 1, 0]);
+  });
+
+  it('all: marks every message on success', async () => {
+    api.readMessage.mockResolvedValue(okAnswer());
+    await controller.readMessage(true);
+    expect(api.readMessage).toHaveBeenCalledWith({ userId: 7, type: 1 });
+    expect(readMarks()).toEqual([1, 1, 1, 1]);
+  });
+
+  it('a failed read changes nothing', async () => {
+    await controller.readMessage(true);
+    await controller.readMessage(false, 2);
+    expect(readMarks()).toEqual([1, 0, 1, 0]);
+  });
+
+  it.each([
+    [okAnswer({ value: 1 }), false, true],
+    [okAnswer({ value: 0 }), true, false],
+    [okAnswer({ value: '1' }), true, false],
+    [failedAnswer(), true, true],
+    [failedAnswer(), false, false],
+  ])('"/message/isnotread" %#: flag %s -> %s', async (answer, before, after) => {
+    login.hasUnreadMessage = before;
+    api.hasNotReadMsg.mockResolvedValue(answer);
+    await controller.hasNotReadMessage();
+    expect(api.hasNotReadMsg).toHaveBeenCalledWith({ userId: 7 });
+    expect(login.hasUnreadMessage).toBe(after);
+  });
+});

@@ -1,0 +1,71 @@
+// The messages page "消息": the title row with "全部已读", then the cards of the loaded messages
+// in the app's refresher, or "暂无数据" after a page request that failed or brought none.
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { h, sp, w } from '../platform/screen';
+import { DataErrorWidget } from '../widgets/data_error_widget';
+import { Refresher } from '../widgets/refresher/refresher';
+import { TopBar } from '../widgets/top_bar';
+import { MessageCard } from './message_card';
+import { PAGE_EMPTY } from './message_controller';
+import { MessageListPageState } from './message_list_page_state';
+
+export const MESSAGE_LIST_ROUTE = 'MessageListPage';
+export const MESSAGE_LIST_TITLE = '消息';
+export const READ_ALL_TEXT = '全部已读';
+export const NO_MESSAGES_TEXT = '暂无数据';
+
+const ReadAllButton = observer(function ReadAllButton({ state }: { state: MessageListPageState }) {
+  const style = { fontSize: sp(14), minWidth: w(56), textAlign: 'right' } as const;
+  if (!state.messageController.hasData) return <span style={style} />;
+  return (
+    <span
+      role="button"
+      data-testid="message-read-all"
+      onClick={() => state.readAll()}
+      style={{ ...style, color: state.loginService.hasUnreadMessage ? '#333333' : '#BBBBBB', cursor: 'pointer' }}
+    >
+      {READ_ALL_TEXT}
+    </span>
+  );
+});
+
+const MessageBody = observer(function MessageBody({ state }: { state: MessageListPageState }) {
+  const { messageList, pageState } = state.messageController;
+  if (messageList.length === 0) {
+    return pageState === PAGE_EMPTY ? <DataErrorWidget message={NO_MESSAGES_TEXT} onRetry={() => undefined} /> : null;
+  }
+  return (
+    <Refresher
+      testId="message-refresher"
+      controller={state.refreshController}
+      enablePullDown
+      enablePullUp
+      onRefresh={() => state.onRefresh()}
+      onLoading={() => state.onLoading()}
+      style={{ flex: 1, minHeight: 0 }}
+    >
+      <div data-testid="message-list" style={{ paddingBottom: h(12) }}>
+        {messageList.map((message, i) => (
+          <MessageCard key={`${message.messageId ?? 0}-${i}`} message={message} onTap={(m) => state.onTapMessage(m)} />
+        ))}
+      </div>
+    </Refresher>
+  );
+});
+
+export function MessageListPage() {
+  const [state] = useState(() => new MessageListPageState());
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+  return (
+    <div data-testid="message-list-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
+      <TopBar title={MESSAGE_LIST_TITLE} right={<ReadAllButton state={state} />} />
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <MessageBody state={state} />
+      </div>
+    </div>
+  );
+}
