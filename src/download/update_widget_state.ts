@@ -1,0 +1,42 @@
+// What the update dialog's content shows and does: the forced flag, the release notes, the top
+// picture, the download progress and the actions of "立即更新" and the close icon.
+import { action, makeObservable, observable } from 'mobx';
+import { debugLog } from '../platform/log';
+
+export interface UpdateWidgetArgs {
+  isForce: boolean;
+  updateContent: string;
+  topImage: string;
+  onUpdate: () => void;
+  onClose: () => void;
+}
+
+export class UpdateWidgetState {
+  readonly isForce: boolean;
+  readonly updateContent: string;
+  readonly topImage: string;
+  readonly onUpdate: () => void;
+  readonly onClose: () => void;
+  /** Download progress in percent. */
+  progress = 0;
+
+  constructor(args: UpdateWidgetArgs) {
+    this.isForce = args.isForce;
+    this.updateContent = args.updateContent;
+    this.topImage = args.topImage;
+    this.onUpdate = args.onUpdate;
+    this.onClose = args.onClose;
+    makeObservable(this, { progress: observable, update: action });
+  }
+
+  update(progress: number): void {
+    debugLog(`update progress ${progress}`);
+    this.progress = progress;
+  }
+}
+
+/** The bar's label and filled share for a percentage: trunc(p) "%" from 1 up, else "0%". */
+export function progressLabel(progress: number): { label: string; fraction: number } {
+  const whole = Number.isFinite(progress) ? Math.max(0, Math.min(100, Math.trunc(progress))) : 0;
+  return { label: whole >= 1 ? `${whole}%` : '0%', fraction: whole / 100 };
+}
