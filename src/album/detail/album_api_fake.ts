@@ -2,6 +2,8 @@
 // that can be held back and released in any order, and a record of every request.
 import { ServerResponse } from '../../net/models/api_response/server_response';
 import type {
+  CollectImageParams,
+  DeleteImgParams,
   GetAlbumDetailListParams,
   GetAlbumDetailParams,
   SubscribeAlbumParams,
@@ -86,6 +88,18 @@ export class AlbumApiFake {
 
   getUserDetail = (params: Record<string, unknown>): Promise<ServerResponse> =>
     this.answer('/user/detail', { ...params }, () => okResponse({ result: { isVip: 0, vipday: '' } }));
+
+  collectImage = (params: CollectImageParams): Promise<ServerResponse> =>
+    this.answer('/v2/image/include', { ...params }, () => okResponse({}));
+
+  deleteImg = (params: DeleteImgParams): Promise<ServerResponse> =>
+    this.answer('/social/deleteImg', { ...params }, () => okResponse({}));
+
+  like = (params: Record<string, unknown>): Promise<ServerResponse> =>
+    this.answer('/image/addhot', { ...params }, () => okResponse({}));
+
+  addVip = (params: Record<string, unknown>): Promise<ServerResponse> =>
+    this.answer('/user/addvip', { ...params }, () => okResponse({ result: { vipday: '2027-01-20' } }));
 
   homeConfig = (params: Record<string, unknown>): Promise<ServerResponse> =>
     this.answer('/home/config', { ...params }, () => okResponse({ result: { v2: 30 } }));

@@ -5,9 +5,11 @@ import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { h, sp, w } from '../../platform/screen';
 import { LikeUtil } from '../../util/like_util';
+import { BurstButton } from '../../widgets/burst_button/burst_button';
 import { NetworkImage } from '../../widgets/network_image';
 import type { AlbumDetailItem } from './album_detail';
 import { AlbumAssets } from './album_assets';
+import { thirdButtonKind, type ThirdButtonKind } from './album_card_actions';
 import type { AlbumDetailState } from './album_detail_state';
 import { flipTransform } from './flip_animation';
 import { TintedIcon } from './tinted_icon';
@@ -16,6 +18,13 @@ const NOTHING = <></>;
 
 const DIN_LIGHT = '"DINFontLight", "DIN Alternate", "Roboto Condensed", system-ui, sans-serif';
 const DIN_BLACK = '"DINFontBlack", "DIN Alternate", "Roboto Condensed", system-ui, sans-serif';
+
+/** The third button's picture (size in design units) and test id, by what it does. */
+const THIRD_BUTTONS: Record<ThirdButtonKind, { icon: string; size: number; testId: string }> = {
+  collect: { icon: AlbumAssets.cancelCollect, size: 26, testId: 'card-collect' },
+  cancelCollect: { icon: AlbumAssets.collect, size: 26, testId: 'card-cancel-collect' },
+  deleteImg: { icon: AlbumAssets.deleteImg, size: 24, testId: 'card-delete' },
+};
 
 const faceStyle: CSSProperties = { position: 'absolute', inset: 0 };
 
@@ -63,45 +72,22 @@ function Label({ children }: { children: ReactNode }) {
   return <div style={{ color: '#8D9296', fontSize: sp(12), lineHeight: 1.3 }}>{children}</div>;
 }
 
-/** An action button of the card's back; inert until its action is wired. */
-function ActionButton(props: { size: number; left: number; icon: string; iconSize: number; testId: string }) {
+/** An action button of the card's back: an animated tap button with a burst. */
+function ActionButton(props: { size: number; left: number; icon: string; iconSize: number; testId: string; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      data-testid={props.testId}
-      onClick={(e) => e.stopPropagation()}
-      style={{
-        position: 'absolute',
-        left: props.left,
-        bottom: 0,
-        width: props.size,
-        height: props.size,
-        padding: 0,
-        border: 'none',
-        background: 'transparent',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <BurstButton size={props.size} testId={props.testId} onTap={props.onTap} style={{ position: 'absolute', left: props.left, bottom: 0 }}>
       <img src={props.icon} alt="" draggable={false} style={{ width: props.iconSize, height: props.iconSize }} />
-    </button>
+    </BurstButton>
   );
 }
 
 /** A card's back: the number, the album, the author and the three action buttons. */
-export const AlbumCardBack = observer(function AlbumCardBack(props: {
-  item: AlbumDetailItem;
-  userName: string;
-  isMyAlbum: boolean;
-}) {
-  const { item, userName, isMyAlbum } = props;
-  const third =
-    !isMyAlbum
-      ? { icon: AlbumAssets.cancelCollect, size: w(26), testId: 'card-collect' }
-      : item.includeNumber !== ''
-        ? { icon: AlbumAssets.collect, size: w(26), testId: 'card-cancel-collect' }
-        : { icon: AlbumAssets.deleteImg, size: w(24), testId: 'card-delete' };
+export const AlbumCardBack = observer(function AlbumCardBack(props: { state: AlbumDetailState; item: AlbumDetailItem }) {
+  const { state, item } = props;
+  const { userName, isMyAlbum } = state.args;
+  // Redrawn after a like, so that the liked picture shows.
+  void state.likeSerial;
+  const third = THIRD_BUTTONS[thirdButtonKind(isMyAlbum, item)];
   return (
     <div
       data-card-face="back"
@@ -198,10 +184,25 @@ export const AlbumCardBack = observer(function AlbumCardBack(props: {
               left={0}
               icon={LikeUtil.containsLike(item.imageId) ? AlbumAssets.like : AlbumAssets.unlike}
               iconSize={w(24)}
+              onTap={() => state.actions.onLikeTap(item)}
             />
           )}
-          <ActionButton testId="card-download" size={w(55)} left={isMyAlbum ? 0 : w(45)} icon={AlbumAssets.download} iconSize={w(26)} />
-          <ActionButton testId="card-third" size={w(55)} left={isMyAlbum ? w(45) : w(90)} icon={third.icon} iconSize={third.size} />
+          <ActionButton
+            testId="card-download"
+            size={w(55)}
+            left={isMyAlbum ? 0 : w(45)}
+            icon={AlbumAssets.download}
+            iconSize={w(26)}
+            onTap={() => void state.gates.saveNetworkImage(item.url)}
+          />
+          <ActionButton
+            testId={third.testId}
+            size={w(55)}
+            left={isMyAlbum ? w(45) : w(90)}
+            icon={third.icon}
+            iconSize={w(third.size)}
+            onTap={() => state.actions.onThirdTap(item)}
+          />
         </div>
       </div>
     </div>
@@ -235,7 +236,7 @@ export const AlbumCard = observer(function AlbumCard(props: { state: AlbumDetail
   if (!item) return null;
   const isTarget = state.currentIndex === index && state.isFlipping;
   const face = isTarget && state.isFlipped ? (
-    <AlbumCardBack item={item} userName={state.args.userName} isMyAlbum={state.args.isMyAlbum} />
+    <AlbumCardBack state={state} item={item} />
   ) : (
     <AlbumCardFront item={item} />
   );
@@ -281,7 +282,10 @@ export const BlurredAlbumCard = observer(function BlurredAlbumCard(props: { stat
         <button
           type="button"
           data-testid="unlock-button"
-          onClick={(e) => e.stopPropagation()}
+          onClick={(e) => {
+            e.stopPropagation();
+            props.state.gates.goPay();
+          }}
           style={{
             position: 'absolute',
             left: w(95),

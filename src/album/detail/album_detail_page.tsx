@@ -8,6 +8,7 @@ import { usePagePop } from '../../platform/shell_view';
 import { preloadCardBackPictures } from './album_card';
 import { AlbumDetailState, type AlbumDetailArgs } from './album_detail_state';
 import { AlbumDetailView } from './album_detail_view';
+import { albumPublishHost, defaultPublishDeps, publishImage } from './publish_image_action';
 
 export type AlbumDetailPageProps = AlbumDetailArgs;
 
@@ -27,6 +28,7 @@ export function AlbumDetailPage(props: AlbumDetailPageProps) {
       state={state}
       onBack={() => state.goBack(pop)}
       onReport={() => void pushJubaoPage()}
+      onPublish={() => void publishImage(albumPublishHost(state), defaultPublishDeps)}
     />
   );
 }

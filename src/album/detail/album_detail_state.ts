@@ -10,6 +10,10 @@ import { Nav } from '../../platform/navigation';
 import { PayManager } from '../../pay/pay_manager';
 import { LoginService } from '../../service/login_service';
 import { VipState } from '../../service/vip_state';
+import { showAlbumSelectSheet } from '../select/album_select_list_widget';
+import { AlbumCardActions } from './album_card_actions';
+import { AlbumVipGates, type AlbumVipGatesDeps } from './album_vip_gates';
+import { showDownloadOfferDialog } from './download_offer_dialog';
 import { FlipAnimation } from './flip_animation';
 import { StripAction, SubscribeAlbumController } from './subscribe_album_controller';
 
@@ -33,6 +37,13 @@ export interface AlbumDetailArgs {
   isMyAlbum: boolean;
 }
 
+/** What a page may be given instead of its real sheets and dialogs (tests). */
+export interface AlbumDetailDeps {
+  openSelectSheet?: (imageId: number) => void;
+  showOffer?: AlbumVipGatesDeps['showOffer'];
+  openPay?: AlbumVipGatesDeps['openPay'];
+}
+
 export const REPORT_MENU_TITLE = '举报';
 
 function errorText(error: unknown): string {
@@ -46,8 +57,12 @@ export class AlbumDetailState {
   /** Runs the flip of the card at `currentIndex`. */
   readonly flipController = new FlipAnimation();
 
-  /** A VIP offer opened the payment page and its answer has not been handled yet. */
-  isPayPending = false;
+  /** The like, filing, taking out and deleting of the cards' backs. */
+  readonly actions: AlbumCardActions;
+  /** The blurred album's unlock and the download behind the VIP offer. */
+  readonly gates: AlbumVipGates;
+  /** Counts the likes given on this page: the like buttons redraw with it. */
+  likeSerial = 0;
   /** The card at `currentIndex` shows its back side. */
   isFlipped = false;
   /** The card at `currentIndex` is drawn through the flip animation. */
@@ -66,16 +81,38 @@ export class AlbumDetailState {
   private disposers: Array<() => void> = [];
   private lifecycleHandle: Promise<PluginListenerHandle> | undefined;
 
-  constructor(args: AlbumDetailArgs) {
+  constructor(args: AlbumDetailArgs, deps: AlbumDetailDeps = {}) {
     this.args = args;
     this.isVipSee = args.isVipSee;
     this.controller = new SubscribeAlbumController(args.isSubscribe);
+    this.actions = new AlbumCardActions(this, deps.openSelectSheet ?? ((imageId) => void showAlbumSelectSheet(imageId)));
+    this.gates = new AlbumVipGates(this, { showOffer: deps.showOffer ?? showDownloadOfferDialog, openPay: deps.openPay });
     makeObservable<this>(this, {
       isFlipped: observable,
       isFlipping: observable,
       currentIndex: observable,
       isVipSee: observable,
+      likeSerial: observable,
     });
+  }
+
+  /** A VIP offer opened the payment page and its answer has not been handled yet. */
+  get isPayPending(): boolean {
+    return this.gates.isPayPending;
+  }
+
+  /** The card in front returns to its front side (after its image left the album). */
+  returnToFront(): void {
+    runInAction(() => {
+      this.isFlipped = false;
+      this.isFlipping = false;
+    });
+    this.flipController.reset();
+  }
+
+  /** After an unlock payment: the album's cards are shown unblurred. */
+  unlock(): void {
+    runInAction(() => (this.isVipSee = 0));
   }
 
   /** The page is on the stack. */

@@ -18,6 +18,8 @@ import { userIdInt } from '../../service/request_user_id';
 import { NetworkHelper } from '../../util/network_helper';
 import { AlbumDetail, type AlbumDetailItem } from './album_detail';
 import { AlbumDetailInfo } from './album_detail_info';
+import { publishImageListToAlbum as publishImageList, publishImageToAlbum as publishImage } from './album_image_publisher';
+import type { UploadImage } from './upload_image';
 
 /** The container tag of the open album page's controller. */
 export const ALBUM_DETAIL_TAG = 'albumDetail';
@@ -310,5 +312,15 @@ export class SubscribeAlbumController {
       }
     }
     Toast.show(subscribed ? SUBSCRIBE_TOAST : UNSUBSCRIBE_TOAST);
+  }
+
+  /** Registers uploaded photos with the album; `callback` gets one overall result (see album_image_publisher). */
+  publishImageListToAlbum(albumId: number, images: UploadImage[], callback: (success: boolean) => void): void {
+    publishImageList(albumId, images, callback);
+  }
+
+  /** Registers one uploaded photo with the album. */
+  publishImageToAlbum(albumId: number, image: UploadImage, callback: (success: boolean) => void): Promise<void> {
+    return publishImage(albumId, image, callback);
   }
 }

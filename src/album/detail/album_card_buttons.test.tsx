@@ -1,0 +1,121 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UserInfoEntity } from '../../person/entity/user_info';
+import { PayManager } from '../../pay/pay_manager';
+import { Container } from '../../platform/container';
+import { Nav } from '../../platform/navigation';
+import { ShellView } from '../../platform/shell_view';
+import { toastState } from '../../platform/toast';
+import { ApiService } from '../../service/api_service';
+import { LoginService } from '../../service/login_service';
+import { VipState } from '../../service/vip_state';
+import { LikeUtil } from '../../util/like_util';
+import { NetworkHelper } from '../../util/network_helper';
+import { AlbumApiFake } from './album_api_fake';
+import { AlbumAssets } from './album_assets';
+import { pushAlbumDetailPage } from './album_detail_page';
+import type { AlbumDetailArgs } from './album_detail_state';
+import { DOWNLOAD_OFFER_TEXT } from './download_offer_dialog';
+
+vi.mock('../../widgets/network_image', () => ({
+  NetworkImage: (props: { url?: string }) => <div data-testid="network-image" data-url={props.url} />,
+}));
+
+const ALBUM = 6;
+let api: AlbumApiFake;
+
+function open(size: number, overrides: Partial<AlbumDetailArgs> = {}): void {
+  api.sizes.set(ALBUM, size);
+  render(<ShellView />);
+  act(() => {
+    Nav.replaceAll('Below', <div data-testid="below" />);
+    void pushAlbumDetailPage({
+      albumId: ALBUM,
+      albumName: '合辑6',
+      albumDesc: '',
+      userName: '站姐',
+      isSubscribe: false,
+      showSubscribeBtn: false,
+      isVipSee: 0,
+      isMyAlbum: false,
+      ...overrides,
+    });
+  });
+}
+
+async function backOfFirstCard(): Promise<Element> {
+  await waitFor(() => expect(document.querySelector('[data-card-index="0"]')).not.toBeNull());
+  const first = document.querySelector('[data-card-index="0"]')!;
+  act(() => fireEvent.click(first));
+  return first;
+}
+
+function iconOf(testId: string): string | null {
+  return screen.getByTestId(testId).querySelector('img')!.getAttribute('src');
+}
+
+beforeEach(() => {
+  Container.reset(true);
+  api = new AlbumApiFake();
+  Container.put(ApiService, api as unknown as ApiService);
+  const login = new LoginService();
+  Container.put(LoginService, login);
+  login.userInfo = UserInfoEntity.fromJson({ userId: 10001 });
+  NetworkHelper.setOverride(true);
+  PayManager.payAmount = 30;
+  VipState.vipExpiry = '';
+  VipState.vipOverdue = false;
+  LikeUtil.clearLikes();
+  toastState.hide();
+});
+
+afterEach(() => {
+  act(() => Nav.replaceAll('Empty', <div />));
+});
+
+describe('card back buttons', () => {
+  it('the like button shows the liked picture after a tap and ignores a tap during its burst; the card stays turned', async () => {
+    open(3);
+    const card = await backOfFirstCard();
+    expect(iconOf('card-like')).toBe(AlbumAssets.unlike);
+    act(() => fireEvent.click(screen.getByTestId('card-like')));
+    act(() => fireEvent.click(screen.getByTestId('card-like')));
+    expect(iconOf('card-like')).toBe(AlbumAssets.like);
+    await waitFor(() => expect(api.callsOf('/image/addhot')).toHaveLength(1));
+    expect(card.querySelector('[data-card-face="back"]')).not.toBeNull();
+  });
+
+  it('on an own album the delete button of an uploaded photo takes its card out', async () => {
+    const [testId, icon, path, toast] = ['card-delete', AlbumAssets.deleteImg, '/social/deleteImg', '删除成功'];
+    open(3, { isMyAlbum: true, showSubscribeBtn: true });
+    await backOfFirstCard();
+    expect(screen.queryByTestId('card-like')).toBeNull();
+    expect(iconOf(testId)).toBe(icon);
+    act(() => fireEvent.click(screen.getByTestId(testId)));
+    await waitFor(() => expect(toastState.text).toBe(toast));
+    expect(api.callsOf(path)).toHaveLength(1);
+    await waitFor(() => expect(document.querySelector('[data-card-index="2"]')).toBeNull());
+    expect(document.querySelector('[data-card-face="back"]')).toBeNull();
+  });
+
+  it('the download button of a user without VIP brings the offer with "开通VIP"', async () => {
+    VipState.vipOverdue = true;
+    open(2);
+    await backOfFirstCard();
+    act(() => fireEvent.click(screen.getByTestId('card-download')));
+    expect(await screen.findByText(DOWNLOAD_OFFER_TEXT)).toBeTruthy();
+    expect(screen.getByTestId('download-offer-confirm').textContent).toBe('开通VIP');
+    act(() => fireEvent.click(screen.getByTestId('download-offer-cancel')));
+    await waitFor(() => expect(screen.queryByText(DOWNLOAD_OFFER_TEXT)).toBeNull());
+  });
+
+  it('a VIP-only album for a user without VIP is one blurred card whose "立即解锁" opens the payment page', async () => {
+    VipState.vipOverdue = true;
+    open(3, { isVipSee: 1 });
+    const unlock = await screen.findByTestId('unlock-button');
+    expect(unlock.textContent).toBe('立即解锁');
+    expect(document.querySelectorAll('[data-testid="album-card"]')).toHaveLength(0);
+    act(() => fireEvent.click(unlock));
+    await waitFor(() => expect(Nav.top?.name).toBe('WebViewPage'));
+  });
+});

@@ -1,0 +1,146 @@
+// The state of the album select sheet "选择相册": the user's own albums page by page (30 a page,
+// a load-more held back while a page request runs and for 1 s after its answer), and filing the
+// image into the album the user picked.
+import { action, makeObservable, observable } from 'mobx';
+import { HomeList } from '../../home/entity/home_list';
+import { ServerResponse } from '../../net/models/api_response/server_response';
+import { Container } from '../../platform/container';
+import { debugLog } from '../../platform/log';
+import { Toast } from '../../platform/toast';
+import { sendAnalyticsEvent } from '../../report/analytics_event';
+import { ApiService } from '../../service/api_service';
+import { LoginService } from '../../service/login_service';
+import { userIdOrEmpty } from '../../service/request_user_id';
+import { NetworkHelper } from '../../util/network_helper';
+import { RefreshController } from '../../widgets/refresher/refresh_controller';
+
+/** The list type of the user's own albums. */
+export const OWN_ALBUM_LIST_TYPE = 6;
+export const SELECT_PAGE_SIZE = 30;
+/** How long after a page's answer a further load-more is held back. */
+export const LOAD_PAUSE_MS = 1000;
+export const COLLECT_OK = '收录成功，在我的合辑可查看';
+export const COLLECT_FAILED = '收录失败';
+
+export class AlbumSelectListWidgetState {
+  /** The next page of own albums to ask for. */
+  pageIndex = 1;
+  /** A page request runs, or ended less than 1 s ago. */
+  isLoading = false;
+  /** The own albums loaded so far. */
+  albumList: HomeList = new HomeList();
+  readonly refreshController = new RefreshController();
+
+  private shown = true;
+  private pauseTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(readonly imageId: number) {
+    makeObservable<this, 'setList'>(this, { albumList: observable.ref, setList: action });
+  }
+
+  get albums(): HomeList.Result[] {
+    return this.albumList.result ?? [];
+  }
+
+  /** The sheet went away: answers that arrive later change nothing. */
+  dispose(): void {
+    this.shown = false;
+    clearTimeout(this.pauseTimer);
+    this.refreshController.dispose();
+  }
+
+  private setList(list: HomeList): void {
+    this.albumList = list;
+  }
+
+  private login(): LoginService | undefined {
+    return Container.isRegistered(LoginService) ? Container.find(LoginService) : undefined;
+  }
+
+  private completed(): void {
+    this.refreshController.refreshCompleted();
+    this.refreshController.loadComplete();
+  }
+
+  /** Page 1 (`isRefresh`, when the sheet opens) or the next page (the wrapper's pull-up). */
+  async requestAlbumList(isRefresh: boolean): Promise<void> {
+    debugLog(`选择相册 requestAlbumList isRefresh: ${isRefresh}`);
+    const controller = this.refreshController;
+    if (!isRefresh && this.isLoading) {
+      controller.loadComplete();
+      return;
+    }
+    this.isLoading = true;
+    if (this.albums.length === 0) {
+      const connected = await NetworkHelper.isNetworkConnected();
+      if (!connected) {
+        this.isLoading = false;
+        this.completed();
+        return;
+      }
+    }
+    if (isRefresh) this.pageIndex = 1;
+    else if (this.pageIndex === 1) this.setList(new HomeList());
+    const pageIndex = this.pageIndex;
+
+    let response: ServerResponse;
+    try {
+      response = await Container.find(ApiService).getHomeDatas({
+        type: OWN_ALBUM_LIST_TYPE,
+        userId: userIdOrEmpty(this.login()?.userInfo),
+        pageIndex,
+        pageSize: SELECT_PAGE_SIZE,
+      });
+    } catch (error) {
+      debugLog(`选择相册 request error: ${error instanceof Error ? error.message : String(error)}`);
+      response = new ServerResponse();
+    }
+    clearTimeout(this.pauseTimer);
+    this.pauseTimer = setTimeout(() => (this.isLoading = false), LOAD_PAUSE_MS);
+    this.completed();
+    if (!this.shown || !response.success) return;
+
+    const page = HomeList.fromJson(response.bodyJson ?? {});
+    const received = page.result ?? [];
+    debugLog(`选择相册 第 ${pageIndex} 页: ${received.length} 个相册`);
+    if (!isRefresh) {
+      if (received.length === 0) {
+        controller.loadNoData();
+        return;
+      }
+      const next = new HomeList();
+      next.result = [...this.albums, ...received];
+      this.setList(next);
+    } else {
+      this.setList(page);
+    }
+    this.pageIndex = pageIndex + 1;
+  }
+
+  /** Files the image into `albumId`; the sheet has closed already, the toasts still show. */
+  async collectImage(albumId: number): Promise<void> {
+    const map = { action: 'collectImage', imageId: this.imageId, albumId };
+    void sendAnalyticsEvent('click_collect', map);
+    let response: ServerResponse;
+    try {
+      response = await Container.find(ApiService).collectImage({
+        userId: userIdOrEmpty(this.login()?.userInfo),
+        albumId,
+        imageId: this.imageId,
+      });
+    } catch (error) {
+      debugLog(`collectImage error: ${error instanceof Error ? error.message : String(error)}`);
+      response = new ServerResponse();
+    }
+    debugLog(`收录结果: ${response.success} ${response.msg ?? ''}`);
+    if (response.success) {
+      void sendAnalyticsEvent('collect_success', map);
+      this.login()?.albumListChanged.flip();
+      Toast.show(COLLECT_OK);
+    } else {
+      void sendAnalyticsEvent('collect_failure', map);
+      const msg = response.msg;
+      Toast.show(typeof msg === 'string' && msg !== '' ? msg : COLLECT_FAILED);
+    }
+  }
+}
