@@ -114,8 +114,8 @@ export const tests = [
       calls = await pushCalls(page);
       assert.deepEqual(calls.filter((c) => c.method === 'setAlias'), [alias, alias]);
 
-      // A tapped notification clears the badge and opens nothing yet.
-      await page.evaluate(() => window.__qivaPush.deliverOpened(JSON.stringify({ extra: { clickType: '4', clickTargetId: '25' } })));
+      // A tapped notification clears the badge; type 10 (it contains "0") opens nothing.
+      await page.evaluate(() => window.__qivaPush.deliverOpened(JSON.stringify({ extra: { clickType: '10', clickTargetId: '25' } })));
       assert.deepEqual((await pushCalls(page)).filter((c) => c.method === 'setBadge'), [{ method: 'setBadge', args: [0] }]);
       assert.equal(await page.locator('.qv-page').count(), 1);
 
