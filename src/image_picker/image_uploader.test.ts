@@ -1,4 +1,3 @@
-import { createHmac } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UploadImage } from '../album/detail/upload_image';
 import { AppConfig } from '../config';
@@ -7,13 +6,52 @@ import { registerLocalFile } from '../platform/image_picker/local_files';
 import { ImageUploader } from './image_uploader';
 import { OSS_POLICY_TEXT, objectKeyFor, policyBase64, policySignature } from './oss_post_form';
 
+
+// An independent HMAC-SHA1 (FIPS 180-4, RFC 2104) to check the signatures against.
+function sha1(bytes: Uint8Array): Uint8Array {
+  const length = bytes.length;
+  const words = new Uint32Array((((length + 8) >> 6) + 1) * 16);
+  for (let i = 0; i < length; i++) words[i >> 2]! |= bytes[i]! << (24 - (i % 4) * 8);
+  words[length >> 2]! |= 0x80 << (24 - (length % 4) * 8);
+  words[words.length - 1] = length * 8;
+  let [a0, b0, c0, d0, e0] = [0x67452301, 0xefcdab89, 0x98badcfe, 0x10325476, 0xc3d2e1f0];
+  const rotl = (x: number, n: number) => (x << n) | (x >>> (32 - n));
+  const wv = new Uint32Array(80);
+  for (let block = 0; block < words.length; block += 16) {
+    for (let t = 0; t < 80; t++) wv[t] = t < 16 ? words[block + t]! : rotl(wv[t - 3]! ^ wv[t - 8]! ^ wv[t - 14]! ^ wv[t - 16]!, 1);
+    let [a, b, c, d, e] = [a0, b0, c0, d0, e0];
+    for (let t = 0; t < 80; t++) {
+      const [f, k] = t < 20 ? [(b & c) | (~b & d), 0x5a827999] : t < 40 ? [b ^ c ^ d, 0x6ed9eba1] : t < 60 ? [(b & c) | (b & d) | (c & d), 0x8f1bbcdc] : [b ^ c ^ d, 0xca62c1d6];
+      const temp = (rotl(a, 5) + f + e + k + wv[t]!) >>> 0;
+      [e, d, c, b, a] = [d, c, rotl(b, 30) >>> 0, a, temp];
+    }
+    [a0, b0, c0, d0, e0] = [(a0 + a) >>> 0, (b0 + b) >>> 0, (c0 + c) >>> 0, (d0 + d) >>> 0, (e0 + e) >>> 0];
+  }
+  const out = new Uint8Array(20);
+  [a0, b0, c0, d0, e0].forEach((v, i) => new DataView(out.buffer).setUint32(i * 4, v));
+  return out;
+}
+
+function hmacSha1Base64(secret: string, text: string): string {
+  const utf8 = new TextEncoder();
+  let key: Uint8Array = utf8.encode(secret);
+  if (key.length > 64) key = sha1(key);
+  const pad = (byte: number) => Uint8Array.from({ length: 64 }, (_, i) => (key[i] ?? 0) ^ byte);
+  const inner = sha1(new Uint8Array([...pad(0x36), ...utf8.encode(text)]));
+  const mac = sha1(new Uint8Array([...pad(0x5c), ...inner]));
+  return btoa(String.fromCharCode(...mac));
+}
+
+const base64Utf8 = (text: string) => btoa(String.fromCharCode(...new TextEncoder().encode(text)));
+const hexOfBase64 = (b64: string) => Array.from(atob(b64), (ch) => ch.charCodeAt(0).toString(16).padStart(2, '0')).join('');
+
 const SECRET = 'demo-secret-Ω';
 const KEY_ID = 'STS.demo-id';
 const TOKEN = 'demo-token';
 
 describe('POST-object policy and signature', () => {
   it('encodes the fixed policy text as Base64 of its UTF-8 bytes, the same every time', () => {
-    expect(policyBase64()).toBe(Buffer.from(OSS_POLICY_TEXT, 'utf8').toString('base64'));
+    expect(policyBase64()).toBe(base64Utf8(OSS_POLICY_TEXT));
     expect(policyBase64()).toBe(policyBase64());
     expect(OSS_POLICY_TEXT).toBe('{"expiration": "2090-01-01T12:00:00.000Z","conditions": [["content-length-range", 0, 1048576000]]}');
   });
@@ -23,14 +61,15 @@ describe('POST-object policy and signature', () => {
     ['an empty secret', ''],
   ])('signs the Base64 policy with HMAC-SHA1 for %s', async (_label, secret) => {
     const policy = policyBase64();
-    const expected = createHmac('sha1', Buffer.from(secret, 'utf8')).update(policy, 'utf8').digest('base64');
+    const expected = hmacSha1Base64(secret, policy);
     await expect(policySignature(policy, secret)).resolves.toBe(expected);
   });
 
-  it('matches the published RFC 2202 HMAC-SHA1 vector', async () => {
+  it('matches the published RFC 2202 HMAC-SHA1 vector, as the reference does', async () => {
     // key "Jefe", data "what do ya want for nothing?" -> effcdf6ae5eb2fa2d27416d5f184df9c259a7c79
-    const hex = Buffer.from(await policySignature('what do ya want for nothing?', 'Jefe'), 'base64').toString('hex');
-    expect(hex).toBe('effcdf6ae5eb2fa2d27416d5f184df9c259a7c79');
+    const vector = ['what do ya want for nothing?', 'Jefe'] as const;
+    expect(hexOfBase64(hmacSha1Base64(vector[1], vector[0]))).toBe('effcdf6ae5eb2fa2d27416d5f184df9c259a7c79');
+    expect(hexOfBase64(await policySignature(...vector))).toBe('effcdf6ae5eb2fa2d27416d5f184df9c259a7c79');
   });
 });
 
@@ -71,7 +110,7 @@ function fakeBucket(script: (fileName: string, attempt: number) => number) {
     }
     forms.push({ url, fields, fileType, fileName });
     const get = (n: string) => fields.find(([k]) => k === n)?.[1] ?? '';
-    const signed = createHmac('sha1', SECRET).update(get('policy'), 'utf8').digest('base64') === get('signature');
+    const signed = hmacSha1Base64(SECRET, get('policy')) === get('signature');
     const attempt = (attempts.get(fileName) ?? 0) + 1;
     attempts.set(fileName, attempt);
     const status = signed && get('OSSAccessKeyId') === KEY_ID && get('x-oss-security-token') === TOKEN ? script(fileName, attempt) : 403;

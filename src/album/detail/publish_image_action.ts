@@ -10,7 +10,6 @@ import { sendAnalyticsEvent } from '../../report/analytics_event';
 import { MAX_PICK_IMAGES } from '../../image_picker/image_picker_page_state';
 import type { PickerResultCallback } from '../../image_picker/image_picker_page_state';
 import { pushImagePickerPage } from '../../image_picker/image_picker_page';
-import { publishImageListToAlbum } from './album_image_publisher';
 import { StripAction, type SubscribeAlbumController } from './subscribe_album_controller';
 import type { UploadImage } from './upload_image';
 
@@ -31,7 +30,7 @@ export interface PublishHost {
 export interface PublishDeps {
   pickImages(): Promise<LocalFile[]>;
   openPicker(files: LocalFile[], onResult: PickerResultCallback): Promise<unknown>;
-  publish(albumId: number, images: UploadImage[], callback: (success: boolean) => void): void;
+  publish(controller: SubscribeAlbumController, albumId: number, images: UploadImage[], callback: (success: boolean) => void): void;
 }
 
 function errorText(error: unknown): string {
@@ -84,12 +83,13 @@ export function onPickerResult(host: PublishHost, images: UploadImage[] | null, 
     return;
   }
   Loading.show('刷新中...');
-  if (!host.controller()) {
+  const controller = host.controller();
+  if (!controller) {
     // Without its controller the page cannot register anything: nothing waits for the overlay.
     Loading.dismiss();
     return;
   }
-  publish(host.albumId, images, (success) => onPublishFinished(host, success));
+  publish(controller, host.albumId, images, (success) => onPublishFinished(host, success));
 }
 
 /** The publish icon's tap. Any error of picking or opening the picker page is only logged. */
@@ -116,5 +116,5 @@ export function albumPublishHost(state: { args: { albumId: number }; isShown: bo
 export const defaultPublishDeps: PublishDeps = {
   pickImages: pickPublishImages,
   openPicker: (files, onResult) => pushImagePickerPage(files, onResult),
-  publish: (albumId, images, callback) => publishImageListToAlbum(albumId, images, callback),
+  publish: (controller, albumId, images, callback) => controller.publishImageListToAlbum(albumId, images, callback),
 };
