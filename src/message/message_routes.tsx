@@ -30,6 +30,7 @@ export function openClickTarget(target: ClickTarget): Promise<unknown> {
     case 'person':
       return pushOtherPersonPage(target.authorId);
     case 'album':
+      // Switch to the album page opened by id alone: return pushAlbumDetailDeepLinkPage(target.albumId);
       return pushAlbumById(target.albumId);
     case 'none':
       return Promise.resolve(undefined);
