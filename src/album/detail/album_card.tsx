@@ -201,7 +201,7 @@ export const AlbumCardBack = observer(function AlbumCardBack(props: { state: Alb
             left={isMyAlbum ? w(45) : w(90)}
             icon={third.icon}
             iconSize={w(third.size)}
-            onTap={() => state.actions.onThirdTap(item)}
+            onTap={() => void state.actions.onThirdTap(item)}
           />
         </div>
       </div>

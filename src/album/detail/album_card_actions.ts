@@ -19,6 +19,9 @@ export const CANCEL_COLLECT_OK = '取消成功';
 export const CANCEL_COLLECT_FAILED = '取消失败';
 export const DELETE_IMG_OK = '删除成功';
 export const DELETE_IMG_FAILED = '删除失败';
+/** Asked before an image leaves an own album: one stray tap must not lose a photo. */
+export const CANCEL_COLLECT_CONFIRM = '确定将这张图片移出相册吗？';
+export const DELETE_IMG_CONFIRM = '确定删除这张图片吗？删除后无法恢复';
 
 /** What the third button of a card's back does for an image. */
 export type ThirdButtonKind = 'collect' | 'cancelCollect' | 'deleteImg';
@@ -38,6 +41,8 @@ export class AlbumCardActions {
     private readonly state: AlbumDetailState,
     /** Opens the album select sheet for an image. */
     private readonly openSelectSheet: (imageId: number) => void,
+    /** Asks the user to confirm `message`; true when confirmed. */
+    private readonly confirm: (message: string) => Promise<boolean>,
   ) {}
 
   private login(): LoginService | undefined {
@@ -118,17 +123,17 @@ export class AlbumCardActions {
     }
   }
 
-  /** The third button of the image's card. */
-  onThirdTap(item: AlbumDetailItem): void {
+  /** The third button of the image's card; taking out and deleting are confirmed first. */
+  async onThirdTap(item: AlbumDetailItem): Promise<void> {
     switch (thirdButtonKind(this.state.args.isMyAlbum, item)) {
       case 'collect':
         this.collectImage(item.imageId);
         break;
       case 'cancelCollect':
-        void this.cancelCollect(item.albumId, item.imageId);
+        if (await this.confirm(CANCEL_COLLECT_CONFIRM)) await this.cancelCollect(item.albumId, item.imageId);
         break;
       case 'deleteImg':
-        void this.deleteImageId(item.albumId, item.imageId);
+        if (await this.confirm(DELETE_IMG_CONFIRM)) await this.deleteImageId(item.albumId, item.imageId);
         break;
     }
   }

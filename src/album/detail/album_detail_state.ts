@@ -10,6 +10,7 @@ import { Nav } from '../../platform/navigation';
 import { PayManager } from '../../pay/pay_manager';
 import { LoginService } from '../../service/login_service';
 import { VipState } from '../../service/vip_state';
+import { showConfirmDialog } from '../../widgets/confirm_dialog';
 import { showAlbumSelectSheet } from '../select/album_select_list_widget';
 import { AlbumCardActions } from './album_card_actions';
 import { AlbumVipGates, type AlbumVipGatesDeps } from './album_vip_gates';
@@ -40,6 +41,7 @@ export interface AlbumDetailArgs {
 /** What a page may be given instead of its real sheets and dialogs (tests). */
 export interface AlbumDetailDeps {
   openSelectSheet?: (imageId: number) => void;
+  confirm?: (message: string) => Promise<boolean>;
   showOffer?: AlbumVipGatesDeps['showOffer'];
   openPay?: AlbumVipGatesDeps['openPay'];
 }
@@ -85,7 +87,11 @@ export class AlbumDetailState {
     this.args = args;
     this.isVipSee = args.isVipSee;
     this.controller = new SubscribeAlbumController(args.isSubscribe);
-    this.actions = new AlbumCardActions(this, deps.openSelectSheet ?? ((imageId) => void showAlbumSelectSheet(imageId)));
+    this.actions = new AlbumCardActions(
+      this,
+      deps.openSelectSheet ?? ((imageId) => void showAlbumSelectSheet(imageId)),
+      deps.confirm ?? ((message) => showConfirmDialog({ message, confirmText: '确定' })),
+    );
     this.gates = new AlbumVipGates(this, { showOffer: deps.showOffer ?? showDownloadOfferDialog, openPay: deps.openPay });
     makeObservable<this>(this, {
       isFlipped: observable,
