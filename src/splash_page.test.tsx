@@ -112,7 +112,8 @@ describe('SplashPage', () => {
     const replaced = vi.spyOn(Nav, 'replaceAll');
     await tick(1);
     expect(replaced.mock.calls[0]![0]).toBe(target);
-    // The advertisement page (a stand-in for now) leads on by itself like the splash would.
+    // The advertisement page leads on like the splash would once its 5-second countdown ends.
+    if (target === 'AdsPage') await tick(5000);
     await settle();
     expect(Nav.routes.map((r) => r.name)).toEqual([finalPage]);
     replaced.mockRestore();
