@@ -98,6 +98,8 @@ export interface PortraitText {
 export function portraitSvg(id: number, text: PortraitText, cover: boolean): string {
   const w = 900;
   const h = 1200;
+  // Text keeps clear of the sides, which narrower cards cut off when they cover-fit the picture.
+  const pad = 120;
   const p = palette(id, cover ? 11 : 23);
   const rand = seededRandom(id * 31 + (cover ? 5 : 9));
   const variant = Math.floor(rand() * 3);
@@ -106,7 +108,7 @@ export function portraitSvg(id: number, text: PortraitText, cover: boolean): str
   const titleLines = wrap(text.title, 9, 2);
   const captionTop = h - 150 - titleLines.length * 72;
   const title = titleLines
-    .map((line, i) => `<text x="60" y="${captionTop + 70 + i * 72}" font-family="${FONT}" font-size="60" font-weight="700" fill="#fff">${escapeXml(line)}</text>`)
+    .map((line, i) => `<text x="${pad}" y="${captionTop + 70 + i * 72}" font-family="${FONT}" font-size="60" font-weight="700" fill="#fff">${escapeXml(line)}</text>`)
     .join('');
   return svg(
     w,
@@ -117,12 +119,12 @@ export function portraitSvg(id: number, text: PortraitText, cover: boolean): str
       `<circle cx="${w * (0.15 + rand() * 0.7)}" cy="${h * 0.18}" r="${w * 0.22}" fill="${p.c}" opacity="0.25"/>` +
       figure(cx, h * 0.4, r, variant, `hsl(${p.hue},35%,22%)`, h) +
       `<rect y="${h * 0.55}" width="${w}" height="${h * 0.45}" fill="url(#shade)"/>` +
-      (cover ? `<rect x="60" y="${captionTop - 8}" width="120" height="8" rx="4" fill="#fff" opacity="0.85"/>` : '') +
+      (cover ? `<rect x="${pad}" y="${captionTop - 8}" width="120" height="8" rx="4" fill="#fff" opacity="0.85"/>` : '') +
       title +
-      `<text x="60" y="${h - 72}" font-family="${FONT}" font-size="34" fill="#fff" opacity="0.9">${escapeXml(text.subtitle)}</text>` +
-      `<g transform="translate(${w - 60} 80)"><rect x="-190" y="-44" width="190" height="64" rx="32" fill="#000" opacity="0.28"/>` +
+      `<text x="${pad}" y="${h - 72}" font-family="${FONT}" font-size="34" fill="#fff" opacity="0.9">${escapeXml(text.subtitle)}</text>` +
+      `<g transform="translate(${w - pad} 80)"><rect x="-190" y="-44" width="190" height="64" rx="32" fill="#000" opacity="0.28"/>` +
       `<text x="-95" y="-2" font-family="${FONT}" font-size="32" fill="#fff" text-anchor="middle">${escapeXml(text.mark)}</text></g>` +
-      `<text x="${w - 60}" y="${h - 72}" font-family="${FONT}" font-size="30" font-weight="700" fill="#fff" opacity="0.75" text-anchor="end" letter-spacing="4">QIVA</text>`,
+      `<text x="${w - pad}" y="${h - 72}" font-family="${FONT}" font-size="30" font-weight="700" fill="#fff" opacity="0.75" text-anchor="end" letter-spacing="4">QIVA</text>`,
   );
 }
 
