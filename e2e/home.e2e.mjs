@@ -205,7 +205,7 @@ export const tests = [
           seen.add(5);
         } else if (top === 'BannerGuidePage') {
           seen.add(6);
-        } else if (top === 'AlbumDetailPage') {
+        } else if (top === 'AlbumDetailDeepLinkPage') {
           seen.add(8);
         } else {
           assert.equal(top, 'ContainerPage', 'a tap opens nothing else');

@@ -102,7 +102,7 @@ describe('banner click types', () => {
     [{ kind: 'star', starId: 207 }, 'AlbumStarDetailPage'],
     [{ kind: 'person', authorId: '3002' }, 'OtherPersonPage'],
     [{ kind: 'guide' }, 'BannerGuidePage'],
-    [{ kind: 'album', albumId: 1001 }, 'AlbumDetailPage'],
+    [{ kind: 'album', albumId: 1001 }, 'AlbumDetailDeepLinkPage'],
     [{ kind: 'album', albumId: 0 }, 'AlbumDetailDeepLinkPage'],
   ])('%o opens %s', (target, route) => {
     new HomeState().openBannerTarget(target);

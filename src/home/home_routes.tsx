@@ -2,7 +2,7 @@
 // app have not brought yet open as stand-ins under their own route names, so that each later page
 // replaces one line here.
 import { pushAlbumStarDetailPage } from '../album/album_star_detail_page';
-import { pushAlbumDetailPage } from '../album/detail/album_detail_page';
+import { pushAlbumDetailDeepLinkPage } from '../album/deep_link/album_detail_deep_link_page';
 import { pushOtherPersonPage as pushFanPhotographerPage } from '../person/other_person_route';
 import { BANNER_GUIDE_ROUTE, BannerGuidePage } from '../banner_guide_page';
 import { Nav } from '../platform/navigation';
@@ -10,7 +10,6 @@ import { openScanWithNotice, pushQrViewPage } from '../scan/open_scan';
 import { StarListPage } from '../star/star_list_page';
 import { WebViewPage } from '../webview/web_view_page';
 import type { HomeController } from './home_controller';
-import { PendingPage } from './pending_page';
 
 /** The in-app web page on `url`. */
 export function pushWebPage(url: string, title: string): Promise<unknown> {
@@ -38,24 +37,9 @@ export function pushStarListPage(controller: HomeController): Promise<unknown> {
   return Nav.push('StarListPage', <StarListPage controller={controller} />);
 }
 
-/**
- * An album known only by its id. Until the deep-link album page comes, a known id opens the album
- * page (which loads the album by its id; names, subscription and VIP mark are not known here).
- */
+/** An album known only by its id: the deep-link album page (album 0 when the banner has no target). */
 export function pushAlbumByIdPage(albumId: number): Promise<unknown> {
-  if (albumId > 0) {
-    return pushAlbumDetailPage({
-      albumId,
-      albumName: '',
-      albumDesc: '',
-      userName: '',
-      isSubscribe: false,
-      isVipSee: 0,
-      showSubscribeBtn: false,
-      isMyAlbum: false,
-    });
-  }
-  return Nav.push('AlbumDetailDeepLinkPage', <PendingPage testId="album-deep-link-pending" title="合辑" detail={`合辑 ${albumId}`} />);
+  return pushAlbumDetailDeepLinkPage(albumId);
 }
 
 /** The camera notice, then the QR scanner when the user confirms. */

@@ -58,8 +58,8 @@ function CollectAlbumCard(props: { album: HomeList.Result; onTap: () => void }) 
           {album.imageCount}
         </div>
       </div>
-      <div style={{ padding: `${h(4)}px ${w(8)}px 0`, fontSize: sp(13), fontWeight: 500, color: '#222222', lineHeight: 1.2, ...ellipsis }}>{album.name}</div>
-      <div style={{ padding: `0 ${w(8)}px`, fontSize: sp(11), color: '#999999', lineHeight: 1.2, ...ellipsis }}>{album.desc}</div>
+      <div style={{ padding: `0 ${w(8)}px`, fontSize: sp(12), fontWeight: 500, color: '#222222', lineHeight: `${h(14)}px`, ...ellipsis }}>{album.name}</div>
+      <div style={{ padding: `0 ${w(8)}px`, fontSize: sp(10), color: '#999999', lineHeight: `${h(12)}px`, ...ellipsis }}>{album.desc}</div>
     </div>
   );
 }

@@ -1,0 +1,87 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UserInfoEntity } from '../../person/entity/user_info';
+import { PayManager } from '../../pay/pay_manager';
+import { Container } from '../../platform/container';
+import { Nav } from '../../platform/navigation';
+import { Overlays } from '../../platform/overlay';
+import { ShellView } from '../../platform/shell_view';
+import { ApiService } from '../../service/api_service';
+import { LoginService } from '../../service/login_service';
+import { VipState } from '../../service/vip_state';
+import { NetworkHelper } from '../../util/network_helper';
+import { AlbumApiFake } from '../detail/album_api_fake';
+import { ALBUM_DETAIL_DEEP_LINK_ROUTE, pushAlbumDetailDeepLinkPage } from './album_detail_deep_link_page';
+
+vi.mock('../../widgets/network_image', () => ({
+  NetworkImage: (props: { url?: string }) => <div data-testid="network-image" data-url={props.url} />,
+}));
+
+const ALBUM = 4;
+let api: AlbumApiFake;
+let login: LoginService;
+
+function open(size: number, albumId = ALBUM): void {
+  api.sizes.set(albumId, size);
+  render(<ShellView />);
+  act(() => {
+    Nav.replaceAll('Below', <div data-testid="below" />);
+    void pushAlbumDetailDeepLinkPage(albumId);
+  });
+}
+
+async function cards(): Promise<void> {
+  await waitFor(() => expect(document.querySelectorAll('[data-testid="album-card"]').length).toBeGreaterThan(0));
+}
+
+beforeEach(() => {
+  Container.reset(true);
+  api = new AlbumApiFake();
+  Container.put(ApiService, api as unknown as ApiService);
+  login = new LoginService();
+  Container.put(LoginService, login);
+  login.userInfo = UserInfoEntity.fromJson({ userId: 10001 });
+  NetworkHelper.setOverride(true);
+  PayManager.payAmount = 30;
+  VipState.vipExpiry = '';
+  VipState.vipOverdue = false;
+});
+
+afterEach(() => {
+  act(() => {
+    Overlays.closeAll();
+    Nav.replaceAll('Empty', <div />);
+  });
+});
+
+describe('AlbumDetailDeepLinkPage', () => {
+  it('opens under its own route with one dot per card and no thumbnail strip', async () => {
+    open(6);
+    await cards();
+    expect(Nav.top?.name).toBe(ALBUM_DETAIL_DEEP_LINK_ROUTE);
+    expect(document.querySelectorAll('[data-key^="pagination_"]')).toHaveLength(6);
+    expect(document.querySelectorAll('[data-strip-image]')).toHaveLength(0);
+    expect(screen.getByTestId('album-more')).toBeTruthy();
+    expect(screen.queryByTestId('send-button')).toBeNull();
+  });
+
+  it('the card back shows the album name without brackets, the header creator, the like button and the collect button', async () => {
+    open(2);
+    await cards();
+    await waitFor(() => expect(api.callsOf('/album/detail')).toHaveLength(1));
+    const first = document.querySelector('[data-card-index="0"]')!;
+    act(() => fireEvent.click(first));
+    expect(screen.getByText('《相册》')).toBeTruthy();
+    expect(screen.getByTestId('card-album').textContent).toBe('合辑4');
+    expect(screen.getByTestId('card-author').textContent).toBe('@站姐');
+    expect(screen.getByTestId('card-like')).toBeTruthy();
+    act(() => fireEvent.click(screen.getByTestId('card-collect')));
+    await screen.findByTestId('album-collect-sheet');
+    expect(screen.getByText('选择相册')).toBeTruthy();
+  });
+
+  it('shows "暂无图片" for an album without images', async () => {
+    open(0, 0);
+    expect(await screen.findByText('暂无图片')).toBeTruthy();
+  });
+});
