@@ -75,7 +75,7 @@ export const tests = [
       await picture.tap();
       await page.waitForFunction(() => {
         const names = [...document.querySelectorAll('.qv-page')].map((p) => p.getAttribute('data-page'));
-        return names.length === 2 && names[0] === 'ContainerPage' && /^AlbumDetail/.test(names[1] ?? '');
+        return names.length === 2 && names[0] === 'ContainerPage' && (names[1] ?? '').startsWith('AlbumDetail');
       });
       assert.equal((await routeNames(page))[0], 'ContainerPage');
     },
