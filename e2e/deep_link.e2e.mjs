@@ -68,7 +68,14 @@ export const tests = [
       await front.click();
       await root.getByText('《相册》').waitFor();
       assert.match(await root.locator('[data-testid="card-author"]').textContent(), /^@.+/);
-      assert.ok(await root.locator('[data-testid="card-like"]').isVisible(), 'the like button is shown');
+      const like = root.locator('[data-testid="card-like"]');
+      assert.ok(await like.isVisible(), 'the like button is shown');
+      const liked = page.waitForRequest((r) => r.url().includes('/image/addhot'));
+      await like.click();
+      await liked;
+      await page.waitForFunction(() =>
+        document.querySelector('.qv-page-top [data-testid="card-like"] img')?.getAttribute('src')?.endsWith('/like.svg'),
+      );
       await page.waitForTimeout(600);
       await screenshot('card back');
 
