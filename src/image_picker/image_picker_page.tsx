@@ -142,7 +142,9 @@ export const ImagePickerView = observer(function ImagePickerView(props: { state:
 
 export function ImagePickerPage(props: { files: LocalFile[]; onResult: PickerResultCallback; deps?: ImagePickerDeps }) {
   const pop = usePagePop();
-  const [state] = useState(() => new ImagePickerPageState(props.files, props.onResult, () => pop(), props.deps));
+  const [state] = useState(() => new ImagePickerPageState(props.files, props.onResult, () => {
+    if (Nav.canPop) pop();
+  }, props.deps));
   useEffect(() => {
     void state.initState();
     return () => state.dispose();

@@ -9,7 +9,6 @@ import { ImageCropper, ImagePicker, type CropOptions, type LostDataResponse } fr
 import type { LocalFile } from '../platform/image_picker/local_files';
 import { Loading } from '../platform/loading';
 import { debugLog } from '../platform/log';
-import { Nav } from '../platform/navigation';
 import { Toast } from '../platform/toast';
 import { sendAnalyticsEvent } from '../report/analytics_event';
 import { LoginService } from '../service/login_service';
@@ -77,6 +76,7 @@ export class ImagePickerPageState {
   constructor(
     readonly files: LocalFile[],
     readonly onResult: PickerResultCallback,
+    /** Closes the page when the navigator can pop. */
     private readonly closePage: () => void,
     private readonly deps: ImagePickerDeps = defaultPickerDeps,
   ) {
@@ -216,7 +216,7 @@ export class ImagePickerPageState {
 
   /** "取消": closes the page; nothing is uploaded and no result is given. */
   cancel(): void {
-    if (Nav.canPop) this.closePage();
+    this.closePage();
   }
 
   /** "上传(N)": uploads the entries in pick order with fresh credentials. */
@@ -248,7 +248,7 @@ export class ImagePickerPageState {
       debugLog(`关闭加载框出错: ${errorText(error)}`);
     }
     void sendAnalyticsEvent('upload_oss_success', { action: 'clickUpload' });
-    if (this.mounted && Nav.canPop) this.closePage();
+    if (this.mounted) this.closePage();
     this.onResult(images);
   }
 
