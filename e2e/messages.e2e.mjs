@@ -7,7 +7,6 @@ import { seedPreferences, waitForTopPage } from './helpers.mjs';
 const DEMO_USER = { userId: 10001, phone: '13800138000', vipday: '' };
 const ALBUM_ID = 1001;
 const STAR_ID = 210;
-const ALBUM_PAGES = ['AlbumDetailPage', 'AlbumDetailDeepLinkPage'];
 
 /** The body of a signed request (the envelope's "body"). */
 function requestBody(request) {
@@ -26,7 +25,7 @@ async function startApp(page, baseUrl) {
 }
 
 const topPage = (page) => page.locator('.qv-page-top').getAttribute('data-page');
-const albumPageOnTop = (page) => page.locator(ALBUM_PAGES.map((name) => `.qv-page-top[data-page="${name}"]`).join(', ')).waitFor({ state: 'visible' });
+const albumPageOnTop = (page) => waitForTopPage(page, 'AlbumDetailDeepLinkPage');
 
 export const tests = [
   {
@@ -69,7 +68,7 @@ export const tests = [
           [2, 502],
         ],
       );
-      await page.locator('.qv-page-top [data-testid="album-back"], .qv-page-top [data-testid="top-bar-back"]').first().click();
+      await page.locator('.qv-page-top [data-testid="album-back"]').click();
       await waitForTopPage(page, 'MessageListPage');
       assert.equal(await albumCard.getAttribute('data-unread'), 'false');
 
