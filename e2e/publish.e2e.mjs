@@ -48,7 +48,7 @@ function requestBody(request) {
 export const tests = [
   {
     name: 'publishing two photos into an own album: pick, crop, upload, register, reload',
-    async run({ page, baseUrl }) {
+    async run({ page, baseUrl, screenshot }) {
       await seedPreferences(page.context(), { isFirstInto: true, isLogin: true, loginInfo: DEMO_USER });
       await page.goto(baseUrl);
       await waitForTopPage(page, 'ContainerPage', { timeout: 15000 });
@@ -88,6 +88,7 @@ export const tests = [
       const crop = page.locator('.qv-page-top [data-testid="image-crop-page"]');
       await crop.locator('[data-testid="crop-frame"]').waitFor({ state: 'visible' });
       await crop.getByText('裁剪', { exact: true }).waitFor();
+      await screenshot('crop');
       await crop.locator('[data-testid="crop-done"]').click();
       await waitForTopPage(page, 'ImagePickerPage');
       const picker = page.locator('.qv-page-top [data-testid="image-picker-page"]');
@@ -96,6 +97,7 @@ export const tests = [
       assert.equal(await thumbs.count(), 2);
       assert.equal(await thumbs.nth(1).getAttribute('data-cropped'), 'false');
       await picker.locator('[data-testid="picker-large-image"]').waitFor({ state: 'visible' });
+      await screenshot('picker');
 
       // The second photo's crop is cancelled: it stays as picked.
       await thumbs.nth(1).click();

@@ -6,7 +6,7 @@ import { UploadImage } from '../album/detail/upload_image';
 import type { StsInfo } from '../aliyunoss/oss_sts';
 import { Container } from '../platform/container';
 import { ImageCropper, ImagePicker, type CropOptions, type LostDataResponse } from '../platform/image_picker/image_picker';
-import type { LocalFile } from '../platform/image_picker/local_files';
+import { releaseLocalFile, type LocalFile } from '../platform/image_picker/local_files';
 import { Loading } from '../platform/loading';
 import { debugLog } from '../platform/log';
 import { Toast } from '../platform/toast';
@@ -162,7 +162,10 @@ export class ImagePickerPageState {
       entry.fileW = String(size[0]);
       entry.fileH = String(size[1]);
     }
+    const replaced = this.params.croppedFileMap.get(index);
     this.params.croppedFileMap.set(index, entry);
+    // An earlier crop of this photo is not needed any more (the picked photo stays).
+    if (replaced?.cropped) releaseLocalFile(replaced.fileName);
     if (this.mounted) this.redraw();
   }
 
@@ -261,6 +264,10 @@ export class ImagePickerPageState {
 
   dispose(): void {
     this.mounted = false;
+    // The photos' bytes are let go with the page (uploaded entries hold object keys by now).
+    for (const file of this.params.imageFileList) releaseLocalFile(file.path);
+    for (const file of this.params.imageFileMap.values()) releaseLocalFile(file.path);
+    for (const entry of this.params.croppedFileMap.values()) releaseLocalFile(entry.fileName);
     this.params.imageFileMap.clear();
     this.params.croppedFileMap.clear();
     this.params.imageFileList.length = 0;

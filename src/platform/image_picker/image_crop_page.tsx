@@ -125,7 +125,7 @@ export const ImageCropPage = observer(function ImageCropPage(props: { options: C
             <div
               data-testid="crop-handle"
               onPointerDown={startDrag('resize')}
-              style={{ position: 'absolute', right: -12, bottom: -12, width: 24, height: 24, borderRight: '3px solid #FFFFFF', borderBottom: '3px solid #FFFFFF', boxSizing: 'border-box', cursor: 'nwse-resize' }}
+              style={{ position: 'absolute', right: -2, bottom: -2, width: 28, height: 28, borderRight: '3px solid #FFFFFF', borderBottom: '3px solid #FFFFFF', boxSizing: 'border-box', cursor: 'nwse-resize' }}
             />
           </div>
         )}
