@@ -10,7 +10,7 @@ import { LikeUtil } from '../../util/like_util';
 import { NetworkHelper } from '../../util/network_helper';
 import { AlbumApiFake, failedResponse, settle } from './album_api_fake';
 import { AlbumDetail, AlbumDetailItem } from './album_detail';
-import { CANCEL_COLLECT_CONFIRM, DELETE_IMG_CONFIRM, thirdButtonKind } from './album_card_actions';
+import { thirdButtonKind } from './album_card_actions';
 import { AlbumDetailState, type AlbumDetailArgs } from './album_detail_state';
 import { DetailCardBottomStarListState } from './detail_card_bottom_star_list_state';
 import { StripAction } from './subscribe_album_controller';
@@ -19,8 +19,6 @@ const ALBUM = 9;
 let api: AlbumApiFake;
 let login: LoginService;
 let opened: number[];
-let confirmations: string[];
-let confirmAnswer: boolean;
 
 function args(overrides: Partial<AlbumDetailArgs> = {}): AlbumDetailArgs {
   return {
@@ -40,10 +38,6 @@ async function openPage(size: number, overrides: Partial<AlbumDetailArgs> = {}):
   api.sizes.set(ALBUM, size);
   const state = new AlbumDetailState(args(overrides), {
     openSelectSheet: (id) => opened.push(id),
-    confirm: (message) => {
-      confirmations.push(message);
-      return Promise.resolve(confirmAnswer);
-    },
   });
   state.initState();
   await vi.waitFor(() => expect(state.controller.listGeneration).toBe(1));
@@ -76,8 +70,6 @@ beforeEach(() => {
   LikeUtil.clearLikes();
   toastState.hide();
   opened = [];
-  confirmations = [];
-  confirmAnswer = true;
 });
 
 describe('the third button', () => {
@@ -97,27 +89,14 @@ describe('the third button', () => {
     expect(api.callsOf('/v2/image/include')).toEqual([]);
   });
 
-  it('on an own album takes a filed image out with operate 0, and deletes an uploaded one by its text id, each once confirmed', async () => {
+  it('on an own album takes a filed image out with operate 0, and deletes an uploaded one by its text id', async () => {
     const state = await openPage(3);
     const [a, b] = state.controller.images;
     a!.includeNumber = '12';
     await state.actions.onThirdTap(a!);
     await state.actions.onThirdTap(b!);
-    expect(confirmations).toEqual([CANCEL_COLLECT_CONFIRM, DELETE_IMG_CONFIRM]);
     expect(api.callsOf('/v2/image/include')).toEqual([{ userId: 10001, albumId: ALBUM, operate: 0, imageId: a!.imageId }]);
     expect(api.callsOf('/social/deleteImg')).toEqual([{ userId: '10001', albumId: ALBUM, groupId: String(b!.imageId) }]);
-  });
-
-  it('a declined confirmation sends nothing and keeps the image', async () => {
-    const state = await openPage(2);
-    confirmAnswer = false;
-    const [a, b] = state.controller.images;
-    a!.includeNumber = '3';
-    await state.actions.onThirdTap(a!);
-    await state.actions.onThirdTap(b!);
-    expect(api.callsOf('/v2/image/include')).toEqual([]);
-    expect(api.callsOf('/social/deleteImg')).toEqual([]);
-    expect(ids(state)).toEqual([1, 2]);
   });
 
   it('sends the empty text as the user while nobody is logged in', async () => {

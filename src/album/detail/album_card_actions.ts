@@ -20,8 +20,6 @@ export const CANCEL_COLLECT_FAILED = '取消失败';
 export const DELETE_IMG_OK = '删除成功';
 export const DELETE_IMG_FAILED = '删除失败';
 /** Asked before an image leaves an own album: one stray tap must not lose a photo. */
-export const CANCEL_COLLECT_CONFIRM = '确定将这张图片移出相册吗？';
-export const DELETE_IMG_CONFIRM = '确定删除这张图片吗？删除后无法恢复';
 
 /** What the third button of a card's back does for an image. */
 export type ThirdButtonKind = 'collect' | 'cancelCollect' | 'deleteImg';
@@ -41,8 +39,6 @@ export class AlbumCardActions {
     private readonly state: AlbumDetailState,
     /** Opens the album select sheet for an image. */
     private readonly openSelectSheet: (imageId: number) => void,
-    /** Asks the user to confirm `message`; true when confirmed. */
-    private readonly confirm: (message: string) => Promise<boolean>,
   ) {}
 
   private login(): LoginService | undefined {
@@ -123,17 +119,17 @@ export class AlbumCardActions {
     }
   }
 
-  /** The third button of the image's card; taking out and deleting are confirmed first. */
+  /** The third button of the image's card: filing, taking out or deleting. */
   async onThirdTap(item: AlbumDetailItem): Promise<void> {
     switch (thirdButtonKind(this.state.args.isMyAlbum, item)) {
       case 'collect':
         this.collectImage(item.imageId);
         break;
       case 'cancelCollect':
-        if (await this.confirm(CANCEL_COLLECT_CONFIRM)) await this.cancelCollect(item.albumId, item.imageId);
+        await this.cancelCollect(item.albumId, item.imageId);
         break;
       case 'deleteImg':
-        if (await this.confirm(DELETE_IMG_CONFIRM)) await this.deleteImageId(item.albumId, item.imageId);
+        await this.deleteImageId(item.albumId, item.imageId);
         break;
     }
   }

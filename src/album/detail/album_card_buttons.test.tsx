@@ -13,7 +13,6 @@ import { LikeUtil } from '../../util/like_util';
 import { NetworkHelper } from '../../util/network_helper';
 import { AlbumApiFake } from './album_api_fake';
 import { AlbumAssets } from './album_assets';
-import { DELETE_IMG_CONFIRM } from './album_card_actions';
 import { pushAlbumDetailPage } from './album_detail_page';
 import type { AlbumDetailArgs } from './album_detail_state';
 import { DOWNLOAD_OFFER_TEXT } from './download_offer_dialog';
@@ -93,9 +92,6 @@ describe('card back buttons', () => {
     expect(screen.queryByTestId('card-like')).toBeNull();
     expect(iconOf(testId)).toBe(icon);
     act(() => fireEvent.click(screen.getByTestId(testId)));
-    expect(await screen.findByText(DELETE_IMG_CONFIRM)).toBeTruthy();
-    expect(api.callsOf(path)).toHaveLength(0);
-    act(() => fireEvent.click(screen.getByRole('button', { name: '确定' })));
     await waitFor(() => expect(toastState.text).toBe(toast));
     expect(api.callsOf(path)).toHaveLength(1);
     await waitFor(() => expect(document.querySelector('[data-card-index="2"]')).toBeNull());

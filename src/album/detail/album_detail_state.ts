@@ -10,7 +10,6 @@ import { Nav } from '../../platform/navigation';
 import { PayManager } from '../../pay/pay_manager';
 import { LoginService } from '../../service/login_service';
 import { VipState } from '../../service/vip_state';
-import { showConfirmDialog } from '../../widgets/confirm_dialog';
 import { showAlbumSelectSheet } from '../select/album_select_list_widget';
 import { AlbumCardActions } from './album_card_actions';
 import { AlbumVipGates, type AlbumVipGatesDeps } from './album_vip_gates';
@@ -41,7 +40,6 @@ export interface AlbumDetailArgs {
 /** What a page may be given instead of its real sheets and dialogs (tests). */
 export interface AlbumDetailDeps {
   openSelectSheet?: (imageId: number) => void;
-  confirm?: (message: string) => Promise<boolean>;
   showOffer?: AlbumVipGatesDeps['showOffer'];
   openPay?: AlbumVipGatesDeps['openPay'];
 }
@@ -90,7 +88,6 @@ export class AlbumDetailState {
     this.actions = new AlbumCardActions(
       this,
       deps.openSelectSheet ?? ((imageId) => void showAlbumSelectSheet(imageId)),
-      deps.confirm ?? ((message) => showConfirmDialog({ message, confirmText: '确定' })),
     );
     this.gates = new AlbumVipGates(this, { showOffer: deps.showOffer ?? showDownloadOfferDialog, openPay: deps.openPay });
     makeObservable<this>(this, {
