@@ -3,7 +3,7 @@ import { UploadImage } from '../album/detail/upload_image';
 import { AppConfig } from '../config';
 import { debugLines } from '../platform/log';
 import { registerLocalFile } from '../platform/image_picker/local_files';
-import { ImageUploader } from './image_uploader';
+import { ImageUploader, uploadBucketAddress } from './image_uploader';
 import { OSS_POLICY_TEXT, objectKeyFor, policyBase64, policySignature } from './oss_post_form';
 
 
@@ -127,7 +127,7 @@ function picked(name: string): UploadImage {
 
 describe('ImageUploader', () => {
   beforeEach(() => {
-    vi.spyOn(AppConfig, 'uploadBucketUrl', 'get').mockReturnValue('http://bucket.test/oss');
+    vi.spyOn(AppConfig, 'uploadBucketUrl', 'get').mockReturnValue('https://bucket.test/oss');
   });
   afterEach(() => {
     vi.unstubAllGlobals();
@@ -140,7 +140,7 @@ describe('ImageUploader', () => {
     const key = await ImageUploader.uploadImage(image.fileName, SECRET, KEY_ID, TOKEN);
     expect(key).toMatch(/^release\/image\/[0-9a-f]{32}\.jpg$/);
     const [form] = forms;
-    expect(form!.url).toBe('http://bucket.test/oss/');
+    expect(form!.url).toBe('https://bucket.test/oss/');
     expect(form!.fields.map(([n]) => n)).toEqual(['key', 'policy', 'OSSAccessKeyId', 'success_action_status', 'signature', 'x-oss-security-token', 'Content-Type', 'file']);
     expect(Object.fromEntries(form!.fields)).toMatchObject({ key, policy: policyBase64(), success_action_status: '200', 'Content-Type': 'image/jpeg,image/png' });
     expect([form!.fileType, form!.fileName]).toEqual(['image/jpeg', 'IMG_1.jpg']);
@@ -174,5 +174,27 @@ describe('ImageUploader', () => {
     expect(attempts.get('a.jpg')).toBe(3);
     expect(lost.fileName).toBe('/picked/none/gone.jpg');
     expect(debugLines().join('\n')).toContain('超过最大重试次数，部分图片上传失败');
+  });
+});
+
+describe('the upload bucket address', () => {
+  it.each([
+    ['https://qiva-upload.example.com/', 'https://qiva-upload.example.com'],
+    ['http://127.0.0.1:8787/oss', 'http://127.0.0.1:8787/oss'],
+    ['http://localhost:8787/oss/', 'http://localhost:8787/oss'],
+    ['http://qiva-upload.example.com', ''],
+    ['ftp://qiva-upload.example.com', ''],
+    ['', ''],
+  ])('%s -> %s', (setting, address) => {
+    expect(uploadBucketAddress(setting)).toBe(address);
+  });
+
+  it('sends nothing to a plain-HTTP bucket elsewhere', async () => {
+    vi.spyOn(AppConfig, 'uploadBucketUrl', 'get').mockReturnValue('http://bucket.example.com');
+    const { forms } = fakeBucket(() => 200);
+    await expect(ImageUploader.uploadImage(picked('a.jpg').fileName, SECRET, KEY_ID, TOKEN)).resolves.toBe('');
+    expect(forms).toEqual([]);
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
   });
 });

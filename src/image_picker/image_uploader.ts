@@ -20,6 +20,24 @@ function headerLines(headers: Headers): string {
   return lines.join('\n');
 }
 
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * The bucket address to post to: the setting without its trailing "/", or '' when it is unusable.
+ * The form carries the security token and a signature, so it goes over HTTPS; plain HTTP is
+ * accepted only for a bucket on this machine (the local backend).
+ */
+export function uploadBucketAddress(setting: string = AppConfig.uploadBucketUrl): string {
+  let url: URL;
+  try {
+    url = new URL(setting);
+  } catch {
+    return '';
+  }
+  const secure = url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname));
+  return secure ? setting.replace(/\/+$/, '') : '';
+}
+
 export class ImageUploader {
   private constructor() {}
 
@@ -43,7 +61,11 @@ export class ImageUploader {
     form.append('Content-Type', 'image/jpeg,image/png');
     form.append('file', new Blob([blob], { type: 'image/jpeg' }), fileNameOf(path));
 
-    const bucket = AppConfig.uploadBucketUrl.replace(/\/+$/, '');
+    const bucket = uploadBucketAddress();
+    if (bucket === '') {
+      debugLog('上传图片失败：  the upload bucket address is not an HTTPS address');
+      return '';
+    }
     let response: Response;
     let body: string;
     try {
