@@ -1,5 +1,5 @@
 // Browser journey of photo publishing: on an own album's page the publish icon picks two PNGs,
-// the crop screen opens on the first by itself and its crop is kept, the second crop is cancelled,
+// the crop screen opens on the first by itself and its crop (turned a quarter) is kept, the second crop is cancelled,
 // "上传(2)" sends both to the local bucket, two "/v1/release" registrations follow and the album
 // reloads with the new photos in front.
 import assert from 'node:assert/strict';
@@ -89,6 +89,14 @@ export const tests = [
       await crop.locator('[data-testid="crop-frame"]').waitFor({ state: 'visible' });
       await crop.getByText('裁剪', { exact: true }).waitFor();
       await screenshot('crop');
+      // Turned a quarter clockwise, the 60 x 40 photo is cropped as a portrait one.
+      const before = await crop.locator('[data-testid="crop-frame"]').boundingBox();
+      assert.ok(before.width > before.height);
+      await crop.locator('[data-testid="crop-rotate"]').click();
+      await page.waitForFunction(() => {
+        const box = document.querySelector('.qv-page-top [data-testid="crop-frame"]')?.getBoundingClientRect();
+        return box !== undefined && box.height > box.width;
+      });
       await crop.locator('[data-testid="crop-done"]').click();
       await waitForTopPage(page, 'ImagePickerPage');
       const picker = page.locator('.qv-page-top [data-testid="image-picker-page"]');
@@ -119,9 +127,9 @@ export const tests = [
         assert.match(release.coverFileName, /^release\/image\/[0-9a-f]{32}\.(jpg|png)$/);
         assert.deepEqual([release.workType, release.authority], [2, 3]);
       }
-      // The crop is a JPEG of the photo's own ratio; the other photo keeps its size read in the worker.
+      // The crop is a JPEG of the turned photo's ratio; the other photo keeps its size read in the worker.
       assert.match(cropped.coverFileName, /\.jpg$/);
-      assert.equal(Number(cropped.coverW) / Number(cropped.coverH), 60 / 40);
+      assert.deepEqual([cropped.coverW, cropped.coverH], ['40', '60']);
       assert.deepEqual([plain.coverW, plain.coverH], ['30', '50']);
 
       // The album reloaded with the new photos in front, and shows them.

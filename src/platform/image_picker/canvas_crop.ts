@@ -29,3 +29,23 @@ export async function cropToJpeg(source: Blob, sourcePath: string, rect: CropRec
     bitmap.close();
   }
 }
+
+/** The photo turned a quarter clockwise, as a lossless PNG (the crop is encoded later). */
+export async function rotateClockwise(source: Blob): Promise<Blob> {
+  const bitmap = await createImageBitmap(source);
+  try {
+    const canvas = document.createElement('canvas');
+    canvas.width = bitmap.height;
+    canvas.height = bitmap.width;
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('no canvas');
+    context.translate(bitmap.height, 0);
+    context.rotate(Math.PI / 2);
+    context.drawImage(bitmap, 0, 0);
+    return await new Promise<Blob>((resolve, reject) => {
+      canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('encoding failed'))), 'image/png');
+    });
+  } finally {
+    bitmap.close();
+  }
+}

@@ -1,13 +1,13 @@
 // The browser's crop screen: the photo on black with a frame of a locked ratio that can be moved and
 // resized from its corner; "确定" writes the framed part as a JPEG, "取消" (or back) keeps nothing.
 import { observer } from 'mobx-react-lite';
-import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { AppGlobals } from '../../globals';
 import { debugLog } from '../log';
 import { Nav } from '../navigation';
 import { h, sp, w } from '../screen';
 import { usePagePop } from '../shell_view';
-import { cropToJpeg } from './canvas_crop';
+import { cropToJpeg, rotateClockwise } from './canvas_crop';
 import { initialCropRect, moveCropRect, resizeCropRect, roundCropRect, type CropRect } from './crop_rect';
 import type { CropOptions } from './image_picker_types';
 import { localFileUrl, readLocalFile, type LocalFile } from './local_files';
@@ -30,7 +30,32 @@ export const ImageCropPage = observer(function ImageCropPage(props: { options: C
   const [rect, setRect] = useState<CropRect | null>(null);
   const [busy, setBusy] = useState(false);
   const drag = useRef<Drag | null>(null);
-  const src = localFileUrl(options.sourcePath);
+  // The photo turned by the rotate button (null: as picked); its ratio swaps with each turn.
+  const [turned, setTurned] = useState<{ blob: Blob; url: string } | null>(null);
+  const src = turned?.url ?? localFileUrl(options.sourcePath);
+  useEffect(() => () => void (turned && URL.revokeObjectURL(turned.url)), [turned]);
+
+  const rotate = async () => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      const blob = await rotateClockwise(turned?.blob ?? (await readLocalFile(options.sourcePath)));
+      setRect(null);
+      setTurned({ blob, url: URL.createObjectURL(blob) });
+    } catch (error) {
+      debugLog(`旋转失败: ${error instanceof Error ? error.message : String(error)}`);
+    }
+    setBusy(false);
+  };
+  const reset = () => {
+    if (busy) return;
+    if (turned) {
+      setRect(null);
+      setTurned(null);
+    } else if (natural) {
+      setRect(initialCropRect(natural.width, natural.height, ratioOf(natural)));
+    }
+  };
 
   const ratioOf = (size: { width: number; height: number }) => {
     const preset = options.lockAspectRatio ? options.aspectRatioPresets[0] : undefined;
@@ -75,7 +100,7 @@ export const ImageCropPage = observer(function ImageCropPage(props: { options: C
     setBusy(true);
     let result: LocalFile | null = null;
     try {
-      const source = await readLocalFile(options.sourcePath);
+      const source = turned?.blob ?? (await readLocalFile(options.sourcePath));
       result = await cropToJpeg(source, options.sourcePath, roundCropRect(rect, natural.width, natural.height), options.compressQuality);
     } catch (error) {
       debugLog(`裁剪失败: ${error instanceof Error ? error.message : String(error)}`);
@@ -130,13 +155,11 @@ export const ImageCropPage = observer(function ImageCropPage(props: { options: C
           </div>
         )}
       </div>
-      <div style={{ height: h(56), display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
-        <button
-          type="button"
-          data-testid="crop-reset"
-          style={{ ...barButton, fontSize: sp(14) }}
-          onClick={() => natural && setRect(initialCropRect(natural.width, natural.height, ratioOf(natural)))}
-        >
+      <div style={{ height: h(56), display: 'flex', alignItems: 'center', justifyContent: 'center', gap: w(24), flex: 'none' }}>
+        <button type="button" data-testid="crop-rotate" aria-label="顺时针旋转" style={{ ...barButton, fontSize: sp(14) }} onClick={() => void rotate()}>
+          旋转
+        </button>
+        <button type="button" data-testid="crop-reset" style={{ ...barButton, fontSize: sp(14) }} onClick={reset}>
           还原
         </button>
       </div>
