@@ -54,7 +54,7 @@ export const tests = [
       assert.equal(likeBody.hot, 1);
       assert.equal(likeBody.userId, 10001);
       await page.waitForFunction(() =>
-        /\/like\.svg$/.test(document.querySelector('.qv-page-top [data-testid="card-like"] img')?.getAttribute('src') ?? ''),
+        (document.querySelector('.qv-page-top [data-testid="card-like"] img')?.getAttribute('src') ?? '').endsWith('/like.svg'),
       );
       await screenshot('liked');
 

@@ -112,7 +112,7 @@ export const tests = [
       await page.locator('[data-testid="mine-setting"]').click();
       await waitForTopPage(page, 'Setting');
       const size = page.locator('[data-testid="cache-size"]');
-      await page.waitForFunction(() => /MB$/.test(document.querySelector('[data-testid="cache-size"]')?.textContent ?? ''));
+      await page.waitForFunction(() => (document.querySelector('[data-testid="cache-size"]')?.textContent ?? '').endsWith('MB'));
       assert.match(await page.locator('[data-testid="version-text"]').textContent(), /^\d+\.\d+/);
       await page.waitForTimeout(300);
       await screenshot('settings');
