@@ -1,0 +1,122 @@
+// The faces of an album card, shared by the album page and the deep-link album page: the picture
+// front, and the back's layout (number, album, source and a row of action buttons) that each page
+// fills with its own texts and buttons.
+import type { CSSProperties, ReactNode } from 'react';
+import { h, sp, w } from '../../platform/screen';
+import { BurstButton } from '../../widgets/burst_button/burst_button';
+import { NetworkImage } from '../../widgets/network_image';
+import type { AlbumDetailItem } from './album_detail';
+import { AlbumAssets } from './album_assets';
+import { TintedIcon } from './tinted_icon';
+
+const NOTHING = <></>;
+
+const DIN_LIGHT = '"DINFontLight", "DIN Alternate", "Roboto Condensed", system-ui, sans-serif';
+const DIN_BLACK = '"DINFontBlack", "DIN Alternate", "Roboto Condensed", system-ui, sans-serif';
+
+const faceStyle: CSSProperties = { position: 'absolute', inset: 0 };
+
+/** A card's front: the picture, cover fit, corners rounded 20. */
+export function AlbumCardFront({ item }: { item: AlbumDetailItem }) {
+  return (
+    <div data-card-face="front" style={faceStyle}>
+      <NetworkImage url={item.url} width="100%" height="100%" borderRadius={20} placeholder={NOTHING} errorView={NOTHING} />
+    </div>
+  );
+}
+
+function Rule() {
+  return <div style={{ height: 1, background: '#C2C2C2', margin: `${h(12)}px 0`, flex: 'none' }} />;
+}
+
+function Label({ children }: { children: ReactNode }) {
+  return <div style={{ color: '#8D9296', fontSize: sp(12), lineHeight: 1.3 }}>{children}</div>;
+}
+
+/** An action button of the card's back: an animated tap button with a burst. */
+export function CardActionButton(props: { size: number; left: number; icon: string; iconSize: number; testId: string; onTap: () => void }) {
+  return (
+    <BurstButton size={props.size} testId={props.testId} onTap={props.onTap} style={{ position: 'absolute', left: props.left, bottom: 0 }}>
+      <img src={props.icon} alt="" draggable={false} style={{ width: props.iconSize, height: props.iconSize }} />
+    </BurstButton>
+  );
+}
+
+/**
+ * A card's back: the number, the album (under `albumLabel`), the source and, along the bottom, the
+ * `buttons`. `keepAlbumHeight` keeps one line's room for the album name even when it is empty.
+ */
+export function AlbumCardBackLayout(props: {
+  number: string;
+  albumLabel: string;
+  albumName: string;
+  keepAlbumHeight?: boolean;
+  author: string;
+  buttons: ReactNode;
+}) {
+  return (
+    <div data-card-face="back" style={{ ...faceStyle, background: '#FFFFFF', borderRadius: 18, overflow: 'hidden', padding: w(10) }}>
+      <div style={{ position: 'relative', width: '100%', height: '100%', borderRadius: 14, background: 'rgba(241,242,242,0.46)', overflow: 'hidden' }}>
+        <img src={AlbumAssets.albumStar} alt="" draggable={false} style={{ position: 'absolute', left: 0, top: h(120), width: w(100), height: h(183) }} />
+        <TintedIcon
+          src={AlbumAssets.qivaLogo}
+          color="#B4B8BE"
+          width={w(152)}
+          height={h(119)}
+          style={{ position: 'absolute', right: w(-6), bottom: h(44), opacity: 0.55 }}
+        />
+        <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', padding: `${h(18)}px ${w(18)}px 0`, color: '#2D3134' }}>
+          <div style={{ position: 'relative', width: w(52), height: h(44), flex: 'none' }}>
+            <img src={AlbumAssets.albumSerial} alt="" draggable={false} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />
+            <div
+              style={{
+                position: 'absolute',
+                inset: `0 0 ${h(10)}px 0`,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                color: '#000000',
+                fontSize: sp(16),
+                fontFamily: DIN_LIGHT,
+                fontWeight: 300,
+              }}
+            >
+              编号
+            </div>
+          </div>
+          <div data-testid="card-number" style={{ fontSize: sp(24), fontFamily: DIN_BLACK, fontWeight: 900, color: 'rgba(45,49,52,0.46)', marginTop: h(4) }}>
+            {props.number}
+          </div>
+          <Rule />
+          <Label>{props.albumLabel}</Label>
+          <div
+            data-testid="card-album"
+            style={{
+              fontSize: sp(20),
+              fontWeight: 600,
+              lineHeight: 1.3,
+              marginTop: h(4),
+              ...(props.keepAlbumHeight ? { minHeight: sp(20) * 1.3 } : {}),
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+              wordBreak: 'break-all',
+            }}
+          >
+            {props.albumName}
+          </div>
+          <Rule />
+          <Label>来源</Label>
+          <div
+            data-testid="card-author"
+            style={{ fontSize: sp(20), fontWeight: 600, lineHeight: 1.3, marginTop: h(4), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+          >
+            @{props.author}
+          </div>
+        </div>
+        <div style={{ position: 'absolute', left: w(8), bottom: h(8), width: w(150), height: w(60) }}>{props.buttons}</div>
+      </div>
+    </div>
+  );
+}
