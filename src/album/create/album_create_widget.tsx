@@ -6,6 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { MineAssets } from '../../person/mine_assets';
 import { showBottomSheet } from '../../platform/overlay';
 import { h, screenMetrics, sp, w } from '../../platform/screen';
+import { AlbumTextInput } from '../../widgets/album_text_input';
 import { AlbumCreateWidgetState, type AlbumCreatedCallback } from './album_create_state';
 
 export interface AlbumCreateWidgetProps {
@@ -62,24 +63,9 @@ export const AlbumCreateWidget = observer(function AlbumCreateWidget({ onCreated
           <img src={MineAssets.addAlbumStar} alt="" draggable={false} style={{ width: w(12), height: w(12) }} />
         </div>
         <div style={{ flex: 1, minWidth: 0, marginLeft: w(12), display: 'flex', flexDirection: 'column' }}>
-          <input
-            ref={nameRef}
-            data-testid="album-create-name"
-            type="text"
-            value={state.albumName}
-            placeholder="请输入相册名称"
-            onChange={(e) => state.setAlbumName(e.target.value)}
-            style={fieldStyle}
-          />
+          <AlbumTextInput texts={state} field="name" testId="album-create-name" style={fieldStyle} inputRef={nameRef} />
           <div style={{ height: 0.5, background: '#B0B0B0' }} />
-          <input
-            data-testid="album-create-desc"
-            type="text"
-            value={state.albumDesc}
-            placeholder="请输入相册描述"
-            onChange={(e) => state.setAlbumDesc(e.target.value)}
-            style={fieldStyle}
-          />
+          <AlbumTextInput texts={state} field="desc" testId="album-create-desc" style={fieldStyle} />
         </div>
       </div>
       <div style={{ height: h(50), display: 'flex', alignItems: 'center', flex: 'none', borderTop: '0.5px solid #F0F0F0' }}>
