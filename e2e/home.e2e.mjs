@@ -3,56 +3,13 @@
 // near its end; a banner tap of every click type that opens something; and the free-follow VIP
 // offer of the all-star grid with its payment round trip.
 import assert from 'node:assert/strict';
-import { pressBack, seedPreferences, waitForTopPage } from './helpers.mjs';
+import { pressBack, waitForTopPage } from './helpers.mjs';
+import { box, near, requestBody } from './lib/checks.mjs';
+import { openHome } from './lib/demo_home.mjs';
+import { drag } from './lib/touch.mjs';
 
-const DEMO_USER = { userId: 10001, phone: '13800138000', vipday: '' };
 /** The local backend's album list path (both feeds). */
 const ALBUM_LIST = '/api/v2/album/list';
-
-async function touchSession(page) {
-  if (!page.__touch) page.__touch = await page.context().newCDPSession(page);
-  return page.__touch;
-}
-
-/** A finger from `from` to `to`; `whileHeld` runs before it lifts. */
-async function drag(page, from, to, { steps = 16, stepMs = 16, whileHeld } = {}) {
-  const cdp = await touchSession(page);
-  const point = (x, y) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
-  for (let i = 1; i <= steps; i++) {
-    await page.waitForTimeout(stepMs);
-    const x = from.x + ((to.x - from.x) * i) / steps;
-    const y = from.y + ((to.y - from.y) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
-  }
-  if (whileHeld) await whileHeld();
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-/** The body of a signed request (the envelope's "body"). */
-function requestBody(request) {
-  try {
-    return JSON.parse(request.postData() ?? '{}').body ?? {};
-  } catch {
-    return {};
-  }
-}
-
-async function openHome(page, baseUrl) {
-  await seedPreferences(page.context(), { isFirstInto: true, isLogin: true, loginInfo: DEMO_USER });
-  await page.goto(baseUrl);
-  await waitForTopPage(page, 'ContainerPage', { timeout: 15000 });
-  await page.locator('[data-testid="home-page"]').waitFor({ state: 'visible' });
-}
-
-async function box(locator) {
-  const b = await locator.boundingBox();
-  assert.ok(b, 'element is on screen');
-  return b;
-}
-
-const near = (actual, expected, what, tolerance = 1.5) =>
-  assert.ok(Math.abs(actual - expected) <= tolerance, `${what}: ${actual} is not ${expected}`);
 
 const cards = (page) => page.locator('[data-testid="home-album-card"]');
 const headerStatus = (page) => page.locator('[data-testid="home-refresher"] [data-testid="refresh-header"]').getAttribute('data-status');

@@ -3,56 +3,12 @@
 // opens from the home's "我的明星" plus, and a touch on the index bar jumps to a letter's group
 // with the letter's bubble beside the strip while the finger stays.
 import assert from 'node:assert/strict';
-import { seedPreferences, waitForTopPage } from './helpers.mjs';
+import { waitForTopPage } from './helpers.mjs';
+import { box, near, requestBody } from './lib/checks.mjs';
+import { openHome } from './lib/demo_home.mjs';
+import { drag } from './lib/touch.mjs';
 
-const DEMO_USER = { userId: 10001, phone: '13800138000', vipday: '' };
 const ALBUM_LIST = '/api/v2/album/list';
-
-async function touchSession(page) {
-  if (!page.__squareTouch) page.__squareTouch = await page.context().newCDPSession(page);
-  return page.__squareTouch;
-}
-
-const point = (x, y) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
-
-/** A finger from `from` to `to`; `whileHeld` runs before it lifts. */
-async function drag(page, from, to, { steps = 16, stepMs = 16, whileHeld } = {}) {
-  const cdp = await touchSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
-  for (let i = 1; i <= steps; i++) {
-    await page.waitForTimeout(stepMs);
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: point(from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps),
-    });
-  }
-  if (whileHeld) await whileHeld();
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-function requestBody(request) {
-  try {
-    return JSON.parse(request.postData() ?? '{}').body ?? {};
-  } catch {
-    return {};
-  }
-}
-
-async function openHome(page, baseUrl) {
-  await seedPreferences(page.context(), { isFirstInto: true, isLogin: true, loginInfo: DEMO_USER });
-  await page.goto(baseUrl);
-  await waitForTopPage(page, 'ContainerPage', { timeout: 15000 });
-  await page.locator('[data-testid="home-page"]').waitFor({ state: 'visible' });
-}
-
-async function box(locator) {
-  const b = await locator.boundingBox();
-  assert.ok(b, 'element is on screen');
-  return b;
-}
-
-const near = (actual, expected, what, tolerance = 1.5) =>
-  assert.ok(Math.abs(actual - expected) <= tolerance, `${what}: ${actual} is not ${expected}`);
 
 const squareCards = (page) => page.locator('[data-testid="piazza-album-card"]');
 

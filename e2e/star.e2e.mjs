@@ -3,33 +3,9 @@
 // page with its menu, the block dialog ("我再想想") and the report page; and a star opened from a
 // banner whose follow, the demo user's second, is refused and offered VIP, paid and made again.
 import assert from 'node:assert/strict';
-import { pressBack, seedPreferences, waitForTopPage } from './helpers.mjs';
-
-const DEMO_USER = { userId: 10001, phone: '13800138000', vipday: '' };
-
-function requestBody(request) {
-  try {
-    return JSON.parse(request.postData() ?? '{}').body ?? {};
-  } catch {
-    return {};
-  }
-}
-
-async function openHome(page, baseUrl) {
-  await seedPreferences(page.context(), { isFirstInto: true, isLogin: true, loginInfo: DEMO_USER });
-  await page.goto(baseUrl);
-  await waitForTopPage(page, 'ContainerPage', { timeout: 15000 });
-  await page.locator('[data-testid="home-page"]').waitFor({ state: 'visible' });
-}
-
-async function box(locator) {
-  const b = await locator.boundingBox();
-  assert.ok(b, 'element is on screen');
-  return b;
-}
-
-const near = (actual, expected, what, tolerance = 1.5) =>
-  assert.ok(Math.abs(actual - expected) <= tolerance, `${what}: ${actual} is not ${expected}`);
+import { pressBack, waitForTopPage } from './helpers.mjs';
+import { box, near, requestBody } from './lib/checks.mjs';
+import { openHome } from './lib/demo_home.mjs';
 
 const top = (page, selector) => page.locator(`.qv-page-top ${selector}`);
 const idle = (page) => page.locator('[data-testid="loading"]').waitFor({ state: 'hidden' });
