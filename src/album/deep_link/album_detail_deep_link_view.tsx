@@ -4,9 +4,9 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useMemo } from 'react';
 import { h, screenMetrics } from '../../platform/screen';
-import { Carousel } from '../../widgets/carousel/carousel';
 import { CarouselPagination, DotCarouselPaginationBuilder } from '../../widgets/carousel/carousel_pagination';
 import { NetworkErrorWidget } from '../../widgets/network_error_widget';
+import { AlbumCardCarousel } from '../detail/album_card_carousel';
 import { ALBUM_PAGE_GRADIENT, AlbumDetailHeader } from '../detail/album_detail_header';
 import { EMPTY_ALBUM_TEXT } from '../detail/album_detail_view';
 import { AlbumSendArea } from '../detail/album_send_area';
@@ -43,21 +43,12 @@ const DeepLinkCarousel = observer(function DeepLinkCarousel(props: { state: Albu
     );
   }
   return (
-    <Carousel
+    <AlbumCardCarousel
       // A refresh that replaced the images opens the carousel again on the first card.
       key={controller.listGeneration}
       itemCount={count}
       itemBuilder={itemBuilder}
       onIndexChanged={onIndexChanged}
-      viewportFraction={0.75}
-      scale={0.55}
-      fade={0.8}
-      outer
-      loop={false}
-      autoplay={false}
-      autoplayDelay={3000}
-      autoplayDisableOnInteraction
-      duration={300}
       pagination={pagination}
     />
   );

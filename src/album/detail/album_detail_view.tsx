@@ -4,9 +4,9 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
 import { h, screenMetrics, sp } from '../../platform/screen';
-import { Carousel } from '../../widgets/carousel/carousel';
 import { NetworkErrorWidget } from '../../widgets/network_error_widget';
 import { AlbumCard, BlurredAlbumCard } from './album_card';
+import { AlbumCardCarousel } from './album_card_carousel';
 import { ALBUM_PAGE_GRADIENT, AlbumDetailHeader } from './album_detail_header';
 import type { AlbumDetailState } from './album_detail_state';
 import { AlbumSendArea } from './album_send_area';
@@ -36,21 +36,12 @@ const AlbumCarousel = observer(function AlbumCarousel(props: { state: AlbumDetai
   }
   const blurred = state.isBlurSee();
   return (
-    <Carousel
+    <AlbumCardCarousel
       // A refresh that replaced the images opens the carousel again on the first card.
       key={`${controller.listGeneration}:${blurred ? 'blur' : 'cards'}`}
       itemCount={blurred ? 1 : count}
       itemBuilder={blurred ? blurBuilder : itemBuilder}
       onIndexChanged={blurred ? onBlurIndexChanged : onIndexChanged}
-      viewportFraction={0.75}
-      scale={0.55}
-      fade={0.8}
-      outer
-      loop={false}
-      autoplay={false}
-      autoplayDelay={3000}
-      autoplayDisableOnInteraction
-      duration={300}
       pagination={null}
     />
   );
