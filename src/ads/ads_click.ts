@@ -2,7 +2,7 @@
 // type: the same table as the home banners (1 web page, 3 camera notice and QR page, 4 star page,
 // 5 another user's page, 6 banner guide, 8 album by id; anything else nothing).
 import { bannerTarget, type BannerTarget } from '../home/home_banner_click';
-import { openScan, pushAlbumByIdPage, pushBannerGuidePage, pushOtherPersonPage, pushStarPage, pushWebPage } from '../home/home_routes';
+import { openBannerClickTarget } from '../home/home_routes';
 import type { AdsInfo } from './ads_info';
 
 /** The target of a record. */
@@ -12,27 +12,5 @@ export function adsTarget(info: AdsInfo): BannerTarget {
 
 /** Opens the record's target on top of the current stack. */
 export function openAdsTarget(info: AdsInfo): void {
-  const target = adsTarget(info);
-  switch (target.kind) {
-    case 'web':
-      void pushWebPage(target.url, target.title);
-      return;
-    case 'scan':
-      void openScan();
-      return;
-    case 'star':
-      void pushStarPage(target.starId);
-      return;
-    case 'person':
-      void pushOtherPersonPage(target.authorId);
-      return;
-    case 'guide':
-      void pushBannerGuidePage();
-      return;
-    case 'album':
-      void pushAlbumByIdPage(target.albumId);
-      return;
-    case 'none':
-      return;
-  }
+  openBannerClickTarget(adsTarget(info));
 }

@@ -9,6 +9,7 @@ import { Nav } from '../platform/navigation';
 import { openScanWithNotice, pushQrViewPage } from '../scan/open_scan';
 import { StarListPage } from '../star/star_list_page';
 import { WebViewPage } from '../webview/web_view_page';
+import type { BannerTarget } from './home_banner_click';
 import type { HomeController } from './home_controller';
 
 /** The in-app web page on `url`. */
@@ -45,4 +46,36 @@ export function pushAlbumByIdPage(albumId: number): Promise<unknown> {
 /** The camera notice, then the QR scanner when the user confirms. */
 export function openScan(): Promise<void> {
   return openScanWithNotice();
+}
+
+/**
+ * Opens what a banner-style click target names (home banners and the open-screen advertisement).
+ * `scan` replaces the camera notice step; `onStarClosed` runs when an opened star page closes.
+ */
+export function openBannerClickTarget(
+  target: BannerTarget,
+  options: { scan?: () => Promise<void>; onStarClosed?: () => void } = {},
+): void {
+  switch (target.kind) {
+    case 'web':
+      void pushWebPage(target.url, target.title);
+      return;
+    case 'scan':
+      void (options.scan ?? openScan)();
+      return;
+    case 'star':
+      void pushStarPage(target.starId).then(() => options.onStarClosed?.());
+      return;
+    case 'person':
+      void pushOtherPersonPage(target.authorId);
+      return;
+    case 'guide':
+      void pushBannerGuidePage();
+      return;
+    case 'album':
+      void pushAlbumByIdPage(target.albumId);
+      return;
+    case 'none':
+      return;
+  }
 }

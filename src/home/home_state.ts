@@ -14,7 +14,7 @@ import type { BannerListBean } from './entity/home_banner_list';
 import type { HomeList } from './entity/home_list';
 import { bannerTarget, type BannerTarget } from './home_banner_click';
 import { HomeController } from './home_controller';
-import { openScan, pushAlbumByIdPage, pushBannerGuidePage, pushOtherPersonPage, pushStarPage, pushWebPage } from './home_routes';
+import { openBannerClickTarget, openScan } from './home_routes';
 
 export const TAB_FOLLOWED = 0;
 export const TAB_OFFICIAL = 1;
@@ -188,29 +188,11 @@ export class HomeState {
   }
 
   openBannerTarget(target: BannerTarget): void {
-    switch (target.kind) {
-      case 'web':
-        void pushWebPage(target.url, target.title);
-        return;
-      case 'scan':
-        void this.openScan();
-        return;
-      case 'star':
-        void pushStarPage(target.starId).then(() => {
-          if (!this.disposed) this.refreshPage();
-        });
-        return;
-      case 'person':
-        void pushOtherPersonPage(target.authorId);
-        return;
-      case 'guide':
-        void pushBannerGuidePage();
-        return;
-      case 'album':
-        void pushAlbumByIdPage(target.albumId);
-        return;
-      case 'none':
-        return;
-    }
+    openBannerClickTarget(target, {
+      scan: () => this.openScan(),
+      onStarClosed: () => {
+        if (!this.disposed) this.refreshPage();
+      },
+    });
   }
 }
