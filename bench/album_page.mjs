@@ -17,6 +17,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { frameStats, touchSwipe } from './lib/frames.mjs';
 import { findChromium } from '../e2e/lib/browser.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -99,31 +100,10 @@ async function measure(page, run) {
     p.on = false;
     return p.gaps;
   });
-  return { ...stats(gaps), wallMs: Date.now() - started };
+  return { ...frameStats(gaps), wallMs: Date.now() - started };
 }
 
-function stats(gaps) {
-  const sorted = [...gaps].sort((a, b) => a - b);
-  const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * (sorted.length - 1)))] ?? 0;
-  return {
-    frames: sorted.length,
-    medianMs: +at(0.5).toFixed(1),
-    p95Ms: +at(0.95).toFixed(1),
-    longestMs: +(sorted.at(-1) ?? 0).toFixed(1),
-    over16_7: sorted.filter((g) => g > 16.7).length,
-  };
-}
 
-async function touchSwipe(cdp, page, from, to, steps, stepMs) {
-  const point = (x, y) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
-  for (let i = 1; i <= steps; i++) {
-    await page.waitForTimeout(stepMs);
-    const x = from.x + ((to.x - from.x) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, from.y) });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
 
 async function tap(cdp, x, y) {
   const point = [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];

@@ -18,6 +18,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { frameStats, touchSwipe } from './lib/frames.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -78,29 +79,7 @@ async function measure(page, run) {
   return { gaps, wallMs: Date.now() - started };
 }
 
-function stats(gaps) {
-  const sorted = [...gaps].sort((a, b) => a - b);
-  const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * (sorted.length - 1)))] ?? 0;
-  return {
-    frames: sorted.length,
-    medianMs: +at(0.5).toFixed(1),
-    p95Ms: +at(0.95).toFixed(1),
-    longestMs: +(sorted.at(-1) ?? 0).toFixed(1),
-    over16_7: sorted.filter((g) => g > 16.7).length,
-    missed: sorted.filter((g) => g > 25).length,
-  };
-}
 
-async function touchSwipe(cdp, page, from, to, steps, stepMs) {
-  const point = (x, y) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
-  for (let i = 1; i <= steps; i++) {
-    await page.waitForTimeout(stepMs);
-    const x = from.x + ((to.x - from.x) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, from.y) });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
 
 /** Render index of the page standing in the middle of a carousel. */
 function centred(page, testId) {
@@ -174,10 +153,10 @@ async function main() {
     });
 
     const parts = {
-      'at rest 5 s': { ...stats(idle.gaps), wallMs: idle.wallMs },
-      'drag banners 20 pages': { ...stats(bannerDrag.gaps), wallMs: bannerDrag.wallMs },
-      'drag album cards 20 pages (scale + fade)': { ...stats(albumDrag.gaps), wallMs: albumDrag.wallMs },
-      'autoplay banners 10 pages': { ...stats(autoplay.gaps), wallMs: autoplay.wallMs },
+      'at rest 5 s': { ...frameStats(idle.gaps), wallMs: idle.wallMs },
+      'drag banners 20 pages': { ...frameStats(bannerDrag.gaps), wallMs: bannerDrag.wallMs },
+      'drag album cards 20 pages (scale + fade)': { ...frameStats(albumDrag.gaps), wallMs: albumDrag.wallMs },
+      'autoplay banners 10 pages': { ...frameStats(autoplay.gaps), wallMs: autoplay.wallMs },
     };
     console.log(`carousel benchmark: ${baseUrl}${DEMO_HASH}, 375 x 812, touch, CPU slowed ${rate}x`);
     for (const [name, s] of Object.entries(parts)) {

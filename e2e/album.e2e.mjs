@@ -1,9 +1,9 @@
 // Browser journey of the album page: opened from a home feed card (development page "#/dev/feeds"),
 // swiped with a real finger, a card turned over and back, the album sent to the frame.
 import assert from 'node:assert/strict';
-import { seedPreferences, waitForTopPage } from './helpers.mjs';
+import { waitForTopPage } from './helpers.mjs';
+import { openAlbumFromFeed } from './lib/album_open.mjs';
 
-const DEMO_USER = { userId: 10001, phone: '13800000001', vipday: '' };
 /** An official album that the demo user's frame does not play yet. */
 const ALBUM_ID = 1002;
 
@@ -55,23 +55,12 @@ async function picturesDrawn(page) {
   );
 }
 
-async function openAlbumFromFeed(page, context, baseUrl) {
-  await seedPreferences(context, { isFirstInto: true, isLogin: true, loginInfo: DEMO_USER });
-  await page.goto(new URL('#/dev/feeds', baseUrl).href);
-  await waitForTopPage(page, 'FeedsPage');
-  await page.locator('[data-testid="feed-tab-1"]').tap();
-  const card = page.locator(`[data-testid="home-album-card"][data-album-id="${ALBUM_ID}"]`);
-  await card.waitFor();
-  await card.tap();
-  await waitForTopPage(page, 'AlbumDetailPage');
-  await page.locator('[data-testid="album-card"]').first().waitFor();
-}
 
 export const tests = [
   {
     name: 'album page: opened from a feed card, swiped, a card flipped and back, sent to the frame',
     async run({ page, context, baseUrl, screenshot }) {
-      await openAlbumFromFeed(page, context, baseUrl);
+      await openAlbumFromFeed(page, context, baseUrl, ALBUM_ID);
       assert.equal(await centredCard(page), 0);
       assert.equal(await markedThumbnail(page), String(ALBUM_ID * 1000 + 1));
       await picturesDrawn(page);
@@ -120,7 +109,7 @@ export const tests = [
   {
     name: 'album page: taking the album off the frame shows its toast',
     async run({ page, context, baseUrl }) {
-      await openAlbumFromFeed(page, context, baseUrl);
+      await openAlbumFromFeed(page, context, baseUrl, ALBUM_ID);
       const send = page.locator('[data-testid="send-button"]');
       await send.tap();
       await page.waitForFunction(() => document.querySelector('[data-testid="send-button"]')?.textContent === '正在播放');

@@ -2,9 +2,9 @@
 // into an own album through the select sheet, and a download by a user without VIP through the
 // offer, the payment page and the VIP-day grant.
 import assert from 'node:assert/strict';
-import { seedPreferences, waitForTopPage } from './helpers.mjs';
+import { waitForTopPage } from './helpers.mjs';
+import { openAlbumFromFeed } from './lib/album_open.mjs';
 
-const DEMO_USER = { userId: 10001, phone: '13800138000', vipday: '' };
 /** An official album of another user that the demo user can see. */
 const ALBUM_ID = 1002;
 
@@ -21,24 +21,13 @@ function top(page, selector) {
   return page.locator(`.qv-page-top ${selector}`);
 }
 
-async function openAlbumFromFeed(page, context, baseUrl) {
-  await seedPreferences(context, { isFirstInto: true, isLogin: true, loginInfo: DEMO_USER });
-  await page.goto(new URL('#/dev/feeds', baseUrl).href);
-  await waitForTopPage(page, 'FeedsPage');
-  await page.locator('[data-testid="feed-tab-1"]').tap();
-  const card = page.locator(`[data-testid="home-album-card"][data-album-id="${ALBUM_ID}"]`);
-  await card.waitFor();
-  await card.tap();
-  await waitForTopPage(page, 'AlbumDetailPage');
-  await top(page, '[data-testid="album-card"]').first().waitFor();
-}
 
 export const tests = [
   {
     name: 'album card actions: like, file into an own album, download offer → payment → download',
     async run({ page, context, baseUrl, screenshot }) {
       const userDetail = page.waitForResponse((r) => r.url().endsWith('/api/user/detail'));
-      await openAlbumFromFeed(page, context, baseUrl);
+      await openAlbumFromFeed(page, context, baseUrl, ALBUM_ID);
       await userDetail;
 
       // The card in front turns over to its back with the three buttons.
