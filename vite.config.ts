@@ -16,7 +16,7 @@ export default defineConfig({
           name: 'app',
           include: ['src/**/*.test.{ts,tsx}'],
           environment: 'jsdom',
-          setupFiles: ['src/test_setup.ts'],
+          setupFiles: ['test_support/setup.ts'],
         },
       },
       {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BANNER_GUIDE_ROUTE, BannerGuidePage } from './banner_guide_page';
+import { BannerGuidePage } from './banner_guide_page';
 import { BannerGuidePageState } from './banner_guide_page_state';
 import { Nav } from './platform/navigation';
 import { Overlays } from './platform/overlay';
@@ -36,24 +36,24 @@ describe('banner guide page', () => {
   it('"继续" opens the QR page over the guide; back from it shows the guide again', async () => {
     render(<ShellView />);
     act(() => {
-      void Nav.push(BANNER_GUIDE_ROUTE, <BannerGuidePage />);
+      void Nav.push('BannerGuidePage', <BannerGuidePage />);
     });
     fireEvent.click(screen.getByTestId('guide-scan'));
     expect(screen.getByRole('button', { name: '继续' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: '确定' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '继续' }));
     await flush();
-    expect(Nav.routes.map((r) => r.name)).toEqual(['ContainerPage', BANNER_GUIDE_ROUTE, 'QRViewPage']);
+    expect(Nav.routes.map((r) => r.name)).toEqual(['ContainerPage', 'BannerGuidePage', 'QRViewPage']);
     fireEvent.click(screen.getByTestId('qr-back'));
     await flush();
-    expect(Nav.top?.name).toBe(BANNER_GUIDE_ROUTE);
+    expect(Nav.top?.name).toBe('BannerGuidePage');
   });
 
   it('the scan button stands 50 (height-scaled) above the bottom, 210 x 41 wide', () => {
     screenMetrics.setSize(375, 1624);
     render(<ShellView />);
     act(() => {
-      void Nav.push(BANNER_GUIDE_ROUTE, <BannerGuidePage />);
+      void Nav.push('BannerGuidePage', <BannerGuidePage />);
     });
     const button = screen.getByTestId('guide-scan');
     expect(button.style.bottom).toBe('100px');

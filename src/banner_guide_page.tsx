@@ -10,7 +10,6 @@ import { BackArrowIcon } from './widgets/icons';
 
 const asset = (name: string) => `${import.meta.env.BASE_URL}assets/${name}`;
 
-export const BANNER_GUIDE_ROUTE = 'BannerGuidePage';
 
 export const BannerGuidePage = observer(function BannerGuidePage() {
   const pop = usePagePop();

@@ -4,7 +4,6 @@ import { useEffect, useState } from 'react';
 import { ContainerBottomBar } from './container_bottom_bar';
 import { ContainerPageState } from './container_page_state';
 import { CONTAINER_TAB_PAGES, type ContainerTabPages } from './container_tabs';
-import { Nav } from './platform/navigation';
 
 /** How long the page view takes to turn to the selected tab. */
 export const TAB_ANIMATION_MS = 10;
@@ -12,11 +11,6 @@ export const TAB_ANIMATION_MS = 10;
 export interface ContainerPageProps {
   /** The tab pages in bar order; the app's own ones unless told. */
   pages?: ContainerTabPages;
-}
-
-/** Replaces the whole stack with a new main screen. */
-export function replaceWithContainerPage(): void {
-  Nav.replaceAll('ContainerPage', <ContainerPage />);
 }
 
 export const ContainerPage = observer(function ContainerPage({ pages = CONTAINER_TAB_PAGES }: ContainerPageProps) {

@@ -2,24 +2,21 @@
 // advertisement, the login page or the main screen replaces the whole stack.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { AdsPage } from './ads/ads_page';
-import { replaceWithContainerPage } from './container_page';
-import { replaceWithLoginPage } from './login/verify_login_page';
-import { Nav } from './platform/navigation';
 import { h, w } from './platform/screen';
+import { preloadRoutes, resetTo } from './routes';
 import { SplashPageState, type SplashTarget } from './splash_page_state';
 
 const asset = (name: string) => `${import.meta.env.BASE_URL}assets/${name}`;
 
 export function openSplashTarget(target: SplashTarget): void {
-  if (target === 'AdsPage') Nav.replaceAll('AdsPage', <AdsPage />);
-  else if (target === 'VerifyLoginPage') replaceWithLoginPage();
-  else replaceWithContainerPage();
+  void resetTo(target === 'AdsPage' || target === 'VerifyLoginPage' ? target : 'ContainerPage');
 }
 
 export const SplashPage = observer(function SplashPage() {
   const [state] = useState(() => new SplashPageState(openSplashTarget));
   useEffect(() => {
+    // The main screen is where most starts lead: fetch it while the splash shows.
+    preloadRoutes('ContainerPage');
     state.start();
     return () => state.dispose();
   }, [state]);

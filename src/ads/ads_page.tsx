@@ -2,22 +2,18 @@
 // that counts down from 5; a tap on the picture opens the advertisement's target.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { replaceWithContainerPage } from '../container_page';
 import { AppGlobals } from '../globals';
-import { replaceWithLoginPage, VerifyLoginPage } from '../login/verify_login_page';
 import { debugLog } from '../platform/log';
-import { Nav } from '../platform/navigation';
 import { h, sp, w } from '../platform/screen';
+import { navigate, resetTo } from '../routes';
 import { openAdsTarget } from './ads_click';
 import { AdsPageState, type AdsNavigation } from './ads_page_state';
 import { readAdsPicture } from './ads_picture';
 
-export const ADS_PAGE_ROUTE = 'AdsPage';
-
 const appNavigation: AdsNavigation = {
-  replaceWithLogin: replaceWithLoginPage,
-  replaceWithContainer: replaceWithContainerPage,
-  pushLogin: (onLogin) => void Nav.push('VerifyLoginPage', <VerifyLoginPage loginCallback={onLogin} />),
+  replaceWithLogin: () => void resetTo('VerifyLoginPage'),
+  replaceWithContainer: () => void resetTo('ContainerPage'),
+  pushLogin: (onLogin) => void navigate('VerifyLoginPage', { loginCallback: onLogin }),
   openTarget: openAdsTarget,
 };
 

@@ -1,15 +1,14 @@
+import { navigate } from '../routes';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserInfoEntity } from '../person/entity/user_info';
-import { pushOtherPersonPage } from '../person/other_person_route';
 import { Container } from '../platform/container';
 import { Nav } from '../platform/navigation';
 import { ShellView } from '../platform/shell_view';
 import { ApiService } from '../service/api_service';
 import { LoginService } from '../service/login_service';
 import { NetworkHelper } from '../util/network_helper';
-import { pushAlbumStarDetailPage } from './album_star_detail_page';
-import { albumsJson, okAnswer, settle, StarApiFake } from './star_api_fake';
+import { albumsJson, okAnswer, settle, StarApiFake } from '../../test_support/star_api_fake';
 
 // Pictures are drawn as plain boxes: the disk cache has no place in these checks.
 vi.mock('../widgets/network_image', () => ({
@@ -65,7 +64,7 @@ describe('star page', () => {
         },
       }),
     );
-    await open(() => pushAlbumStarDetailPage(201));
+    await open(() => navigate('AlbumStarDetailPage', { starId: 201 }));
     expect(screen.getByTestId('star-page-name').textContent).toBe('林晚星');
     expect(screen.getByTestId('star-page-official')).toBeTruthy();
     expect(screen.getByTestId('star-page-counts').textContent).toBe('0 追星大咖0 合辑');
@@ -82,7 +81,7 @@ describe('star page', () => {
 
   it('a star without the verified mark shows no header badges', async () => {
     api.on('/home/starinfo', () => okAnswer({ result: { starInfo: { starName: '顾南笙', isV: '0' } } }));
-    await open(() => pushAlbumStarDetailPage(207));
+    await open(() => navigate('AlbumStarDetailPage', { starId: 207 }));
     expect([screen.queryByTestId('star-page-official'), screen.queryByTestId('star-page-big-v')]).toEqual([null, null]);
     expect(screen.getByTestId('star-avatar-empty')).toBeTruthy();
     expect(screen.getByTestId('star-follow').textContent).toBe('一键关注');
@@ -91,7 +90,7 @@ describe('star page', () => {
   it('offline it shows the no-network view; "刷新" loads the star', async () => {
     NetworkHelper.setOverride(false);
     api.on('/home/starinfo', () => okAnswer({ result: { starInfo: { starName: '林晚星', starUrl: 'http://img.test/s.png' } } }));
-    await open(() => pushAlbumStarDetailPage(201));
+    await open(() => navigate('AlbumStarDetailPage', { starId: 201 }));
     expect(screen.getByTestId('network-error')).toBeTruthy();
     NetworkHelper.setOverride(true);
     await act(async () => {
@@ -109,7 +108,7 @@ describe('fan photographer page', () => {
   ])('%s', async (_name, isV, bigV, badge) => {
     api.on('/user/bigvhome', () => okAnswer({ result: { userName: '晚星Studio', userUrl: 'http://img.test/a.png', userDesc: '简介', isV } }));
     api.on('/v2/album/list', () => okAnswer({ result: albumsJson(2).map((a) => ({ ...a, userUrl: 'http://img.test/a.png' })) }));
-    await open(() => pushOtherPersonPage('3001'));
+    await open(() => navigate('OtherPersonPage', { authorId: '3001' }));
     expect(screen.getByTestId('author-name').textContent).toBe('晚星Studio');
     expect(screen.queryByTestId('author-big-v') !== null).toBe(bigV);
     expect(screen.getByTestId('author-badge').getAttribute('data-badge')).toBe(badge);
@@ -121,7 +120,7 @@ describe('fan photographer page', () => {
 
   it('an author without albums shows an empty grid and no name while the profile is missing', async () => {
     api.on('/v2/album/list', () => okAnswer({ result: [] }));
-    await open(() => pushOtherPersonPage(''));
+    await open(() => navigate('OtherPersonPage', { authorId: '' }));
     expect(screen.getByTestId('other-album-grid').getAttribute('data-empty')).toBe('true');
     expect(screen.getByTestId('author-avatar-empty')).toBeTruthy();
     expect(screen.queryByTestId('author-name')).toBeNull();

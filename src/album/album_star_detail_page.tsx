@@ -4,8 +4,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { isVisible } from '../home/star_badge';
-import { pushOtherPersonPage } from '../person/other_person_route';
-import { Nav } from '../platform/navigation';
+import { navigate } from '../routes';
 import { h, screenMetrics, sp, w } from '../platform/screen';
 import { usePagePop } from '../platform/shell_view';
 import { BackArrowIcon } from '../widgets/icons';
@@ -18,7 +17,6 @@ import { StarAssets } from './star_assets';
 import type { StarDetail } from './detail/star_detail';
 import { StarLoadStatus, type SubscribeStarController } from './subscribe_star_controller';
 
-export const ALBUM_STAR_DETAIL_ROUTE = 'AlbumStarDetailPage';
 
 export const FOLLOW_TEXT = '一键关注';
 export const FOLLOWED_TEXT = '已关注';
@@ -111,7 +109,7 @@ function ZhanCard({ item }: { item: StarDetail.ZhanListBean }) {
     <div
       data-testid="star-zhan-card"
       data-user-id={item.userId}
-      onClick={() => void pushOtherPersonPage(item.userId)}
+      onClick={() => void navigate('OtherPersonPage', { authorId: item.userId })}
       style={{
         width: w(94),
         flex: 'none',
@@ -248,9 +246,4 @@ export function AlbumStarDetailPage(props: { starId: number }) {
       <StarPageContent state={state} onBack={() => pop()} />
     </div>
   );
-}
-
-/** Pushes the star page of `starId`; completes when it closes. */
-export function pushAlbumStarDetailPage(starId: number): Promise<unknown> {
-  return Nav.push(ALBUM_STAR_DETAIL_ROUTE, <AlbumStarDetailPage starId={starId} />);
 }

@@ -13,7 +13,7 @@ import { NetworkHelper } from '../util/network_helper';
 import type { WebViewPageProps } from '../webview/web_view_page';
 import { PAY_ANSWER_DELAY_MS } from '../home/star_follow_vip_offer';
 import { AlbumStarDetailState } from './album_star_detail_state';
-import { okAnswer, refusedAnswer, settle, StarApiFake } from './star_api_fake';
+import { okAnswer, refusedAnswer, settle, StarApiFake } from '../../test_support/star_api_fake';
 
 vi.mock('../platform/web_view/platform_web_view', () => ({
   PlatformWebView: () => <div data-testid="probe-web-view" />,

@@ -3,12 +3,12 @@
 import { observer } from 'mobx-react-lite';
 import type { HomeList } from '../home/entity/home_list';
 import { h, w } from '../platform/screen';
-import { pushAlbumDetailPage } from './detail/album_detail_page';
+import { navigate } from '../routes';
 import { albumDetailArgsFrom, PUBLIC_ALBUM_LIST } from './detail/album_detail_opener';
 import { AUTHOR_ALBUM_CELL_ASPECT, AuthorAlbumCard } from './author_album_card';
 
 export function openAuthorAlbum(album: HomeList.Result): void {
-  void pushAlbumDetailPage(albumDetailArgsFrom(album, PUBLIC_ALBUM_LIST));
+  void navigate('AlbumDetailPage', albumDetailArgsFrom(album, PUBLIC_ALBUM_LIST));
 }
 
 export interface AuthorAlbumGridProps {

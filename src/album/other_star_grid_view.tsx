@@ -3,12 +3,12 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Container } from '../platform/container';
-import { pushOtherPersonPage } from '../person/other_person_route';
+import { navigate } from '../routes';
 import { AuthorAlbumGrid } from './author_album_grid';
 import { SubscribeStarController } from './subscribe_star_controller';
 
 function openAuthor(authorId: string): void {
-  void pushOtherPersonPage(authorId);
+  void navigate('OtherPersonPage', { authorId });
 }
 
 export const OtherStarGridView = observer(function OtherStarGridView() {

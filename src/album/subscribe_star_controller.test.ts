@@ -7,7 +7,7 @@ import { ApiService } from '../service/api_service';
 import { LoginService } from '../service/login_service';
 import { NetworkHelper } from '../util/network_helper';
 import { AlbumStarDetailState } from './album_star_detail_state';
-import { albumsJson, failedAnswer, okAnswer, refusedAnswer, settle, StarApiFake } from './star_api_fake';
+import { albumsJson, failedAnswer, okAnswer, refusedAnswer, settle, StarApiFake } from '../../test_support/star_api_fake';
 import { StarLoadStatus, SubscribeStarController } from './subscribe_star_controller';
 
 let api: StarApiFake;

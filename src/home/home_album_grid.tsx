@@ -1,7 +1,7 @@
 // The two-column grid of album cards under the home's feed tabs. A section of the home's scrolling
 // list, not a scrolling list of its own. A card opens its album page; its avatar the creator's page.
 import { observer } from 'mobx-react-lite';
-import { pushAlbumDetailPage } from '../album/detail/album_detail_page';
+import { navigate } from '../routes';
 import { albumDetailArgsFrom, PUBLIC_ALBUM_LIST } from '../album/detail/album_detail_opener';
 import { debugLog } from '../platform/log';
 import { h } from '../platform/screen';
@@ -20,7 +20,7 @@ export interface HomeAlbumGridProps {
 
 /** Opens the album page of a feed's card. */
 export function openFeedAlbum(album: HomeList.Result): void {
-  void pushAlbumDetailPage(albumDetailArgsFrom(album, PUBLIC_ALBUM_LIST));
+  void navigate('AlbumDetailPage', albumDetailArgsFrom(album, PUBLIC_ALBUM_LIST));
 }
 
 function logAuthor(authorId: string): void {

@@ -13,7 +13,7 @@ vi.mock('../widgets/network_image', () => ({
 }));
 // The album page is replaced by a probe that shows the arguments it was opened with.
 vi.mock('../album/detail/album_detail_page', () => ({
-  pushAlbumDetailPage: (args: Record<string, unknown>) => Nav.push('AlbumDetailPage', <div data-testid="album-page-probe">{JSON.stringify(args)}</div>),
+  AlbumDetailPage: (args: Record<string, unknown>) => <div data-testid="album-page-probe">{JSON.stringify(args)}</div>,
 }));
 
 function album(json: Record<string, unknown>): HomeList.Result {

@@ -17,7 +17,7 @@ import { LikeStar } from './entity/my_like_star_list';
 import { HomeBottomStarListWidget } from './home_bottom_star_list_widget';
 import { HomeBottomStarListWidgetState } from './home_bottom_star_list_state';
 import { HomeController } from './home_controller';
-import { failedAnswer, flushAnswers, makeFakeHomeApi, okAnswer, statusAnswer, type FakeHomeApi, type Params } from './home_fake_api';
+import { failedAnswer, flushAnswers, makeFakeHomeApi, okAnswer, statusAnswer, type FakeHomeApi, type Params } from '../../test_support/home_fake_api';
 import { PAY_ANSWER_DELAY_MS, PRICE_UNKNOWN_TOAST, STAR_LIST_OFFER_EVENTS } from './star_follow_vip_offer';
 
 vi.mock('../platform/web_view/platform_web_view', () => ({

@@ -7,7 +7,7 @@ import { Colors } from '../platform/theme';
 import type { LikeStar } from './entity/my_like_star_list';
 import { HomeBottomStarListWidgetState } from './home_bottom_star_list_state';
 import type { HomeController } from './home_controller';
-import { pushStarPage } from './home_routes';
+import { navigate } from '../routes';
 import { StarAvatar } from './star_avatar';
 
 const FollowButton = observer(function FollowButton(props: { followed: boolean; onTap: () => void }) {
@@ -43,7 +43,7 @@ const StarCell = observer(function StarCell(props: { star: LikeStar; onFollow: (
       data-star-id={star.id}
       style={{ aspectRatio: '0.65', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', minWidth: 0 }}
     >
-      <StarAvatar star={star} badgeRight={30} onTap={() => void pushStarPage(star.id)} />
+      <StarAvatar star={star} badgeRight={30} onTap={() => void navigate('AlbumStarDetailPage', { starId: star.id })} />
       <div
         style={{
           marginTop: h(8),

@@ -13,7 +13,7 @@ import { HomeList } from './entity/home_list';
 import { bannerTarget, PRODUCT_SITE_TITLE, type BannerTarget } from './home_banner_click';
 import { bannerBadgeText, fixedBanner } from './home_banner';
 import { HomeController } from './home_controller';
-import { flushAnswers, makeFakeHomeApi, okAnswer, type FakeHomeApi, type Params } from './home_fake_api';
+import { flushAnswers, makeFakeHomeApi, okAnswer, type FakeHomeApi, type Params } from '../../test_support/home_fake_api';
 import { HomeGlobals } from './home_globals';
 import { HomePage } from './home_page';
 import { HomeState, TAB_FOLLOWED, TAB_OFFICIAL } from './home_state';

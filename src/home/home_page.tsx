@@ -14,7 +14,7 @@ import { HomeBottomStarListWidget } from './home_bottom_star_list_widget';
 import { HomeGlobals } from './home_globals';
 import { HomeLogoRow } from './home_logo_row';
 import { HomeOfficialAlbumList } from './home_official_album_list';
-import { pushOtherPersonPage, pushStarListPage } from './home_routes';
+import { navigate, preloadRoutes } from '../routes';
 import { HomeStarListWidget } from './home_star_list_widget';
 import { hasAlbums, HomeState, TAB_FOLLOWED } from './home_state';
 
@@ -23,7 +23,7 @@ export const HOME_BACKGROUND = '#F9F9F9';
 const MyStarsTitle = observer(function MyStarsTitle({ state }: { state: HomeState }) {
   const openStarList = () => {
     state.selectTab(TAB_FOLLOWED);
-    void pushStarListPage(state.controller);
+    void navigate('StarListPage', { controller: state.controller });
   };
   return (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `${h(18)}px ${w(12)}px ${h(12)}px` }}>
@@ -52,7 +52,7 @@ const MyStars = observer(function MyStars({ state }: { state: HomeState }) {
         src={HomeAssets.addStar}
         alt="添加明星"
         draggable={false}
-        onClick={() => void pushStarListPage(controller)}
+        onClick={() => void navigate('StarListPage', { controller })}
         style={{ display: 'block', width: w(100), height: w(100), cursor: 'pointer' }}
       />
     </div>
@@ -76,7 +76,7 @@ const Content = observer(function Content({ state }: { state: HomeState }) {
     // No star with albums is followed: all stars with their follow buttons (nothing while none).
     return controller.allStarList.length === 0 ? null : <HomeBottomStarListWidget controller={controller} />;
   }
-  const openAuthor = (authorId: string) => void pushOtherPersonPage(authorId);
+  const openAuthor = (authorId: string) => void navigate('OtherPersonPage', { authorId });
   return state.tabIndex === TAB_FOLLOWED ? (
     <HomeAlbumList controller={controller} onOpenAuthor={openAuthor} />
   ) : (
@@ -126,5 +126,7 @@ export function HomePage() {
     state.initState();
     return () => state.dispose();
   }, [state]);
+  // The pages a tap on the home tab opens most, fetched once the tab has shown.
+  useEffect(() => preloadRoutes('AlbumDetailPage', 'AlbumStarDetailPage'), []);
   return <HomeView state={state} />;
 }

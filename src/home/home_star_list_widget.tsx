@@ -4,14 +4,14 @@ import { Container } from '../platform/container';
 import { h, w } from '../platform/screen';
 import { LoginService } from '../service/login_service';
 import type { HomeController } from './home_controller';
-import { pushStarPage } from './home_routes';
+import { navigate } from '../routes';
 import { StarAvatar } from './star_avatar';
 import type { LikeStar } from './entity/my_like_star_list';
 
 function openStar(star: LikeStar): void {
   // The home's album tabs return to "最新饭拍" first.
   Container.find(LoginService).homeStarOpened.flip();
-  void pushStarPage(star.id);
+  void navigate('AlbumStarDetailPage', { starId: star.id });
 }
 
 export const HomeStarListWidget = observer(function HomeStarListWidget({ controller }: { controller: HomeController }) {

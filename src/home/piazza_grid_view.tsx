@@ -5,7 +5,7 @@ import { h, w } from '../platform/screen';
 import type { HomeList } from './entity/home_list';
 import type { HomeController } from './home_controller';
 import { openFeedAlbum } from './home_album_grid';
-import { pushOtherPersonPage } from './home_routes';
+import { navigate } from '../routes';
 import { PiazzaAlbumCard } from './piazza_album_card';
 
 /** Width / height of a cell. */
@@ -13,7 +13,7 @@ export const PIAZZA_CELL_ASPECT = 0.49;
 export const PIAZZA_BACKGROUND = '#F7F7F7';
 
 function openAuthor(authorId: string): void {
-  void pushOtherPersonPage(authorId);
+  void navigate('OtherPersonPage', { authorId });
 }
 
 function openAlbum(album: HomeList.Result): void {

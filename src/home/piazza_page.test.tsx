@@ -7,15 +7,13 @@ import { LoginService } from '../service/login_service';
 import { NetworkHelper } from '../util/network_helper';
 import { HomeList } from './entity/home_list';
 import { HomeController } from './home_controller';
-import { failedAnswer, flushAnswers, makeFakeHomeApi, okAnswer, type FakeHomeApi } from './home_fake_api';
+import { failedAnswer, flushAnswers, makeFakeHomeApi, okAnswer, type FakeHomeApi } from '../../test_support/home_fake_api';
 import { PiazzaPage } from './piazza_page';
 import { piazzaViewOf } from './piazza_page_state';
 
-vi.mock('../album/detail/album_detail_page', () => ({ pushAlbumDetailPage: vi.fn(async () => undefined) }));
-vi.mock('./home_routes', () => ({ pushOtherPersonPage: vi.fn(async () => undefined) }));
+vi.mock('../routes', () => ({ navigate: vi.fn(async () => undefined) }));
 
-const { pushAlbumDetailPage } = await import('../album/detail/album_detail_page');
-const { pushOtherPersonPage } = await import('./home_routes');
+const { navigate } = await import('../routes');
 
 let api: FakeHomeApi;
 let login: LoginService;
@@ -198,10 +196,10 @@ describe('square cards', () => {
     );
     await mount();
     fireEvent.click(screen.getByTestId('album-author'));
-    expect(pushOtherPersonPage).toHaveBeenCalledWith('3002');
-    expect(pushAlbumDetailPage).not.toHaveBeenCalled();
+    expect(navigate).toHaveBeenCalledWith('OtherPersonPage', { authorId: '3002' });
+    expect(navigate).not.toHaveBeenCalledWith('AlbumDetailPage', expect.anything());
     fireEvent.click(cards()[0]!);
-    expect(pushAlbumDetailPage).toHaveBeenCalledWith({
+    expect(navigate).toHaveBeenCalledWith('AlbumDetailPage', {
       albumId: 9,
       albumName: 'n',
       albumDesc: 'd',

@@ -12,7 +12,6 @@ import { h, sp, w } from '../platform/screen';
 import { usePagePop } from '../platform/shell_view';
 import { ImagePickerPageState, type ImagePickerDeps, type PickerResultCallback } from './image_picker_page_state';
 
-export const IMAGE_PICKER_ROUTE = 'ImagePickerPage';
 export const LOAD_FAILED_TEXT = '加载失败';
 export const CROPPED_BORDER = '#00E676';
 
@@ -150,9 +149,4 @@ export function ImagePickerPage(props: { files: LocalFile[]; onResult: PickerRes
     return () => state.dispose();
   }, [state]);
   return <ImagePickerView state={state} />;
-}
-
-/** Opens the picker page over the album page. */
-export function pushImagePickerPage(files: LocalFile[], onResult: PickerResultCallback): Promise<unknown> {
-  return Nav.push(IMAGE_PICKER_ROUTE, <ImagePickerPage files={files} onResult={onResult} />);
 }

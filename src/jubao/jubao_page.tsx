@@ -2,7 +2,6 @@
 // once at least one reason is ticked. The page sends nothing and keeps nothing.
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Nav } from '../platform/navigation';
 import { h, screenMetrics, sp, w } from '../platform/screen';
 import { usePagePop } from '../platform/shell_view';
 import { PINK_GRADIENT } from '../platform/theme';
@@ -10,7 +9,6 @@ import { Toast } from '../platform/toast';
 import { TopBar } from '../widgets/top_bar';
 import { JubaoState } from './jubao_state';
 
-export const JUBAO_ROUTE = 'JubaoPage';
 export const JUBAO_TITLE = '举报';
 export const SUBMIT_TEXT = '提交';
 
@@ -92,8 +90,3 @@ export const JubaoPage = observer(function JubaoPage() {
     </div>
   );
 });
-
-/** Pushes the report page; completes when it closes. */
-export function pushJubaoPage(): Promise<unknown> {
-  return Nav.push(JUBAO_ROUTE, <JubaoPage />);
-}

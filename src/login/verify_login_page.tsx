@@ -1,7 +1,6 @@
 // The login and registration screen: phone number, SMS code, login button and the agreement row.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { Nav } from '../platform/navigation';
 import { h, screenMetrics, sp, w } from '../platform/screen';
 import { PINK_GRADIENT } from '../platform/theme';
 import type { LoginController } from './login_controller';
@@ -11,11 +10,6 @@ import { keyboardLayout, VerifyLoginState, type VerifyLoginArgs } from './verify
 const asset = (name: string) => `${import.meta.env.BASE_URL}assets/${name}`;
 
 export type VerifyLoginPageProps = VerifyLoginArgs;
-
-/** Replaces the whole stack with a new login page (no continuation). */
-export function replaceWithLoginPage(): void {
-  Nav.replaceAll('VerifyLoginPage', <VerifyLoginPage />);
-}
 
 const rowStyle = (): CSSProperties => ({
   display: 'flex',

@@ -2,7 +2,6 @@
 // checks, the agreement reminder, where a successful login leads, and the keyboard spacing.
 import { makeObservable, observable, action, runInAction } from 'mobx';
 import { initAnalyticsService } from '../analytics_init';
-import { replaceWithContainerPage } from '../container_page';
 import { AppGlobals } from '../globals';
 import { PrivacyHandler } from '../privacy_handler';
 import { exitApp } from '../platform/app_exit';
@@ -10,6 +9,7 @@ import { Container } from '../platform/container';
 import { debugLog } from '../platform/log';
 import { showAppDialog } from '../platform/overlay';
 import { Prefs } from '../platform/preferences';
+import { resetTo } from '../routes';
 import { Toast } from '../platform/toast';
 import { sendAnalyticsEvent } from '../report/analytics_event';
 import { StorageUtil } from '../util/storage_util';
@@ -214,6 +214,6 @@ export class VerifyLoginState {
   onSuccess(): void {
     void sendAnalyticsEvent('Login', { action: 'userLogin', result: 1 });
     if (this.args.loginCallback) this.args.loginCallback();
-    else replaceWithContainerPage();
+    else void resetTo('ContainerPage');
   }
 }

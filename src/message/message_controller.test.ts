@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { failedAnswer, okAnswer, type Params } from '../home/home_fake_api';
+import { failedAnswer, okAnswer, type Params } from '../../test_support/home_fake_api';
 import type { ServerResponse } from '../net/models/api_response/server_response';
 import { UserInfoEntity } from '../person/entity/user_info';
 import { Container } from '../platform/container';

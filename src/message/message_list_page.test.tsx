@@ -1,8 +1,8 @@
+import { navigate } from '../routes';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { failedAnswer, flushAnswers, okAnswer, type Params } from '../home/home_fake_api';
+import { failedAnswer, flushAnswers, okAnswer, type Params } from '../../test_support/home_fake_api';
 import { UserInfoEntity } from '../person/entity/user_info';
-import { pushMessageListPage } from '../person/mine_routes';
 import { Container } from '../platform/container';
 import { Nav } from '../platform/navigation';
 import { ShellView } from '../platform/shell_view';
@@ -34,7 +34,7 @@ let login: LoginService;
 
 async function openList(): Promise<void> {
   await act(async () => {
-    void pushMessageListPage();
+    void navigate('MessageListPage');
     await flushAnswers();
   });
 }

@@ -10,7 +10,6 @@ import { MessageCard } from './message_card';
 import { PAGE_EMPTY } from './message_controller';
 import { MessageListPageState } from './message_list_page_state';
 
-export const MESSAGE_LIST_ROUTE = 'MessageListPage';
 export const MESSAGE_LIST_TITLE = '消息';
 export const READ_ALL_TEXT = '全部已读';
 export const NO_MESSAGES_TEXT = '暂无数据';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { failedAnswer, flushAnswers, okAnswer, type Params } from '../home/home_fake_api';
+import { failedAnswer, flushAnswers, okAnswer, type Params } from '../../test_support/home_fake_api';
 import { UserInfoEntity } from '../person/entity/user_info';
 import { Container } from '../platform/container';
 import { ApiService } from '../service/api_service';

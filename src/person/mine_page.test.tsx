@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { failedAnswer, flushAnswers, okAnswer, type Params } from '../home/home_fake_api';
+import { failedAnswer, flushAnswers, okAnswer, type Params } from '../../test_support/home_fake_api';
 import { Container } from '../platform/container';
 import { Overlays } from '../platform/overlay';
 import { ApiService } from '../service/api_service';

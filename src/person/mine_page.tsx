@@ -15,7 +15,7 @@ import { NetworkErrorWidget } from '../widgets/network_error_widget';
 import { Refresher } from '../widgets/refresher/refresher';
 import { MineAssets } from './mine_assets';
 import { MinePageState, TAB_MY_ALBUMS } from './mine_page_state';
-import { pushMessageListPage, pushSettingPage } from './mine_routes';
+import { navigate } from '../routes';
 import { ALBUM_LIST_MINE, ALBUM_LIST_PLAYING } from './person_controller';
 
 export const MINE_BACKGROUND = '#F7F7F9';
@@ -25,7 +25,7 @@ const iconButton = { padding: w(6), margin: -w(6), boxSizing: 'content-box', cur
 
 const MessageIcon = observer(function MessageIcon({ state }: { state: MinePageState }) {
   return (
-    <div data-testid="mine-message" onClick={() => void pushMessageListPage()} style={{ position: 'relative', ...iconButton }}>
+    <div data-testid="mine-message" onClick={() => void navigate('MessageListPage')} style={{ position: 'relative', ...iconButton }}>
       <img src={MineAssets.message} alt="消息" draggable={false} style={{ display: 'block', width: w(21), height: w(21) }} />
       {state.loginService.hasUnreadMessage ? (
         <div
@@ -48,7 +48,7 @@ const HeaderBar = observer(function HeaderBar({ state }: { state: MinePageState 
         src={MineAssets.setting}
         alt="设置"
         draggable={false}
-        onClick={() => void pushSettingPage()}
+        onClick={() => void navigate('Setting')}
         style={{ ...iconButton, width: w(24), height: w(24), marginLeft: w(18) }}
       />
     </div>

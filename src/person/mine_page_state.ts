@@ -8,7 +8,7 @@ import { debugLog } from '../platform/log';
 import { LoginService } from '../service/login_service';
 import { NearEndDetector } from '../widgets/refresher/near_end_detector';
 import { RefreshController } from '../widgets/refresher/refresh_controller';
-import { openMineScan } from './mine_routes';
+import { openScanWithNotice } from '../scan/open_scan';
 import { ALBUM_LIST_MINE, ALBUM_LIST_PLAYING, PersonController, type MineAlbumListType } from './person_controller';
 
 export const MINE_TABS = ['我的相册', '正在播放'] as const;
@@ -142,6 +142,6 @@ export class MinePageState {
   }
 
   openScan(): Promise<void> {
-    return openMineScan();
+    return openScanWithNotice({ showCloseIcon: true });
   }
 }

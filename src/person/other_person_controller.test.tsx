@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { albumsJson, failedAnswer, okAnswer, settle, StarApiFake } from '../album/star_api_fake';
+import { albumsJson, failedAnswer, okAnswer, settle, StarApiFake } from '../../test_support/star_api_fake';
 import { Container } from '../platform/container';
 import { loadingState } from '../platform/loading';
 import { Nav } from '../platform/navigation';

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { OtherAlbumGridView } from '../album/other_album_grid_view';
 import { StarAssets } from '../album/star_assets';
-import { pushJubaoPage } from '../jubao/jubao_page';
+import { navigate } from '../routes';
 import { debugLog } from '../platform/log';
 import { showPopupMenu } from '../platform/popup_menu';
 import { h, screenMetrics, sp, w } from '../platform/screen';
@@ -125,7 +125,7 @@ export function OtherPersonPage(props: { authorId: string }) {
         onCancel: () => debugLog('站姐主页菜单关闭'),
       },
     ).then((entry) => {
-      if (entry !== undefined) state.onClickMenu(entry, { openReport: () => void pushJubaoPage(), openBlockDialog });
+      if (entry !== undefined) state.onClickMenu(entry, { openReport: () => void navigate('JubaoPage'), openBlockDialog });
     });
   };
 

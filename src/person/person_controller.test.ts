@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { failedAnswer, flushAnswers, okAnswer, type Params } from '../home/home_fake_api';
+import { failedAnswer, flushAnswers, okAnswer, type Params } from '../../test_support/home_fake_api';
 import type { ServerResponse } from '../net/models/api_response/server_response';
 import { Container } from '../platform/container';
 import { toastState } from '../platform/toast';

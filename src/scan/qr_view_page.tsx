@@ -6,13 +6,11 @@ import { useEffect, useRef, useState } from 'react';
 import { Nav } from '../platform/navigation';
 import { QrScannerView } from '../platform/qr_scanner/qr_scanner_view';
 import { h, screenMetrics, sp, w } from '../platform/screen';
+import { navigate, navigateReplacement, preloadRoutes } from '../routes';
 import { usePagePop, useRoute } from '../platform/shell_view';
 import { BackArrowIcon } from '../widgets/icons';
 import { NO_PERMISSION_MS, qrOverlayShape } from './qr_view_layout';
 import { QRViewPageState } from './qr_view_page_state';
-import { ScanDeviceResultPage } from './scan_device_result_page';
-
-export const SCAN_DEVICE_RESULT_ROUTE = 'ScanDeviceResultPage';
 
 export const QRViewPage = observer(function QRViewPage() {
   const route = useRoute();
@@ -24,18 +22,19 @@ export const QRViewPage = observer(function QRViewPage() {
       new QRViewPageState((deviceId) => {
         const own = routeRef.current;
         if (!own || !Nav.canPop || !Nav.routes.some((r) => r.id === own.id)) return;
-        const page = <ScanDeviceResultPage deviceId={deviceId} />;
         if (Nav.top?.id === own.id) {
-          void Nav.pushReplacement(SCAN_DEVICE_RESULT_ROUTE, page);
+          void navigateReplacement('ScanDeviceResultPage', { deviceId });
         } else {
           Nav.remove(own.id);
-          void Nav.push(SCAN_DEVICE_RESULT_ROUTE, page);
+          void navigate('ScanDeviceResultPage', { deviceId });
         }
       }),
   );
   const [noPermission, setNoPermission] = useState(false);
 
   useEffect(() => () => state.dispose(), [state]);
+  // The binding page replaces this one the moment a code is read.
+  useEffect(() => preloadRoutes('ScanDeviceResultPage'), []);
   useEffect(() => {
     if (!noPermission) return;
     const timer = setTimeout(() => setNoPermission(false), NO_PERMISSION_MS);

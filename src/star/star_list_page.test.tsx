@@ -3,7 +3,7 @@ import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LikeStar } from '../home/entity/my_like_star_list';
 import { HomeController } from '../home/home_controller';
-import { failedAnswer, flushAnswers, makeFakeHomeApi, okAnswer, statusAnswer, type FakeHomeApi } from '../home/home_fake_api';
+import { failedAnswer, flushAnswers, makeFakeHomeApi, okAnswer, statusAnswer, type FakeHomeApi } from '../../test_support/home_fake_api';
 import { UserInfoEntity } from '../person/entity/user_info';
 import { Container } from '../platform/container';
 import { Nav } from '../platform/navigation';

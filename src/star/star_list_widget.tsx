@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type Ref } from 'react';
 import type { LikeStar } from '../home/entity/my_like_star_list';
 import type { HomeController } from '../home/home_controller';
-import { pushStarPage } from '../home/home_routes';
+import { navigate } from '../routes';
 import { isVisible } from '../home/star_badge';
 import { h, sp, w } from '../platform/screen';
 import { Colors } from '../platform/theme';
@@ -58,7 +58,7 @@ const GroupHeader = observer(function GroupHeader({ py }: { py: string }) {
 const StarRow = observer(function StarRow(props: { star: LikeStar; newGroup: boolean; onFollow: () => void }) {
   const { star, newGroup, onFollow } = props;
   const avatar = w(59);
-  const open = () => void pushStarPage(star.id);
+  const open = () => void navigate('AlbumStarDetailPage', { starId: star.id });
   return (
     <div data-testid="star-list-item" data-star-id={star.id} style={{ position: 'relative' }}>
       {newGroup ? (

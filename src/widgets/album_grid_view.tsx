@@ -3,10 +3,10 @@
 // scroll view; the tab and its controller load and page the list. After either page closes the
 // list is loaded again from page 1.
 import { observer } from 'mobx-react-lite';
-import { pushAlbumDetailPage } from '../album/detail/album_detail_page';
+import { navigate } from '../routes';
 import { albumDetailArgsFrom, OWN_ALBUM_LIST, PLAYING_ALBUM_LIST } from '../album/detail/album_detail_opener';
 import type { HomeList } from '../home/entity/home_list';
-import { pushOtherPersonPage } from '../home/home_routes';
+
 import { ALBUM_LIST_PLAYING, type MineAlbumListType, type PersonController } from '../person/person_controller';
 import { h } from '../platform/screen';
 import { AlbumGridEmpty } from './album_grid_empty';
@@ -25,9 +25,9 @@ export const AlbumGridView = observer(function AlbumGridView({ controller, album
   const refreshPage = () => void controller.requestAlbumList(true, albumListType);
   const open = (album: HomeList.Result) => {
     const flags = albumListType === ALBUM_LIST_PLAYING ? PLAYING_ALBUM_LIST : OWN_ALBUM_LIST;
-    void pushAlbumDetailPage(albumDetailArgsFrom(album, flags)).then(refreshPage);
+    void navigate('AlbumDetailPage', albumDetailArgsFrom(album, flags)).then(refreshPage);
   };
-  const openAuthor = (album: HomeList.Result) => void pushOtherPersonPage(album.userId).then(refreshPage);
+  const openAuthor = (album: HomeList.Result) => void navigate('OtherPersonPage', { authorId: album.userId }).then(refreshPage);
   if (albums.length === 0) return <AlbumGridEmpty />;
   return (
     <div data-testid="album-grid-view" style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', rowGap: h(10) }}>

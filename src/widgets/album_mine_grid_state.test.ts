@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomeList } from '../home/entity/home_list';
-import { failedAnswer, okAnswer, type Params } from '../home/home_fake_api';
+import { failedAnswer, okAnswer, type Params } from '../../test_support/home_fake_api';
 import { UserInfoEntity } from '../person/entity/user_info';
 import { PersonController } from '../person/person_controller';
 import { Container } from '../platform/container';

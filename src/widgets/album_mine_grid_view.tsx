@@ -4,7 +4,7 @@
 // the own albums are loaded again from page 1.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { pushAlbumDetailPage } from '../album/detail/album_detail_page';
+import { navigate } from '../routes';
 import { albumDetailArgsFrom, OWN_ALBUM_LIST } from '../album/detail/album_detail_opener';
 import type { HomeList } from '../home/entity/home_list';
 import { ALBUM_LIST_MINE, type MineAlbumListType, type PersonController } from '../person/person_controller';
@@ -28,7 +28,7 @@ export const MineAlbumGridView = observer(function MineAlbumGridView({ controlle
   useEffect(() => () => state.dispose(), [state]);
   const albums = controller.myAlbumList.result ?? [];
   const refreshPage = () => void controller.requestAlbumList(true, ALBUM_LIST_MINE);
-  const open = (album: HomeList.Result) => void pushAlbumDetailPage(albumDetailArgsFrom(album, OWN_ALBUM_LIST)).then(refreshPage);
+  const open = (album: HomeList.Result) => void navigate('AlbumDetailPage', albumDetailArgsFrom(album, OWN_ALBUM_LIST)).then(refreshPage);
   const modifyAlbum = (index: number) => {
     const item = controller.myAlbumList.result?.[index];
     if (item === undefined) {

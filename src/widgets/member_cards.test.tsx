@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { isValidElement, type ReactElement, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomeGlobals } from '../home/home_globals';
-import { failedAnswer, flushAnswers, okAnswer, type Params } from '../home/home_fake_api';
+import { failedAnswer, flushAnswers, okAnswer, type Params } from '../../test_support/home_fake_api';
 import { UserInfoEntity } from '../person/entity/user_info';
 import { MineInfoEntity } from '../person/entity/mine_info';
 import { PersonController } from '../person/person_controller';

@@ -4,7 +4,7 @@
 import { observer } from 'mobx-react-lite';
 import type { MouseEvent } from 'react';
 import { MineAssets } from '../person/mine_assets';
-import { pushEditPage } from '../person/mine_routes';
+import { navigate } from '../routes';
 import type { PersonController } from '../person/person_controller';
 import { h, sp, w } from '../platform/screen';
 import { NetworkImage } from './network_image';
@@ -43,7 +43,7 @@ const NameLine = observer(function NameLine({ controller, light }: MemberProfile
   const name = controller.mineInfo.result?.userName ?? '';
   const openEdit = (e: MouseEvent) => {
     e.stopPropagation();
-    void pushEditPage(controller);
+    void navigate('Edit', { controller });
   };
   return (
     <div style={{ display: 'flex', alignItems: 'center', minHeight: h(26) }}>

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { failedAnswer, okAnswer, type Params } from '../../home/home_fake_api';
+import { failedAnswer, okAnswer, type Params } from '../../../test_support/home_fake_api';
 import type { ServerResponse } from '../../net/models/api_response/server_response';
 import { UserInfoEntity } from '../../person/entity/user_info';
 import { Container } from '../../platform/container';

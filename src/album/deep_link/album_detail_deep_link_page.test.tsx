@@ -1,3 +1,4 @@
+import { navigate } from '../../routes';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserInfoEntity } from '../../person/entity/user_info';
@@ -10,8 +11,7 @@ import { ApiService } from '../../service/api_service';
 import { LoginService } from '../../service/login_service';
 import { VipState } from '../../service/vip_state';
 import { NetworkHelper } from '../../util/network_helper';
-import { AlbumApiFake } from '../detail/album_api_fake';
-import { ALBUM_DETAIL_DEEP_LINK_ROUTE, pushAlbumDetailDeepLinkPage } from './album_detail_deep_link_page';
+import { AlbumApiFake } from '../../../test_support/album_api_fake';
 
 vi.mock('../../widgets/network_image', () => ({
   NetworkImage: (props: { url?: string }) => <div data-testid="network-image" data-url={props.url} />,
@@ -26,7 +26,7 @@ function open(size: number, albumId = ALBUM): void {
   render(<ShellView />);
   act(() => {
     Nav.replaceAll('Below', <div data-testid="below" />);
-    void pushAlbumDetailDeepLinkPage(albumId);
+    void navigate('AlbumDetailDeepLinkPage', { albumId });
   });
 }
 
@@ -58,7 +58,7 @@ describe('AlbumDetailDeepLinkPage', () => {
   it('opens under its own route with one dot per card and no thumbnail strip', async () => {
     open(6);
     await cards();
-    expect(Nav.top?.name).toBe(ALBUM_DETAIL_DEEP_LINK_ROUTE);
+    expect(Nav.top?.name).toBe('AlbumDetailDeepLinkPage');
     expect(document.querySelectorAll('[data-key^="pagination_"]')).toHaveLength(6);
     expect(document.querySelectorAll('[data-strip-image]')).toHaveLength(0);
     expect(screen.getByTestId('album-more')).toBeTruthy();

@@ -1,15 +1,13 @@
 // The deep-link album page: an album opened by its id alone, from a banner, the open-screen
 // advertisement, a push notification or a message card.
 import { useEffect, useState } from 'react';
-import { pushJubaoPage } from '../../jubao/jubao_page';
-import { Nav } from '../../platform/navigation';
+import { navigate } from '../../routes';
 import { usePagePop } from '../../platform/shell_view';
 import { preloadCardBackPictures } from '../detail/album_card';
 import { AlbumDetailDeepLinkPageState } from './album_detail_deep_link_state';
 import { AlbumDetailDeepLinkView } from './album_detail_deep_link_view';
 
 /** The name of the deep-link album page on the page stack. */
-export const ALBUM_DETAIL_DEEP_LINK_ROUTE = 'AlbumDetailDeepLinkPage';
 
 export function AlbumDetailDeepLinkPage(props: { albumId: number }) {
   const [state] = useState(() => new AlbumDetailDeepLinkPageState(props.albumId));
@@ -19,13 +17,10 @@ export function AlbumDetailDeepLinkPage(props: { albumId: number }) {
     state.initState();
     return () => state.dispose();
   }, [state]);
-  return <AlbumDetailDeepLinkView state={state} onBack={() => state.goBack(pop)} onReport={() => void pushJubaoPage()} />;
+  return <AlbumDetailDeepLinkView state={state} onBack={() => state.goBack(pop)} onReport={() => void navigate('JubaoPage')} />;
 }
 
 /**
  * Pushes the deep-link album page for `albumId` (0 when the click record has no target);
  * completes when the page closes.
  */
-export function pushAlbumDetailDeepLinkPage(albumId: number): Promise<unknown> {
-  return Nav.push(ALBUM_DETAIL_DEEP_LINK_ROUTE, <AlbumDetailDeepLinkPage albumId={albumId} />);
-}

@@ -8,7 +8,7 @@ import { ApiService } from '../../service/api_service';
 import { LoginService } from '../../service/login_service';
 import { VipState } from '../../service/vip_state';
 import { NetworkHelper } from '../../util/network_helper';
-import { AlbumApiFake, settle } from '../detail/album_api_fake';
+import { AlbumApiFake, settle } from '../../../test_support/album_api_fake';
 import { AlbumDetailState } from '../detail/album_detail_state';
 import { ALBUM_DETAIL_TAG, LoadStatus, SUBSCRIBE_TOAST, SubscribeAlbumController } from '../detail/subscribe_album_controller';
 import { deepLinkAlbumArgs, AlbumDetailDeepLinkPageState } from './album_detail_deep_link_state';

@@ -8,7 +8,7 @@ import { ApiService } from '../../service/api_service';
 import { LoginService } from '../../service/login_service';
 import { LikeUtil } from '../../util/like_util';
 import { NetworkHelper } from '../../util/network_helper';
-import { AlbumApiFake, failedResponse, settle } from './album_api_fake';
+import { AlbumApiFake, failedResponse, settle } from '../../../test_support/album_api_fake';
 import { AlbumDetail, AlbumDetailItem } from './album_detail';
 import { thirdButtonKind } from './album_card_actions';
 import { AlbumDetailState, type AlbumDetailArgs } from './album_detail_state';

@@ -1,3 +1,4 @@
+import { navigate } from '../../routes';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserInfoEntity } from '../../person/entity/user_info';
@@ -11,9 +12,8 @@ import { LoginService } from '../../service/login_service';
 import { VipState } from '../../service/vip_state';
 import { LikeUtil } from '../../util/like_util';
 import { NetworkHelper } from '../../util/network_helper';
-import { AlbumApiFake } from './album_api_fake';
+import { AlbumApiFake } from '../../../test_support/album_api_fake';
 import { AlbumAssets } from './album_assets';
-import { pushAlbumDetailPage } from './album_detail_page';
 import type { AlbumDetailArgs } from './album_detail_state';
 import { DOWNLOAD_OFFER_TEXT } from './download_offer_dialog';
 
@@ -29,7 +29,7 @@ function open(size: number, overrides: Partial<AlbumDetailArgs> = {}): void {
   render(<ShellView />);
   act(() => {
     Nav.replaceAll('Below', <div data-testid="below" />);
-    void pushAlbumDetailPage({
+    void navigate('AlbumDetailPage', {
       albumId: ALBUM,
       albumName: '合辑6',
       albumDesc: '',

@@ -1,3 +1,4 @@
+import { navigate } from '../../routes';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserInfoEntity } from '../../person/entity/user_info';
@@ -10,8 +11,8 @@ import { ApiService } from '../../service/api_service';
 import { LoginService } from '../../service/login_service';
 import { VipState } from '../../service/vip_state';
 import { NetworkHelper } from '../../util/network_helper';
-import { AlbumApiFake } from './album_api_fake';
-import { AlbumDetailPage, pushAlbumDetailPage } from './album_detail_page';
+import { AlbumApiFake } from '../../../test_support/album_api_fake';
+import { AlbumDetailPage } from './album_detail_page';
 import type { AlbumDetailArgs } from './album_detail_state';
 import { PLAYING_TEXT, SEND_TEXT } from './album_send_area';
 import { ALBUM_DETAIL_TAG, SUBSCRIBE_TOAST, SubscribeAlbumController } from './subscribe_album_controller';
@@ -44,7 +45,7 @@ function open(size: number, overrides: Partial<AlbumDetailArgs> = {}): void {
   render(<ShellView />);
   act(() => {
     Nav.replaceAll('Below', <div data-testid="below" />);
-    void pushAlbumDetailPage(args(overrides));
+    void navigate('AlbumDetailPage', args(overrides));
   });
 }
 

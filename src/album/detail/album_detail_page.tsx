@@ -2,8 +2,7 @@
 // thumbnail strip under them and the button that sends the album to the user's frame. Each page
 // has its own controller, registered while the page is open.
 import { useEffect, useState } from 'react';
-import { pushJubaoPage } from '../../jubao/jubao_page';
-import { Nav } from '../../platform/navigation';
+import { navigate } from '../../routes';
 import { usePagePop } from '../../platform/shell_view';
 import { preloadCardBackPictures } from './album_card';
 import { AlbumDetailState, type AlbumDetailArgs } from './album_detail_state';
@@ -11,9 +10,6 @@ import { AlbumDetailView } from './album_detail_view';
 import { albumPublishHost, defaultPublishDeps, publishImage } from './publish_image_action';
 
 export type AlbumDetailPageProps = AlbumDetailArgs;
-
-/** The name of the album page on the page stack. */
-export const ALBUM_DETAIL_ROUTE = 'AlbumDetailPage';
 
 export function AlbumDetailPage(props: AlbumDetailPageProps) {
   const [state] = useState(() => new AlbumDetailState({ ...props }));
@@ -27,13 +23,8 @@ export function AlbumDetailPage(props: AlbumDetailPageProps) {
     <AlbumDetailView
       state={state}
       onBack={() => state.goBack(pop)}
-      onReport={() => void pushJubaoPage()}
+      onReport={() => void navigate('JubaoPage')}
       onPublish={() => void publishImage(albumPublishHost(state), defaultPublishDeps)}
     />
   );
-}
-
-/** Pushes the album page with its arguments; completes when the page closes. */
-export function pushAlbumDetailPage(args: AlbumDetailPageProps): Promise<unknown> {
-  return Nav.push(ALBUM_DETAIL_ROUTE, <AlbumDetailPage {...args} />);
 }

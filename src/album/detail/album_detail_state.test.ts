@@ -6,7 +6,7 @@ import { ApiService } from '../../service/api_service';
 import { LoginService } from '../../service/login_service';
 import { VipState } from '../../service/vip_state';
 import { NetworkHelper } from '../../util/network_helper';
-import { AlbumApiFake, settle } from './album_api_fake';
+import { AlbumApiFake, settle } from '../../../test_support/album_api_fake';
 import { AlbumDetailState, type AlbumDetailArgs } from './album_detail_state';
 import { DetailCardBottomStarListState } from './detail_card_bottom_star_list_state';
 import { ALBUM_DETAIL_TAG, StripAction, SubscribeAlbumController } from './subscribe_album_controller';

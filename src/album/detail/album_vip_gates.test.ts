@@ -11,7 +11,7 @@ import { ApiService } from '../../service/api_service';
 import { LoginService } from '../../service/login_service';
 import { VipState } from '../../service/vip_state';
 import { NetworkHelper } from '../../util/network_helper';
-import { AlbumApiFake, okResponse, settle } from './album_api_fake';
+import { AlbumApiFake, okResponse, settle } from '../../../test_support/album_api_fake';
 import { AlbumDetailState, type AlbumDetailArgs } from './album_detail_state';
 import { PAY_ANSWER_DELAY_MS, PRICE_UNKNOWN_TOAST } from './album_vip_gates';
 import type { DownloadOfferChoice } from './download_offer_dialog';

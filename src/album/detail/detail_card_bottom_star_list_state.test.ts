@@ -4,7 +4,7 @@ import { Container } from '../../platform/container';
 import { ApiService } from '../../service/api_service';
 import { NetworkHelper } from '../../util/network_helper';
 import { AlbumDetail, AlbumDetailItem } from './album_detail';
-import { AlbumApiFake } from './album_api_fake';
+import { AlbumApiFake } from '../../../test_support/album_api_fake';
 import { AlbumDetailState } from './album_detail_state';
 import { DetailCardBottomStarListState } from './detail_card_bottom_star_list_state';
 import { StripAction } from './subscribe_album_controller';

@@ -9,7 +9,7 @@ import { Toast } from '../../platform/toast';
 import { sendAnalyticsEvent } from '../../report/analytics_event';
 import { MAX_PICK_IMAGES } from '../../image_picker/image_picker_page_state';
 import type { PickerResultCallback } from '../../image_picker/image_picker_page_state';
-import { pushImagePickerPage } from '../../image_picker/image_picker_page';
+import { navigate } from '../../routes';
 import { StripAction, type SubscribeAlbumController } from './subscribe_album_controller';
 import type { UploadImage } from './upload_image';
 
@@ -115,6 +115,6 @@ export function albumPublishHost(state: { args: { albumId: number }; isShown: bo
 
 export const defaultPublishDeps: PublishDeps = {
   pickImages: pickPublishImages,
-  openPicker: (files, onResult) => pushImagePickerPage(files, onResult),
+  openPicker: (files, onResult) => navigate('ImagePickerPage', { files, onResult }),
   publish: (controller, albumId, images, callback) => controller.publishImageListToAlbum(albumId, images, callback),
 };

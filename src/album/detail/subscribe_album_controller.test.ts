@@ -7,7 +7,7 @@ import { toastState } from '../../platform/toast';
 import { ApiService } from '../../service/api_service';
 import { LoginService } from '../../service/login_service';
 import { NetworkHelper } from '../../util/network_helper';
-import { AlbumApiFake, settle } from './album_api_fake';
+import { AlbumApiFake, settle } from '../../../test_support/album_api_fake';
 import {
   ALBUM_DETAIL_TAG,
   LoadStatus,

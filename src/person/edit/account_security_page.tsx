@@ -4,7 +4,7 @@ import { h, sp, w } from '../../platform/screen';
 import { Colors } from '../../platform/theme';
 import { ChevronRightIcon } from '../../widgets/icons';
 import { TopBar } from '../../widgets/top_bar';
-import { pushEditUserAccountPage } from './profile_edit_routes';
+import { navigate } from '../../routes';
 
 export const AccountSecurity = observer(function AccountSecurity() {
   return (
@@ -13,7 +13,7 @@ export const AccountSecurity = observer(function AccountSecurity() {
       <div
         role="button"
         data-testid="change-password-row"
-        onClick={() => void pushEditUserAccountPage()}
+        onClick={() => void navigate('EditUserAccountPage')}
         style={{ display: 'flex', alignItems: 'center', height: h(48), marginTop: h(10), padding: `0 ${w(15)}px`, background: '#FFFFFF', cursor: 'pointer' }}
       >
         <div style={{ flex: 1, fontSize: sp(15), color: '#333333' }}>修改密码</div>

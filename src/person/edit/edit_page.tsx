@@ -8,7 +8,7 @@ import { ChevronRightIcon } from '../../widgets/icons';
 import { NetworkImage } from '../../widgets/network_image';
 import { TopBar } from '../../widgets/top_bar';
 import type { ProfileEditController } from './profile_edit_controller';
-import { pushEditNickName, pushEditPersonIntro } from './profile_edit_routes';
+import { navigate } from '../../routes';
 
 function Row(props: { label: string; height: number; children: ReactNode; onTap?: () => void; testId: string }) {
   return (
@@ -65,12 +65,12 @@ export const Edit = observer(function Edit(props: { controller: ProfileEditContr
             />
           </Row>
           {line}
-          <Row label="昵称" height={77} testId="edit-nickname-row" onTap={() => void pushEditNickName(controller).then(redraw)}>
+          <Row label="昵称" height={77} testId="edit-nickname-row" onTap={() => void navigate('EditNickName', { controller }).then(redraw)}>
             <span data-testid="edit-nickname" style={valueStyle}>{controller.nickName}</span>
             <ChevronRightIcon size={w(16)} color="#BBBBBB" />
           </Row>
           {line}
-          <Row label="个人简介" height={77} testId="edit-intro-row" onTap={() => void pushEditPersonIntro(controller).then(redraw)}>
+          <Row label="个人简介" height={77} testId="edit-intro-row" onTap={() => void navigate('EditPersonIntro', { controller }).then(redraw)}>
             <span data-testid="edit-intro" style={valueStyle}>{controller.authorSign}</span>
             <ChevronRightIcon size={w(16)} color="#BBBBBB" />
           </Row>

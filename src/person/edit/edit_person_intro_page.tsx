@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { h, sp } from '../../platform/screen';
 import { usePagePop } from '../../platform/shell_view';
 import type { ProfileEditController } from './profile_edit_controller';
-import { pushAccountSecurity } from './profile_edit_routes';
+import { navigate } from '../../routes';
 import { fieldStyle, ProfileTextFieldPage } from './profile_text_field_page';
 import { EditPersonIntroState } from './profile_text_edit_state';
 
@@ -21,7 +21,7 @@ export const EditPersonIntro = observer(function EditPersonIntro(props: { contro
       counter="0/100"
       counterTop={140}
       scrollable
-      onBoxTap={() => void pushAccountSecurity()}
+      onBoxTap={() => void navigate('AccountSecurity')}
       onSubmit={() => state.submit()}
       field={(ref) => (
         <textarea

@@ -1,3 +1,4 @@
+import { navigate } from '../../routes';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { makeAutoObservable } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -5,7 +6,6 @@ import { Nav } from '../../platform/navigation';
 import { ShellView } from '../../platform/shell_view';
 import { toastState } from '../../platform/toast';
 import type { ModifyResultCallback, ProfileEditController } from './profile_edit_controller';
-import { pushEditPage } from './profile_edit_routes';
 import { EditNickNameState, EditPersonIntroState } from './profile_text_edit_state';
 
 vi.mock('../../widgets/network_image', () => ({
@@ -93,7 +93,7 @@ describe.each([
 describe('profile pages', () => {
   function openEdit() {
     render(<ShellView />);
-    act(() => void pushEditPage(controller));
+    act(() => void navigate('Edit', { controller }));
   }
 
   it('a saved nickname shows on "编辑个人信息" as soon as the editor closes', async () => {

@@ -1,9 +1,9 @@
 // Logout and account removal on the phone: both forget the login record and replace the whole
 // page stack with the login page; only logout also removes the push alias. Neither sends a request.
-import { replaceWithLoginPage } from '../../login/verify_login_page';
 import { Container } from '../../platform/container';
 import { debugLog } from '../../platform/log';
 import { Push, PUSH_ALIAS_TYPE } from '../../platform/push';
+import { resetTo } from '../../routes';
 import { LoginService } from '../../service/login_service';
 
 function errorText(error: unknown): string {
@@ -29,10 +29,10 @@ export function logout(): void {
   const login = Container.find(LoginService);
   removePushAlias(login);
   forgetLogin(login);
-  replaceWithLoginPage();
+  void resetTo('VerifyLoginPage');
 }
 
 export function removeAccount(): void {
   forgetLogin(Container.find(LoginService));
-  replaceWithLoginPage();
+  void resetTo('VerifyLoginPage');
 }

@@ -1,3 +1,4 @@
+import { navigate } from '../../routes';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../../config';
@@ -13,7 +14,6 @@ import { LoginService, PREF_IS_LOGIN, PREF_LOGIN_INFO } from '../../service/logi
 import { UserInfoEntity } from '../entity/user_info';
 import { Prefs } from '../../platform/preferences';
 import { LONG_PRESS_MS } from './long_press';
-import { pushSettingPage } from './setting_page';
 import { SettingState } from './setting_state';
 
 const clipboard = vi.hoisted(() => ({ write: vi.fn(async (_o: { string: string }) => undefined) }));
@@ -54,7 +54,7 @@ afterEach(() => {
 
 async function openSettings() {
   render(<ShellView />);
-  act(() => void pushSettingPage());
+  act(() => void navigate('Setting'));
   await flush();
 }
 

@@ -3,23 +3,14 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { openPrivacyPolicy, openUserAgreement } from '../../login/login_terms';
-import { Nav } from '../../platform/navigation';
 import { h, sp, w } from '../../platform/screen';
 import { Colors } from '../../platform/theme';
+import { navigate } from '../../routes';
 import { Divide } from '../../widgets/divide';
 import { TopBar } from '../../widgets/top_bar';
-import { ContactUSPage } from './contact_us_page';
 import { SettingCard, SettingRow } from './setting_row';
 import { showLogoutDialog, showRemovalDialog } from './setting_dialogs';
 import { SettingState } from './setting_state';
-
-export const SETTING_ROUTE = 'Setting';
-export const CONTACT_ROUTE = 'ContactUSPage';
-
-/** Pushes the settings page over the current page. */
-export function pushSettingPage(): Promise<unknown> {
-  return Nav.push(SETTING_ROUTE, <Setting />);
-}
 
 export const Setting = observer(function Setting() {
   const [state] = useState(() => new SettingState());
@@ -43,7 +34,7 @@ export const Setting = observer(function Setting() {
             onTap={() => void state.clearCache()}
           />
           {line}
-          <SettingRow testId="setting-contact" label="联系我们" arrow onTap={() => void Nav.push(CONTACT_ROUTE, <ContactUSPage />)} />
+          <SettingRow testId="setting-contact" label="联系我们" arrow onTap={() => void navigate('ContactUSPage')} />
         </SettingCard>
         <Divide barColor={grey} barHeight={h(20)} />
         <SettingCard>

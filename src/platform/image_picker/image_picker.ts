@@ -11,7 +11,6 @@
 //   the user cancelled; the crop screen follows the given titles, ratio and quality.
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { BrowserImagePicker } from './browser_image_picker';
-import { pushImageCropPage } from './image_crop_page';
 import type { CropOptions, ImageCropperEngine, ImagePickerEngine, LostDataResponse, PickMultiImageOptions } from './image_picker_types';
 import { registerLocalFile, type LocalFile } from './local_files';
 
@@ -65,7 +64,10 @@ class NativeImagePicker implements ImagePickerEngine, ImageCropperEngine {
   }
 }
 
-const browserCropper: ImageCropperEngine = { cropImage: pushImageCropPage };
+// The crop screen is fetched the first time a photo is cropped.
+const browserCropper: ImageCropperEngine = {
+  cropImage: (options) => import('./image_crop_page').then((m) => m.pushImageCropPage(options)),
+};
 
 let picker: ImagePickerEngine | undefined;
 let cropper: ImageCropperEngine | undefined;

@@ -4,11 +4,10 @@
 import { AppConfig } from '../config';
 import { Container } from '../platform/container';
 import { debugLog } from '../platform/log';
-import { Nav } from '../platform/navigation';
+import { navigate } from '../routes';
 import { LoginService } from '../service/login_service';
 import { userIdInt } from '../service/request_user_id';
 import { VipState } from '../service/vip_state';
-import { WebViewPage } from '../webview/web_view_page';
 import { PayManager } from './pay_manager';
 
 export const PAY_PAGE_TITLE = 'QIVA VIP';
@@ -56,5 +55,5 @@ export function openPayPage(pending: PayPending, onAnswer: (text: string) => voi
     if (!pending.take()) return;
     onAnswer(text);
   };
-  return Nav.push('WebViewPage', <WebViewPage url={payPageUrl()} title={PAY_PAGE_TITLE} callback={callback} />);
+  return navigate('WebViewPage', { url: payPageUrl(), title: PAY_PAGE_TITLE, callback });
 }

@@ -1,7 +1,7 @@
 // A stand-in for ApiService in the home tab's tests: every operation answers a failure until a
 // test gives it an answer, and every call is recorded.
 import { vi } from 'vitest';
-import { ServerResponse } from '../net/models/api_response/server_response';
+import { ServerResponse } from '../src/net/models/api_response/server_response';
 
 export type Params = Record<string, unknown>;
 

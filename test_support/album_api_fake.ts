@@ -1,13 +1,13 @@
 // A stand-in for the backend of the album pages in unit tests: albums of numbered images, answers
 // that can be held back and released in any order, and a record of every request.
-import { ServerResponse } from '../../net/models/api_response/server_response';
+import { ServerResponse } from '../src/net/models/api_response/server_response';
 import type {
   CollectImageParams,
   DeleteImgParams,
   GetAlbumDetailListParams,
   GetAlbumDetailParams,
   SubscribeAlbumParams,
-} from '../../service/api_service';
+} from '../src/service/api_service';
 
 export function okResponse(body: Record<string, unknown>): ServerResponse {
   return ServerResponse.fromJson({ header: { resCode: 0 }, body: { status: 0, msg: '', ...body } });

@@ -1,7 +1,6 @@
 // The user agreement and the privacy policy: pages of the web-page host, shown in the in-app web page.
 import { AppConfig } from '../config';
-import { Nav } from '../platform/navigation';
-import { WebViewPage } from '../webview/web_view_page';
+import { navigate } from '../routes';
 
 export const USER_AGREEMENT_PATH = '/photo-frame/user_agreement/index.html';
 export const PRIVACY_POLICY_PATH = '/photo-frame/privacy_policy/index.html';
@@ -22,10 +21,10 @@ export function privacyPolicyUrl(): string {
 
 /** Pushes the user agreement over the current page. */
 export function openUserAgreement(): Promise<unknown> {
-  return Nav.push('WebViewPage', <WebViewPage url={userAgreementUrl()} title={USER_AGREEMENT_TITLE} />);
+  return navigate('WebViewPage', { url: userAgreementUrl(), title: USER_AGREEMENT_TITLE });
 }
 
 /** Pushes the privacy policy over the current page. */
 export function openPrivacyPolicy(): Promise<unknown> {
-  return Nav.push('WebViewPage', <WebViewPage url={privacyPolicyUrl()} title={PRIVACY_POLICY_TITLE} />);
+  return navigate('WebViewPage', { url: privacyPolicyUrl(), title: PRIVACY_POLICY_TITLE });
 }

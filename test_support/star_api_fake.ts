@@ -1,7 +1,7 @@
 // A stand-in for the backend of the star page and the fan photographer's page in unit tests:
 // answers made per path by a replaceable function, answers that can be held back and released in
 // any order, and a record of every request.
-import { ServerResponse } from '../net/models/api_response/server_response';
+import { ServerResponse } from '../src/net/models/api_response/server_response';
 
 export function okAnswer(body: Record<string, unknown> = {}): ServerResponse {
   return ServerResponse.fromJson({ header: { resCode: 0 }, body: { status: 0, msg: '', ...body } });
