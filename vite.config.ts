@@ -1,12 +1,16 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { APP_PAGE_HEADERS } from './scripts/app_page_headers.mjs';
 
-export default defineConfig({
+// The test mode ("vite build --mode test", and Vitest) builds the development pages and the
+// browser tests' hooks in, into dist-test/; `npm run build` (production) leaves them out of dist/.
+export default defineConfig(({ command, mode }) => ({
   plugins: [react()],
   envPrefix: 'QIVA_',
-  server: { host: '127.0.0.1', port: 5173, strictPort: true },
-  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  build: { target: 'es2022', sourcemap: false },
+  define: { __DEV_TOOLS__: JSON.stringify(command === 'serve' || mode === 'test') },
+  server: { host: '127.0.0.1', port: 5173, strictPort: true, headers: APP_PAGE_HEADERS },
+  preview: { host: '127.0.0.1', port: 4173, strictPort: true, headers: APP_PAGE_HEADERS },
+  build: { target: 'es2022', sourcemap: false, outDir: mode === 'test' ? 'dist-test' : 'dist' },
   worker: { format: 'es' },
   test: {
     projects: [
@@ -25,4 +29,4 @@ export default defineConfig({
       },
     ],
   },
-});
+}));

@@ -45,8 +45,9 @@ async function answers(url) {
 async function serveApp() {
   const { build, preview } = await import('vite');
   const outDir = mkdtempSync(join(tmpdir(), 'qiva-album-bench-'));
-  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  const server = await preview({ root, logLevel: 'warn', build: { outDir }, preview: { port: 4173, strictPort: false, host: '127.0.0.1' } });
+  // The test mode builds the development pages in.
+  await build({ root, mode: 'test', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  const server = await preview({ root, mode: 'test', logLevel: 'warn', build: { outDir }, preview: { port: 4173, strictPort: false, host: '127.0.0.1' } });
   return {
     url: server.resolvedUrls.local[0],
     close: () => {

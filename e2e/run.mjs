@@ -1,5 +1,6 @@
 // Runs the browser tests (e2e/**/*.e2e.mjs) in chromium at 375 x 812 with touch against the built
-// app (vite preview of dist/) and the local backend. Build first: `npx vite build`.
+// app and the local backend. The runner first builds the app in the test mode (dist-test/, with the
+// development pages and the test hooks) and serves that build with vite preview.
 //
 //   node e2e/run.mjs [filter ...] [--workers N] [--list]
 //
@@ -9,7 +10,8 @@
 // context; console errors and page errors fail it; a screenshot of each lands in e2e/out/.
 // Settings: QIVA_CHROMIUM (the browser, default: chromium on PATH), QIVA_E2E_WORKERS (tests at a
 // time, default 1: the tests share the backend's demo data), QIVA_E2E_TIMEOUT_MS (per test, 60000).
-import { existsSync, mkdirSync, readdirSync, statSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -22,6 +24,7 @@ const E2E_DIR = dirname(fileURLToPath(import.meta.url));
 const ROOT = dirname(E2E_DIR);
 const OUT_DIR = join(E2E_DIR, 'out');
 const PREVIEW_PORT = 4173;
+const TEST_BUILD_DIR = 'dist-test';
 
 class SkipTest extends Error {}
 
@@ -87,21 +90,20 @@ async function loadTests(filters) {
 // ---------------------------------------------------------------------------------------------
 // Environment: browser, servers
 
-function newestMtime(dir) {
-  let newest = 0;
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const path = join(dir, entry.name);
-    newest = Math.max(newest, entry.isDirectory() ? newestMtime(path) : statSync(path).mtimeMs);
+/**
+ * Builds the app in the test mode (`vite build --mode test` into dist-test/): the browser tests
+ * need the development pages and the `window.__qiva*` hooks, which `npm run build`'s dist/ leaves out.
+ */
+function buildForTests() {
+  mkdirSync(OUT_DIR, { recursive: true });
+  const started = Date.now();
+  const result = spawnSync('npx', ['vite', 'build', '--mode', 'test', '--logLevel', 'warn'], { cwd: ROOT, encoding: 'utf8' });
+  writeFileSync(join(OUT_DIR, 'build.log'), `${result.stdout ?? ''}${result.stderr ?? ''}`);
+  if (result.status !== 0) {
+    throw new Error(`the test build failed (npx vite build --mode test):\n${`${result.stdout ?? ''}${result.stderr ?? ''}`.slice(-4000)}`);
   }
-  return newest;
-}
-
-function checkBuild() {
-  const index = join(ROOT, 'dist', 'index.html');
-  if (!existsSync(index)) throw new Error('dist/index.html is missing: run `npx vite build` first (npm test does)');
-  if (newestMtime(join(ROOT, 'src')) > statSync(index).mtimeMs) {
-    console.log('note: src/ changed after the last build; run `npx vite build` to test the latest code');
-  }
+  if (!existsSync(join(ROOT, TEST_BUILD_DIR, 'index.html'))) throw new Error(`the test build wrote no ${TEST_BUILD_DIR}/index.html`);
+  console.log(`test build (${TEST_BUILD_DIR}/) ready in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 
 async function startServers(cleanup) {
@@ -121,12 +123,12 @@ async function startServers(cleanup) {
 
   const port = (await portIsFree(PREVIEW_PORT)) ? PREVIEW_PORT : await freePort();
   if (port !== PREVIEW_PORT) console.log(`note: port ${PREVIEW_PORT} is taken; the app is served on ${port}`);
-  // This preview serves dist/ on its own port for this run only, so vite's one-preview-per-project
+  // This preview serves the test build on its own port for this run only, so vite's one-preview-per-project
   // lock (another preview or dev server of this checkout) does not apply to it.
   const preview = startProcess({
     name: 'vite preview',
     command: 'npx',
-    args: ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'],
+    args: ['vite', 'preview', '--mode', 'test', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'],
     cwd: ROOT,
     logFile: join(OUT_DIR, 'preview.log'),
   });
@@ -263,7 +265,7 @@ async function main() {
 
   const counts = { passed: 0, failed: 0, skipped: 0 };
   try {
-    checkBuild();
+    buildForTests();
     const executablePath = findChromium();
     const release = await acquireRunLock();
     cleanup.push(async () => release());

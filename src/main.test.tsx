@@ -9,6 +9,7 @@ vi.mock('@capacitor/screen-orientation', () => ({
   ScreenOrientation: { lock: () => lock.impl() },
 }));
 vi.mock('./my_app', () => ({ MyApp: () => <div data-testid="app-root" /> }));
+vi.mock('./dev/dev_pages', () => ({ openDevPage: () => false }));
 
 beforeEach(() => {
   vi.resetModules();

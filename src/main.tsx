@@ -15,6 +15,9 @@ async function main(): Promise<void> {
   startBackButton(dispatchBackKey);
   // The picture cache's worker and index start while the splash screen shows.
   warmPictureCache();
+  // Development and test builds only: an address such as "#/dev/feeds" opens its development page
+  // (the table in src/dev/dev_pages.tsx) instead of the splash screen. Other builds hold none of it.
+  if (__DEV_TOOLS__) (await import('./dev/dev_pages')).openDevPage();
   createRoot(document.getElementById('root')!).render(<MyApp />);
 }
 

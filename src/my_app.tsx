@@ -10,7 +10,6 @@ import { ApiService } from './service/api_service';
 import { LoginService } from './service/login_service';
 import { AppGlobals } from './globals';
 import { SplashPage } from './splash_page';
-import './dev/open_dev_page';
 
 export const APP_TITLE = 'QIVA';
 

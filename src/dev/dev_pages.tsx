@@ -1,5 +1,11 @@
 // Development pages, opened instead of the splash screen when the address names one
 // (for example "#/dev/carousel"). Each page is loaded only when it is asked for.
+//
+// This module exists only in development and test builds (the dev server, `vite build --mode test`
+// that the browser tests run on, Vitest): main.tsx imports it behind `__DEV_TOOLS__`, so a
+// production build holds neither it nor any page below. A new development page is one more line
+// in DEV_PAGES (its hash, the page's name on the stack and its lazily loaded element); nothing
+// else needs to change.
 import { lazy, Suspense, type ReactNode } from 'react';
 import { Nav } from '../platform/navigation';
 

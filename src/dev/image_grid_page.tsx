@@ -1,6 +1,5 @@
 // A development page: a scrolling grid of network pictures, for measuring the picture cache.
-// Opened with the address hash "#/dev/images" in a development build (or a build made with
-// QIVA_DEV_PAGES=1). Hash parameters: n (how many pictures, default 100) and tpl (the picture
+// Opened with the address hash "#/dev/images" in a development or test build. Hash parameters: n (how many pictures, default 100) and tpl (the picture
 // address with {i} for the picture's number; default: the local backend's photos) and plain=1 (plain
 // <img> elements without the cache, for comparison).
 // The page reports its timings and the cache's state on window.__qivaImageDev.
@@ -10,8 +9,6 @@ import { TempDir } from '../platform/temp_dir';
 import { NetworkImage } from '../widgets/network_image';
 import { pictureCache, warmPictureCache } from '../widgets/image_cache/picture_cache';
 import type { CacheStats } from '../widgets/image_cache/image_disk_cache';
-
-export const IMAGE_GRID_HASH = '#/dev/images';
 
 export interface ImageGridDevHooks {
   /** performance.now() when every picture visible at the start was painted; null until then. */
@@ -34,15 +31,6 @@ declare global {
   interface Window {
     __qivaImageDev?: ImageGridDevHooks;
   }
-}
-
-function devPagesEnabled(): boolean {
-  return import.meta.env.DEV || (import.meta.env as Record<string, string | undefined>)['QIVA_DEV_PAGES'] === '1';
-}
-
-/** Whether the address asks for this page (and the build allows development pages). */
-export function isImageGridRoute(): boolean {
-  return devPagesEnabled() && typeof location !== 'undefined' && location.hash.startsWith(IMAGE_GRID_HASH);
 }
 
 function gridParams(): { count: number; template: string; plain: boolean } {

@@ -1,7 +1,8 @@
 // A platform method channel with the standard codec: the app invokes methods on the native side
 // and answers the native side's calls. On a phone it is a Capacitor plugin registered under the
 // channel's name (the plugin forwards native calls as "methodCall" events and takes the answer
-// through "answer"); in the browser the native side is simulated and records what it was sent.
+// through "answer"); in the browser the native side is simulated and records what it was sent
+// (development and test builds show it to the browser tests as `window.__qivaChannels`).
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 
 export type MethodCallHandler = (method: string, args: unknown) => Promise<unknown> | unknown;
@@ -36,7 +37,7 @@ export class MethodChannel {
     } else {
       const invoked: Array<{ method: string; args: unknown }> = [];
       this.simulated = { invoked, call: (method, args) => this.dispatch(method, args ?? null) };
-      window.__qivaChannels = { ...window.__qivaChannels, [name]: this.simulated };
+      if (__DEV_TOOLS__) window.__qivaChannels = { ...window.__qivaChannels, [name]: this.simulated };
     }
   }
 

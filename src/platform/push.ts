@@ -1,8 +1,8 @@
 // Push messages: registration, the alias (the user id), the app icon's badge, and the callbacks for
 // the device token and for received and opened (tapped) notifications, each carrying a text.
 // On a phone the native push plugin "QivaPush" does the work. In the browser there is no push
-// service: the calls are recorded, and a test can deliver a notification through
-// `window.__qivaPush` (for example `__qivaPush.deliverOpened(text)`).
+// service: the calls are recorded, and in development and test builds a test can deliver a
+// notification through `window.__qivaPush` (for example `__qivaPush.deliverOpened(text)`).
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 
 export type PushTextCallback = (text: string) => void;
@@ -129,7 +129,7 @@ declare global {
 function platformPush(): PushService {
   if (Capacitor.isNativePlatform()) return new NativePush();
   const recorder = new RecordingPush();
-  if (typeof window !== 'undefined') window.__qivaPush = recorder;
+  if (__DEV_TOOLS__ && typeof window !== 'undefined') window.__qivaPush = recorder;
   return recorder;
 }
 

@@ -1,4 +1,4 @@
-// Outside the native shell a browser test can play a decoded code into the scanner views on
+// In development and test builds, outside the native shell, a browser test can play a decoded code into the scanner views on
 // screen, as if the camera had read it: `window.__qivaQr.inject('Qiva12345')`.
 import { Capacitor } from '@capacitor/core';
 import { QrScanController } from './qr_scan_controller';
@@ -27,8 +27,8 @@ export const qrTestHook: QrTestHook = {
   },
 };
 
-/** Installs the hook on `window` (never inside the native shell). */
+/** Installs the hook on `window` (only in development and test builds, never inside the native shell). */
 export function installQrTestHook(): void {
-  if (typeof window === 'undefined' || Capacitor.isNativePlatform()) return;
+  if (!__DEV_TOOLS__ || typeof window === 'undefined' || Capacitor.isNativePlatform()) return;
   window.__qivaQr = qrTestHook;
 }
