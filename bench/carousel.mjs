@@ -8,7 +8,7 @@
 // first part measures the page at rest, for the jitter of the machine.
 //
 // Serve the app first, then run the benchmark:
-//   npx vite build && npx vite preview          # http://127.0.0.1:4173/
+//   npx vite build --mode test && npx vite preview --mode test   # http://127.0.0.1:4173/
 //   node bench/carousel.mjs [--url http://127.0.0.1:4173/] [--rate 4]
 // The dev server works too (--url http://127.0.0.1:5173/), though it measures unbundled code.
 // When nothing answers at the address and no --url was given, the app is built and served here.

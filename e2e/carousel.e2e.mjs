@@ -4,7 +4,7 @@
 // reaches the page under the finger and the click after a drag does not.
 //
 // Each test is `async (page, { baseUrl })` on a 375 x 812 touch page; run them with
-//   npx vite build && node e2e/run.mjs carousel
+//   node e2e/run.mjs carousel
 import assert from 'node:assert/strict';
 
 export const DEMO_HASH = '#/dev/carousel';

@@ -1,10 +1,10 @@
 // The in-app web page over the browser's iframe: what reaches the "Toaster" channel.
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../config';
 import { Nav } from '../platform/navigation';
 import { ShellView } from '../platform/shell_view';
-import { BrowserWebView } from '../platform/web_view/browser_web_view';
+import { BrowserWebView, sandboxFor } from '../platform/web_view/browser_web_view';
 import type { WebViewController } from '../platform/web_view/web_view_types';
 import { WebViewPage } from './web_view_page';
 
@@ -75,6 +75,56 @@ describe('browser web view', () => {
     postFrom(source(), data, origin);
     expect(callback).not.toHaveBeenCalled();
     expect(Nav.routes).toHaveLength(2);
+  });
+
+  it.each([
+    ['a foreign https page', 'https://site.example/vip', true],
+    ['a foreign http page on another port', 'http://127.0.0.1:8787/site/imgPay', true],
+    ['a page of the app\'s origin', `${location.origin}/#/`, false],
+    ['a path on the app\'s origin', '/assets/terms.html', false],
+    ['the app\'s origin with user info', `${location.protocol}//u@${location.host}/`, false],
+    ['a data: page', 'data:text/html,<script>parent.localStorage</script>', false],
+    ['a javascript: address', 'javascript:parent.localStorage', false],
+    ['about:blank', 'about:blank', false],
+    ['no address at all', '', false],
+  ])('sandbox for %s: same-origin rights %s, never pop-ups or top navigation', (_case, url, sameOrigin) => {
+    const flags = sandboxFor(url).split(' ');
+    expect(flags.includes('allow-same-origin')).toBe(sameOrigin);
+    expect(flags).toContain('allow-scripts');
+    expect(flags.some((f) => f.startsWith('allow-popups') || f.startsWith('allow-top-navigation'))).toBe(false);
+  });
+
+  function renderFrame(url: string): void {
+    render(
+      <BrowserWebView initialUrl={url} javascriptChannels={[]} onNavigationRequest={() => 'navigate'} onWebViewCreated={() => {}} />,
+    );
+  }
+
+  it('loads a document that the foreign page sent its frame to on the app\'s origin again without same-origin rights', () => {
+    renderFrame('https://site.example/redirect');
+    const first = frame();
+    expect(first.getAttribute('sandbox')!.split(' ')).toContain('allow-same-origin');
+    // The app can read the frame's address only when its document is on the app's origin.
+    Object.defineProperty(first, 'contentWindow', { value: { location: { href: `${location.origin}/#/mine` } } });
+    fireEvent.load(first);
+    expect(frame()).not.toBe(first);
+    expect(frame().getAttribute('src')).toBe(`${location.origin}/#/mine`);
+    expect(frame().getAttribute('sandbox')!.split(' ')).not.toContain('allow-same-origin');
+  });
+
+  it('keeps a foreign document whose address the app cannot read', () => {
+    renderFrame('https://site.example/next');
+    const first = frame();
+    Object.defineProperty(first, 'contentWindow', {
+      value: {
+        get location(): Location {
+          throw new DOMException('Blocked a frame from accessing a cross-origin frame.', 'SecurityError');
+        },
+      },
+    });
+    fireEvent.load(first);
+    expect(frame()).toBe(first);
+    expect(frame().getAttribute('sandbox')!.split(' ')).toContain('allow-same-origin');
   });
 
   it('loads a new address in a fresh frame; the old frame is no sender any more', () => {

@@ -31,8 +31,10 @@ describe('navigation rule', () => {
     ['https://pay.example:8443/cgi-bin/checkmweb', 'navigate'],
     ['https://pay.example/cgi-bin/checkmwebx', 'navigate'],
     ['https://evil.example/?u=https://pay.example/cgi-bin/checkmweb', 'navigate'],
-    ['https://pay.example@evil.example/cgi-bin/checkmweb', 'navigate'],
-    // Look-alikes of the payment app's link, and other schemes: cancelled.
+    // Addresses with user info (they read as one host and go to another), look-alikes of the
+    // payment app's link, and other schemes: cancelled.
+    ['https://pay.example@evil.example/cgi-bin/checkmweb', 'refuse'],
+    ['https://user:secret@site.example/imgPay', 'refuse'],
     ['weixin://wap/payx?prepayid=1', 'refuse'],
     ['weixin://dl/business/?t=1', 'refuse'],
     ['javascript:alert(1)', 'refuse'],
@@ -88,6 +90,11 @@ describe('addresses the in-app web page opens', () => {
     ['weixin://wap/pay?x=1', false],
     ['', false],
     ['//site.example/no-scheme', false],
+    ['http://site.example@evil.example/', false],
+    ['https://user:secret@site.example/terms', false],
+    ['https://:secret@site.example/terms', false],
+    ['https://site.example/mail/a@b.example', true],
+    ['https://site.example/terms?contact=a@b.example', true],
   ])('%s: %s', (url, expected) => {
     expect(isWebUrl(url)).toBe(expected);
   });

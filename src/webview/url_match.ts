@@ -10,10 +10,18 @@ export function parseUrl(text: string): URL | undefined {
   }
 }
 
-/** The address is http or https (the only kinds the in-app web page opens). */
+/** The address names a user or password before its host ("http://site.example@evil.example/"). */
+function hasUserInfo(url: URL): boolean {
+  return url.username !== '' || url.password !== '';
+}
+
+/**
+ * The address is http or https (the only kinds the in-app web page opens), without user info: an
+ * address such as "http://site.example@evil.example/" reads as the first host but goes to the second.
+ */
 export function isWebUrl(text: string): boolean {
   const url = parseUrl(text);
-  return url !== undefined && (url.protocol === 'http:' || url.protocol === 'https:');
+  return url !== undefined && (url.protocol === 'http:' || url.protocol === 'https:') && !hasUserInfo(url);
 }
 
 /**
@@ -26,7 +34,7 @@ export function matchesUrlPrefix(text: string, prefix: string): boolean {
   const base = parseUrl(prefix);
   if (!url || !base) return false;
   if (url.protocol !== base.protocol || url.host !== base.host) return false;
-  if (url.username !== '' || url.password !== '') return false;
+  if (hasUserInfo(url)) return false;
   const basePath = base.pathname.replace(/\/+$/, '');
   if (basePath === '') return true;
   return url.pathname === basePath || url.pathname.startsWith(basePath + '/');

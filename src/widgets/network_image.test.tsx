@@ -76,6 +76,30 @@ describe('NetworkImage', () => {
     expect(loads).not.toHaveBeenCalled();
   });
 
+  it.each([
+    'javascript:alert(1)',
+    'data:image/svg+xml,<svg xmlns="http://www.w3.org/2000/svg"/>',
+    'file:///sdcard/DCIM/a.jpg',
+    'ftp://h/p.png',
+    'http://h@evil.example/p.png',
+    'blob:https://evil.example/0b6c',
+    '/assets/p.png',
+  ])('loads nothing for the address %s and shows the error view', async (url) => {
+    render(<NetworkImage url={url} alt="p" />);
+    await settle();
+    expect(screen.getByTestId('network-image-error')).toBeTruthy();
+    expect(screen.queryByAltText('p')).toBeNull();
+    expect(loads).not.toHaveBeenCalled();
+  });
+
+  it('shows an object URL the app made on its own origin as it is', async () => {
+    const own = `blob:${location.origin}/4f1e`;
+    render(<NetworkImage url={own} alt="picked" />);
+    await settle();
+    expect(screen.getByAltText('picked').getAttribute('src')).toBe(own);
+    expect(loads).not.toHaveBeenCalled();
+  });
+
   it('lets the browser load the address itself when the cache cannot have the bytes', async () => {
     answer = async () => {
       throw new PictureCacheError('network', 'Failed to fetch');

@@ -9,9 +9,14 @@ import { touchesPictureCache } from './image_cache/cache_key';
 import { PictureCacheError, pictureCache } from './image_cache/picture_cache';
 import { PictureMemory } from './image_cache/picture_memory';
 import { whenNearScreen } from './image_cache/visibility';
+import { isWebUrl } from '../webview/url_match';
+import { isLoadablePicture } from './picture_address';
 
 export interface NetworkImageProps {
-  /** The picture address; empty or absent shows the error view. */
+  /**
+   * The picture address: an http(s) address (through the cache) or an object URL the app made. An
+   * empty or absent address, or one of any other kind, shows the error view and loads nothing.
+   */
   url: string | null | undefined;
   width?: number | string;
   height?: number | string;
@@ -49,11 +54,9 @@ type View =
   | { phase: 'shown'; src: string; direct: boolean }
   | { phase: 'failed' };
 
-const CACHEABLE = /^https?:\/\//i;
-
 function firstView(url: string | null | undefined): View {
-  if (!url) return { phase: 'failed' };
-  if (!CACHEABLE.test(url)) return { phase: 'shown', src: url, direct: true };
+  if (!isLoadablePicture(url)) return { phase: 'failed' };
+  if (!isWebUrl(url)) return { phase: 'shown', src: url, direct: true };
   const inMemory = NetworkImageMemory.peek(url);
   return inMemory ? { phase: 'shown', src: inMemory, direct: false } : { phase: 'waiting' };
 }
@@ -106,7 +109,7 @@ export function NetworkImage(props: NetworkImageProps) {
   }
 
   useEffect(() => {
-    if (!url || !CACHEABLE.test(url)) return;
+    if (!url || !isWebUrl(url)) return;
     let cancelled = false;
     let release: (() => void) | null = null;
     const start = () => {

@@ -16,15 +16,35 @@
 import { useEffect, useRef, useState } from 'react';
 import type { JavascriptChannel, PlatformWebViewProps, WebViewController } from './web_view_types';
 
-const SANDBOX_CROSS_ORIGIN = 'allow-scripts allow-same-origin allow-forms allow-popups';
-/** A page from the app's own origin must not run with the app's rights. */
-const SANDBOX_SAME_ORIGIN = 'allow-scripts allow-forms allow-popups';
+// No allow-popups: a loaded page opens no windows, with or without a gesture.
+const SANDBOX_CROSS_ORIGIN = 'allow-scripts allow-same-origin allow-forms';
+/** A document of the app's own origin must never run with the app's rights (storage, login record). */
+const SANDBOX_SAME_ORIGIN = 'allow-scripts allow-forms';
 
-function sandboxFor(url: string): string {
+/**
+ * The frame's sandbox for its first address. It cannot see where the frame goes next: a foreign page
+ * may navigate its frame to the app's own origin, where allow-same-origin would hand it the app's
+ * storage. The app's documents are therefore served with `frame-ancestors 'none'` and never render
+ * in a frame at all; and should one be found in the frame after all, the frame is rebuilt without
+ * allow-same-origin (see onFrameLoad).
+ */
+export function sandboxFor(url: string, appOrigin: string = window.location.origin): string {
   try {
-    return new URL(url, window.location.href).origin === window.location.origin ? SANDBOX_SAME_ORIGIN : SANDBOX_CROSS_ORIGIN;
+    const target = new URL(url, window.location.href);
+    if (target.protocol !== 'http:' && target.protocol !== 'https:') return SANDBOX_SAME_ORIGIN;
+    return target.origin === appOrigin ? SANDBOX_SAME_ORIGIN : SANDBOX_CROSS_ORIGIN;
   } catch {
     return SANDBOX_SAME_ORIGIN;
+  }
+}
+
+/** The address of the frame's document when the app can read it, that is when it is on the app's origin with that origin's rights. */
+function readableFrameAddress(frame: HTMLIFrameElement): string | undefined {
+  try {
+    const href = frame.contentWindow?.location.href;
+    return typeof href === 'string' && href !== 'about:blank' ? href : undefined;
+  } catch {
+    return undefined;
   }
 }
 
@@ -47,7 +67,7 @@ export function BrowserWebView(props: PlatformWebViewProps) {
   const propsRef = useRef(props);
   propsRef.current = props;
   // Every load mounts a fresh frame: a new address replaces the page without a history entry.
-  const [load, setLoad] = useState({ url: props.initialUrl, serial: 0 });
+  const [load, setLoad] = useState({ url: props.initialUrl, serial: 0, sandbox: sandboxFor(props.initialUrl) });
   const created = useRef(false);
 
   useEffect(() => {
@@ -66,10 +86,20 @@ export function BrowserWebView(props: PlatformWebViewProps) {
     created.current = true;
     const controller: WebViewController = {
       // Headers cannot be set on a frame's load (see above).
-      loadUrl: (url) => setLoad((old) => ({ url, serial: old.serial + 1 })),
+      loadUrl: (url) => setLoad((old) => ({ url, serial: old.serial + 1, sandbox: sandboxFor(url) })),
     };
     propsRef.current.onWebViewCreated(controller);
   }, []);
+
+  // A document the app can read from is on the app's origin with its rights: it got there by a
+  // navigation inside the frame. It is loaded again in a fresh frame without allow-same-origin.
+  const onFrameLoad = () => {
+    const frame = frameRef.current;
+    if (!frame || load.sandbox === SANDBOX_SAME_ORIGIN) return;
+    const address = readableFrameAddress(frame);
+    if (address === undefined) return;
+    setLoad((old) => ({ url: address, serial: old.serial + 1, sandbox: SANDBOX_SAME_ORIGIN }));
+  };
 
   return (
     <iframe
@@ -77,7 +107,8 @@ export function BrowserWebView(props: PlatformWebViewProps) {
       ref={frameRef}
       src={load.url}
       title="web"
-      sandbox={sandboxFor(load.url)}
+      sandbox={load.sandbox}
+      onLoad={onFrameLoad}
       allow="fullscreen"
       data-testid="web-view-frame"
       style={{ display: 'block', width: '100%', height: '100%', border: 0, background: '#fff' }}
