@@ -6,7 +6,7 @@ import { refusal, ResCode, wrapAnswer } from './answer';
 import { applyCors } from './cors';
 import { checkSignedRequest, type EnvelopeSettings } from './envelope';
 import { currentFaults, faultFor, resetAll, setFaults } from './faults';
-import { HttpError, readTextBody, sendJson, sendText } from './http_util';
+import { closeWhenAnsweredEarly, HttpError, readTextBody, sendJson, sendText } from './http_util';
 import { handleLogUpload, LOG_UPLOAD_PATH, logRecords } from './log_service';
 import { findRawRoute, type RawRoute } from './raw_route';
 import { albumRoutes, generalRoutes, staticRoutes } from './routes/index';
@@ -134,6 +134,7 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
   }
 
   const server = createHttpServer((req, res) => {
+    closeWhenAnsweredEarly(req, res);
     if (applyCors(req, res)) return;
     const url = new URL(req.url ?? '/', 'http://localhost');
     route(req, res, url).catch((error: unknown) => {

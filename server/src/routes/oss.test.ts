@@ -28,7 +28,13 @@ async function credentials(): Promise<Credentials> {
 }
 
 /** The upload form in the app's field order; `change` replaces or drops (undefined) fields. */
-function form(key: string, sts: Credentials, change: Record<string, string | undefined> = {}, fileFirst = false): FormData {
+function form(
+  key: string,
+  sts: Credentials,
+  change: Record<string, string | undefined> = {},
+  fileFirst = false,
+  content: { bytes: Buffer; type: string } = { bytes: JPEG, type: 'image/jpeg' },
+): FormData {
   const fields: Record<string, string | undefined> = {
     key,
     policy: POLICY,
@@ -40,7 +46,7 @@ function form(key: string, sts: Credentials, change: Record<string, string | und
     ...change,
   };
   const data = new FormData();
-  const file = () => data.append('file', new Blob([JPEG], { type: 'image/jpeg' }), 'IMG_1.jpg');
+  const file = () => data.append('file', new Blob([new Uint8Array(content.bytes)], { type: content.type }), 'IMG_1.jpg');
   if (fileFirst) file();
   for (const [name, value] of Object.entries(fields)) if (value !== undefined) data.append(name, value);
   if (!fileFirst) file();
@@ -92,6 +98,25 @@ describe('object store', () => {
     expect(response.status).toBe(status);
     expect(await response.text()).toContain(`<Code>${code}</Code>`);
     expect(demoState.objects.size).toBe(0);
+  });
+
+  const HTML = Buffer.from('<html><script>parent.localStorage</script></html>');
+  const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
+  it.each([
+    ['HTML sent as text/html', HTML, 'text/html', 'application/octet-stream'],
+    ['HTML sent as a picture type', HTML, 'image/png', 'image/png'],
+    ['an SVG drawing', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'), 'image/svg+xml', 'application/octet-stream'],
+    ['PNG bytes sent as text/html', PNG, 'text/html', 'image/png'],
+    ['JPEG bytes without a type', JPEG, '', 'image/jpeg'],
+  ])('%s is served back as a picture or as bytes to save, never as a document', async (_case, bytes, type, served) => {
+    const sts = await credentials();
+    const key = 'release/image/upload.jpg';
+    expect((await upload(form(key, sts, {}, false, { bytes, type }))).status).toBe(200);
+    const stored = await fetch(`${client.url}/oss/${key}`);
+    expect(stored.headers.get('content-type')).toBe(served);
+    expect(stored.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(stored.headers.get('content-security-policy')).toContain('sandbox');
+    expect(stored.headers.get('content-disposition')).toBe(served.startsWith('image/') ? null : 'attachment');
   });
 
   it('refuses an expired policy and expired credentials', async () => {

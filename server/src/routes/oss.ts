@@ -67,13 +67,21 @@ function checkPolicy(policyBase64: string, size: number, now: number): void {
   }
 }
 
-/** The type to serve an object with: by its first bytes, else what the form said. */
-function contentTypeOf(data: Buffer, declared: string | undefined): string {
+/** Picture types that a form may name for bytes this bucket cannot tell by their start. */
+const DECLARED_PICTURE_TYPES = new Set(['image/jpeg', 'image/png', 'image/gif', 'image/webp', 'image/bmp', 'image/heic', 'image/heif', 'image/avif']);
+
+/**
+ * The type to serve an object with: a picture type only, by its first bytes, else the picture type
+ * the form named; anything else (the uploader's text/html, image/svg+xml, ...) is served as bytes to
+ * save, never as a document.
+ */
+export function contentTypeOf(data: Buffer, declared: string | undefined): string {
   if (data[0] === 0xff && data[1] === 0xd8) return 'image/jpeg';
   if (data.subarray(0, 4).toString('hex') === '89504e47') return 'image/png';
   if (data.subarray(0, 4).toString() === 'GIF8') return 'image/gif';
   if (data.subarray(0, 4).toString() === 'RIFF' && data.subarray(8, 12).toString() === 'WEBP') return 'image/webp';
-  return declared && /^[\w.+-]+\/[\w.+-]+$/.test(declared) ? declared : 'application/octet-stream';
+  const named = declared?.split(';')[0]?.trim().toLowerCase() ?? '';
+  return DECLARED_PICTURE_TYPES.has(named) ? named : 'application/octet-stream';
 }
 
 /** Checks a POST-object form and stores its file; answers the stored key. */
@@ -152,7 +160,9 @@ export const ossRoutes: RawRoute[] = [
       }
       const object = state.objects.get(key);
       if (!object) return sendOssError(res, 404, 'NoSuchKey', 'The specified key does not exist.');
-      sendCached(req, res, object.bytes, object.contentType, 86400);
+      const type = contentTypeOf(object.bytes, object.contentType);
+      if (!type.startsWith('image/')) res.setHeader('Content-Disposition', 'attachment');
+      sendCached(req, res, object.bytes, type, 86400);
     },
   },
 ];

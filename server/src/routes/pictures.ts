@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { demoState as state } from '../data/demo';
 import { FIXED_BANNER_PATH } from '../data/links';
+import { FILE_HEADERS } from '../http_util';
 import type { RawRoute } from '../raw_route';
 import { adSvg, avatarSvg, bannerSvg, portraitSvg } from './picture_svg';
 
@@ -11,6 +12,7 @@ export const PICTURE_PREFIX = '/img';
 /** Sends bytes with a validator, so that the app's image cache can revalidate cheaply. */
 export function sendCached(req: IncomingMessage, res: ServerResponse, body: string | Buffer, type: string, maxAge = 3600): void {
   const etag = `"${createHash('sha1').update(body).digest('hex').slice(0, 20)}"`;
+  for (const [name, value] of Object.entries(FILE_HEADERS)) res.setHeader(name, value);
   res.setHeader('ETag', etag);
   res.setHeader('Cache-Control', `public, max-age=${maxAge}`);
   if (req.headers['if-none-match'] === etag) {
