@@ -21,7 +21,8 @@ function addFrame(page, src) {
 export const tests = [
   {
     name: "a foreign page cannot show the app's page in a frame",
-    allowConsoleErrors: [/frame-ancestors/],
+    // The backend's site page has no favicon.
+    allowConsoleErrors: [/frame-ancestors/, /favicon\.ico/],
     async run({ page, baseUrl, screenshot }) {
       for (const path of ['', 'index.html', 'assets/add_gray.svg']) {
         const answer = await fetch(new URL(path, baseUrl));
