@@ -1,24 +1,24 @@
 // Benchmark of the card carousel on its development page ("#/dev/carousel") in Chromium at
 // 375 x 812 with touch and the CPU slowed 4 times: a finger drags the looping banners through
 // 20 pages, then the album cards (three-quarter pages that shrink and fade) 11 cards on and 9 back,
-// then the banners' autoplay runs for 10 pages. For each part it prints the frame times measured
-// with an animation-frame loop in the page: median, 95th percentile, longest, the number of
-// frames longer than 16.7 ms and, since frame times jitter by a few tenths of a millisecond around
-// 16.7, the number of frames that missed at least one display refresh (longer than 25 ms). A
-// first part measures the page at rest, for the jitter of the machine.
+// then the banners' autoplay runs for 10 pages. Each part is traced, and for each it prints the
+// main-thread time per frame (median, 95th percentile, longest, frames over 16.7 ms) of the frames
+// the page's main thread took part in, and the frames the compositor drew meanwhile. The time
+// between animation frames cannot show this: it never drops below one refresh (16.7 ms), and
+// measuring it keeps the main thread busy every frame.
 //
-// Serve the app first, then run the benchmark:
-//   npx vite build --mode test && npx vite preview --mode test   # http://127.0.0.1:4173/
-//   node bench/carousel.mjs [--url http://127.0.0.1:4173/] [--rate 4]
-// The dev server works too (--url http://127.0.0.1:5173/), though it measures unbundled code.
-// When nothing answers at the address and no --url was given, the app is built and served here.
-import { execFileSync } from 'node:child_process';
+//   npm run bench -- carousel                    # builds the app (test mode) and serves it on a free port
+//   node bench/carousel.mjs [--url http://127.0.0.1:PORT/] [--rate 4]   # a served test-mode build
+// It waits for the browser tests' machine-wide lock, so that neither disturbs the other's timing.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { findChromium, PHONE_CONTEXT } from '../e2e/lib/browser.mjs';
+import { acquireRunLock } from '../e2e/lib/run_lock.mjs';
 import { frameStats, touchSwipe } from './lib/frames.mjs';
+import { FRAME_TRACE_CATEGORIES, mainThreadFrameTimes } from './lib/main_thread_frames.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -27,21 +27,12 @@ const givenUrl = arg('--url');
 const rate = Number(arg('--rate') ?? '') || 4;
 const DEMO_HASH = '#/dev/carousel';
 
-async function answers(url) {
-  try {
-    const r = await fetch(url, { signal: AbortSignal.timeout(1500) });
-    return r.ok;
-  } catch {
-    return false;
-  }
-}
-
+/** Builds the app in test mode (which builds the development pages in) and serves it on a free port. */
 async function serveApp() {
   const { build, preview } = await import('vite');
   const outDir = mkdtempSync(join(tmpdir(), 'qiva-carousel-bench-'));
-  // The test mode builds the development pages in.
   await build({ root, mode: 'test', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  const server = await preview({ root, mode: 'test', logLevel: 'warn', build: { outDir }, preview: { port: 4173, strictPort: false, host: '127.0.0.1' } });
+  const server = await preview({ root, mode: 'test', logLevel: 'warn', build: { outDir }, preview: { port: 0, host: '127.0.0.1' } });
   return {
     url: server.resolvedUrls.local[0],
     close: () => {
@@ -50,37 +41,6 @@ async function serveApp() {
     },
   };
 }
-
-// In the page from its first script on: the time between animation frames while a part runs.
-function frameProbe() {
-  const probe = { on: false, gaps: [], last: 0 };
-  window.__frameProbe = probe;
-  const frame = (now) => {
-    if (probe.on && probe.last > 0) probe.gaps.push(now - probe.last);
-    probe.last = now;
-    requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
-}
-
-async function measure(page, run) {
-  await page.evaluate(() => {
-    const p = window.__frameProbe;
-    p.gaps = [];
-    p.last = 0;
-    p.on = true;
-  });
-  const started = Date.now();
-  await run();
-  const gaps = await page.evaluate(() => {
-    const p = window.__frameProbe;
-    p.on = false;
-    return p.gaps;
-  });
-  return { gaps, wallMs: Date.now() - started };
-}
-
-
 
 /** Render index of the page standing in the middle of a carousel. */
 function centred(page, testId) {
@@ -91,6 +51,19 @@ function centred(page, testId) {
   }, testId);
 }
 
+/**
+ * Waits (from here, not by polling in the page, whose tasks would count as frame work) until
+ * `check` holds.
+ */
+async function until(check, what, timeoutMs = 15_000) {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    await new Promise((r) => setTimeout(r, 400));
+    if (await check()) return;
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+  }
+}
+
 /** Drags a carousel one page on (`dir` 1) or back (-1) and waits until it rests there. */
 async function dragOnePage(cdp, page, testId, dir) {
   const box = await page.locator(`[data-testid="${testId}"]`).boundingBox();
@@ -98,31 +71,31 @@ async function dragOnePage(cdp, page, testId, dir) {
   const before = await centred(page, testId);
   const [a, b] = dir > 0 ? [300, 90] : [90, 300];
   await touchSwipe(cdp, page, { x: a, y }, { x: b, y }, 10, 16);
-  await page.waitForFunction(
-    ([id, old]) => {
-      const slots = [...document.querySelectorAll(`[data-testid="${id}"] [data-page-index]`)];
-      const centre = slots.find((s) => s.style.transform.startsWith('translate3d(0%'));
-      return centre && Number(centre.dataset.pageIndex) !== old;
-    },
-    [testId, before],
-    { timeout: 10_000, polling: 100 },
-  );
-  await page.waitForTimeout(150);
+  await until(async () => (await centred(page, testId)) !== before, `${testId} to move on`);
+  // The pages come to rest a little after the middle one has changed.
+  await new Promise((r) => setTimeout(r, 600));
+}
+
+/** Traces `run` and gives the main-thread time of each frame meanwhile. */
+async function traced(browser, page, run) {
+  await browser.startTracing(page, { categories: FRAME_TRACE_CATEGORIES });
+  const started = Date.now();
+  await run();
+  const wallMs = Date.now() - started;
+  const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
+  const { perFrameMs, drawnFrames } = mainThreadFrameTimes(trace.traceEvents ?? trace);
+  const { missed: _gapsOnly, ...stats } = frameStats(perFrameMs);
+  return { ...stats, drawnFrames, wallMs, perFrameMs };
 }
 
 async function main() {
-  let served = null;
-  let baseUrl = givenUrl ?? 'http://127.0.0.1:4173/';
-  if (!givenUrl && !(await answers(baseUrl))) {
-    served = await serveApp();
-    baseUrl = served.url;
-  }
-  const executablePath = execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  const browser = await chromium.launch({ executablePath });
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
+  const release = await acquireRunLock({ log: (line) => console.error(line) });
+  const served = givenUrl ? null : await serveApp();
+  const baseUrl = givenUrl ?? served.url;
+  const browser = await chromium.launch({ executablePath: findChromium() });
+  const context = await browser.newContext(PHONE_CONTEXT);
   const page = await context.newPage();
   try {
-    await page.addInitScript(frameProbe);
     await page.goto(new URL(DEMO_HASH, baseUrl).href);
     await page.waitForSelector('[data-testid="carousel-demo"] [data-page-index]');
     const cdp = await context.newCDPSession(page);
@@ -131,13 +104,12 @@ async function main() {
     await page.click('[data-testid="banner-autoplay"]');
     await page.waitForTimeout(500);
 
-    const idle = await measure(page, () => page.waitForTimeout(5000));
-
-    const bannerDrag = await measure(page, async () => {
+    const parts = {};
+    parts['at rest 5 s'] = await traced(browser, page, () => page.waitForTimeout(5000));
+    parts['drag banners 20 pages'] = await traced(browser, page, async () => {
       for (let i = 0; i < 20; i++) await dragOnePage(cdp, page, 'banner-carousel', 1);
     });
-
-    const albumDrag = await measure(page, async () => {
+    parts['drag album cards 20 pages (scale + fade)'] = await traced(browser, page, async () => {
       for (let i = 0; i < 11; i++) await dragOnePage(cdp, page, 'album-carousel', 1);
       for (let i = 0; i < 9; i++) await dragOnePage(cdp, page, 'album-carousel', -1);
     });
@@ -147,30 +119,34 @@ async function main() {
       window.__bannerSteps = 0;
       new MutationObserver(() => window.__bannerSteps++).observe(badge, { childList: true, subtree: true, characterData: true });
     });
-    const autoplay = await measure(page, async () => {
+    parts['autoplay banners 10 pages'] = await traced(browser, page, async () => {
       await page.click('[data-testid="banner-autoplay"]');
-      await page.waitForFunction(() => window.__bannerSteps >= 10, null, { timeout: 60_000, polling: 200 });
+      await until(() => page.evaluate(() => window.__bannerSteps >= 10), 'ten autoplay steps', 60_000);
       await page.waitForTimeout(400);
     });
 
-    const parts = {
-      'at rest 5 s': { ...frameStats(idle.gaps), wallMs: idle.wallMs },
-      'drag banners 20 pages': { ...frameStats(bannerDrag.gaps), wallMs: bannerDrag.wallMs },
-      'drag album cards 20 pages (scale + fade)': { ...frameStats(albumDrag.gaps), wallMs: albumDrag.wallMs },
-      'autoplay banners 10 pages': { ...frameStats(autoplay.gaps), wallMs: autoplay.wallMs },
+    const drags = [parts['drag banners 20 pages'], parts['drag album cards 20 pages (scale + fade)']];
+    parts['both drags'] = {
+      ...frameStats(drags.flatMap((d) => d.perFrameMs)),
+      missed: undefined,
+      drawnFrames: drags[0].drawnFrames + drags[1].drawnFrames,
+      wallMs: drags[0].wallMs + drags[1].wallMs,
     };
+    for (const part of Object.values(parts)) delete part.perFrameMs;
+
     console.log(`carousel benchmark: ${baseUrl}${DEMO_HASH}, 375 x 812, touch, CPU slowed ${rate}x`);
+    console.log('main-thread time per frame (the frames the main thread took part in):');
     for (const [name, s] of Object.entries(parts)) {
       console.log(
-        `${name.padEnd(42)} frames ${String(s.frames).padStart(5)}  median ${s.medianMs} ms  p95 ${s.p95Ms} ms  ` +
-          `longest ${s.longestMs} ms  over 16.7 ms: ${s.over16_7}  missed refresh (> 25 ms): ${s.missed}  ` +
-          `(${(s.wallMs / 1000).toFixed(1)} s)`,
+        `${name.padEnd(42)} main-thread frames ${String(s.frames).padStart(5)}  median ${s.medianMs} ms  p95 ${s.p95Ms} ms  ` +
+          `longest ${s.longestMs} ms  over 16.7 ms: ${s.over16_7}  drawn frames ${s.drawnFrames}  (${(s.wallMs / 1000).toFixed(1)} s)`,
       );
     }
     console.log(JSON.stringify({ rate, parts }));
   } finally {
     await browser.close();
     served?.close();
+    release();
   }
 }
 
