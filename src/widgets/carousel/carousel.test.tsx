@@ -261,3 +261,123 @@ describe('Carousel dots', () => {
     expect(document.querySelectorAll('[data-key^="pagination_"]')).toHaveLength(25);
   });
 });
+
+describe('Carousel on the compositor', () => {
+  /** What the page view asked the browser to animate. */
+  interface FakeAnimation {
+    el: HTMLElement;
+    keyframes: Keyframe[];
+    options: KeyframeAnimationOptions;
+    startTime: number | null;
+    cancelled: boolean;
+    cancel(): void;
+  }
+  let animations: FakeAnimation[] = [];
+  const running = () => animations.filter((a) => !a.cancelled);
+  const slot = (container: HTMLElement, renderIndex: number) =>
+    container.querySelector<HTMLElement>(`[data-page-index="${renderIndex}"]`)!;
+
+  beforeEach(() => {
+    animations = [];
+    HTMLElement.prototype.animate = function (this: HTMLElement, keyframes, options) {
+      const animation: FakeAnimation = {
+        el: this,
+        keyframes: keyframes as Keyframe[],
+        options: options as KeyframeAnimationOptions,
+        startTime: null,
+        cancelled: false,
+        cancel() {
+          this.cancelled = true;
+        },
+      };
+      animations.push(animation);
+      return animation as unknown as Animation;
+    };
+  });
+
+  afterEach(() => {
+    delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
+  });
+
+  const scaleOf = (transform: string) => Number(/scale\(([^)]+)\)/.exec(transform)?.[1]);
+  const cards = { itemCount: 5, viewportFraction: 0.75, scale: 0.55, fade: 0.8 };
+
+  it('next() hands the pages to the compositor, reports the new page half way and completes at the end', async () => {
+    const { controller, indices, container } = setup(cards);
+    const restingStyle = slot(container, 1).getAttribute('style');
+    let done = false;
+    let next!: Promise<void>;
+    act(() => {
+      next = controller.next().then(() => {
+        done = true;
+      });
+    });
+    const started = performance.now();
+    // Pages 0, 1 and 2 move through view; the ones further out stay where they are.
+    expect(running().map((a) => a.el.dataset.pageIndex).sort()).toEqual(['0', '1', '2']);
+    for (const a of running()) {
+      expect(a.options).toMatchObject({ duration: 300, easing: 'linear', fill: 'forwards' });
+      expect(a.startTime).toBe(started);
+    }
+    const last = (renderIndex: number) => running().find((a) => a.el.dataset.pageIndex === String(renderIndex))!.keyframes.at(-1);
+    expect(last(1)).toEqual({ offset: 1, transform: 'translate3d(0%,0,0) scale(1)', opacity: '1' });
+    // The card beside the centre one (0.75 away) at rest: scale 0.6625, opacity 0.85.
+    expect(last(0)!.transform).toMatch(/^translate3d\(-100%,0,0\) scale\(/);
+    expect(scaleOf(String(last(0)!.transform))).toBeCloseTo(0.6625, 9);
+    expect(Number(last(0)!.opacity)).toBeCloseTo(0.85, 9);
+    const besideAtRest = last(0)!;
+
+    advance(200);
+    await act(async () => {});
+    expect(indices).toEqual([1]);
+    expect(done).toBe(false);
+    // No frame wrote to the pages meanwhile.
+    expect(slot(container, 1).getAttribute('style')).toBe(restingStyle);
+
+    advance(150);
+    await act(() => next);
+    expect(done).toBe(true);
+    expect(running()).toEqual([]);
+    expect(centredPage(container)).toBe(1);
+    expect(slot(container, 0).style.transform).toBe(besideAtRest.transform);
+    expect(slot(container, 0).style.opacity).toBe(besideAtRest.opacity);
+  });
+
+  it('a drag moves the pages itself and its release settles on the compositor', () => {
+    const { container, indices } = setup({ itemCount: 3 });
+    const el = track(container);
+    pointer('pointerdown', el, 300);
+    pointer('pointermove', el, 280);
+    pointer('pointermove', el, 200);
+    expect(animations).toEqual([]);
+    expect(slot(container, 0).style.transform).not.toBe('translate3d(0%,0,0)');
+    pointer('pointermove', el, 80);
+    expect(indices).toEqual([1]);
+    advance(100);
+    pointer('pointerup', el, 80);
+    expect(running().length).toBeGreaterThan(0);
+    advance(1500);
+    expect(running()).toEqual([]);
+    expect(centredPage(container)).toBe(1);
+    expect(indices).toEqual([1]);
+  });
+
+  it('a finger on moving pages stops them where they stand', () => {
+    const { controller, container, indices } = setup({ itemCount: 3 });
+    act(() => void controller.next());
+    advance(60);
+    const el = track(container);
+    pointer('pointerdown', el, 200);
+    expect(running()).toEqual([]);
+    // Written where the animation stood: part of the way to the next page.
+    const offset = parseFloat(slot(container, 1).style.transform.replace('translate3d(', ''));
+    expect(offset).toBeGreaterThan(50);
+    expect(offset).toBeLessThan(100);
+    expect(indices).toEqual([]);
+    // Let go without dragging: back onto the nearest page.
+    pointer('pointerup', el, 200);
+    advance(1500);
+    expect(centredPage(container)).toBe(0);
+    expect(indices).toEqual([]);
+  });
+});

@@ -1,11 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Curves } from './curves';
-import { PagePosition, type ScrollNotification } from './page_position';
+import { browserFrames } from './frame_scheduler';
+import { PagePosition, roundedPageChanges, type MotionClock, type PageMotion, type ScrollNotification } from './page_position';
 
 const EXTENT = 300;
 
+/** The fake timers' clock, as the page's animation time line. */
+const fakeClock: MotionClock = { frameTime: () => Date.now(), now: () => Date.now() };
+
+type Mode = 'stepped by frames' | 'on a motion clock';
+const MODES: Mode[] = ['stepped by frames', 'on a motion clock'];
+let mode: Mode = 'stepped by frames';
+
 function makePosition(page = 0, pageCount = 5) {
-  const position = new PagePosition(page, pageCount);
+  const position = new PagePosition(page, pageCount, browserFrames, mode === 'on a motion clock' ? fakeClock : null);
   position.extent = EXTENT;
   const notes: ScrollNotification[] = [];
   position.addNotificationListener((n) => notes.push(n));
@@ -28,7 +36,11 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('PagePosition animations', () => {
+describe.each(MODES)('PagePosition animations, %s', (m) => {
+  beforeEach(() => {
+    mode = m;
+  });
+
   it('animates along the ease curve and completes when the animation ends', async () => {
     const { position, notes } = makePosition(0);
     let done = false;
@@ -73,7 +85,11 @@ describe('PagePosition animations', () => {
   });
 });
 
-describe('PagePosition release', () => {
+describe.each(MODES)('PagePosition release, %s', (m) => {
+  beforeEach(() => {
+    mode = m;
+  });
+
   it.each([
     // dragged pages, finger velocity (px/ms; negative = towards later pages), resting page
     ['a short drag without fling springs back', 0.3, 0, 0],
@@ -111,5 +127,70 @@ describe('PagePosition release', () => {
     // 1.5 px/ms for about one frame is about 25 px, a twelfth of a page.
     expect(firstFrame * EXTENT).toBeGreaterThan(15);
     expect(firstFrame * EXTENT).toBeLessThan(40);
+  });
+});
+
+describe('PagePosition on a motion clock', () => {
+  beforeEach(() => {
+    mode = 'on a motion clock';
+  });
+
+  it('tells its listeners only where the middle page changes and at the end, and hands the motion over', async () => {
+    const { position } = makePosition(0);
+    const moves: number[] = [];
+    const motions: (PageMotion | null)[] = [];
+    position.addListener(() => moves.push(position.page));
+    position.addMotionListener((motion) => motions.push(motion));
+    let done = false;
+    void position.animateTo(1, 300, Curves.ease).then(() => (done = true));
+    expect(motions).toHaveLength(1);
+    expect(motions[0]).toMatchObject({ duration: 300, target: 1, startTime: Date.now() });
+    vi.advanceTimersByTime(250);
+    // One report, just past half way.
+    expect(moves).toHaveLength(1);
+    expect(moves[0]).toBeGreaterThan(0.5);
+    expect(moves[0]).toBeLessThan(0.52);
+    await Promise.resolve();
+    expect(done).toBe(false);
+    vi.advanceTimersByTime(60);
+    await Promise.resolve();
+    expect(done).toBe(true);
+    expect(moves).toEqual([moves[0], 1]);
+    expect(motions).toEqual([motions[0], null]);
+    expect(position.motion).toBeNull();
+  });
+
+  it('a finger stops the motion where it stands and the listeners see that page', () => {
+    const { position } = makePosition(0);
+    const moves: number[] = [];
+    const motions: (PageMotion | null)[] = [];
+    void position.animateTo(1, 300, Curves.ease);
+    position.addListener(() => moves.push(position.page));
+    position.addMotionListener((motion) => motions.push(motion));
+    vi.advanceTimersByTime(60);
+    const standing = position.page;
+    position.hold();
+    expect(motions).toEqual([null]);
+    expect(moves).toEqual([standing]);
+    expect(standing).toBeGreaterThan(0);
+    expect(standing).toBeLessThan(0.5);
+    vi.advanceTimersByTime(1000);
+    expect(position.page).toBe(standing);
+    expect(moves).toEqual([standing]);
+  });
+});
+
+describe('roundedPageChanges', () => {
+  it.each([
+    ['one page on along the ease curve', { duration: 300, target: 1, at: (t: number) => Curves.ease(t / 300) }, 1],
+    ['three pages on, linear', { duration: 300, target: 3, at: (t: number) => (3 * t) / 300 }, 3],
+    ['back again without reaching half way', { duration: 200, target: 0, at: (t: number) => 0.4 * Math.sin((Math.PI * t) / 200) }, 0],
+    ['two pages back', { duration: 100, target: -2, at: (t: number) => (-2 * t) / 100 }, 2],
+  ])('%s', (_name, path, count) => {
+    const changes = roundedPageChanges(path);
+    expect(changes).toHaveLength(count);
+    for (const t of changes) {
+      expect(Math.round(path.at(t))).not.toBe(Math.round(path.at(t - 0.1)));
+    }
   });
 });

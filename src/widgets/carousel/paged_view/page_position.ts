@@ -1,6 +1,13 @@
 // The scroll position of a page view, counted in (fractional) real pages: drags, holds, page
-// animations and the spring that settles a released page. It notifies its listeners on every
-// movement and reports the start and end of every scroll, like a native scroll view does.
+// animations and the spring that settles a released page. It reports the start and end of every
+// scroll, like a native scroll view does.
+//
+// A drag moves the position with the finger and notifies its listeners on every movement. A page
+// animation or settling spring is a motion: a page for every moment from its start to its end.
+// Stepped by animation frames, a motion notifies the listeners every frame. Given a motion clock,
+// the position leaves the frames to whoever draws the motion (the page view hands it to the
+// compositor) and notifies its listeners only where the page in the middle changes, when the
+// motion ends and when it is stopped; between those its page is read from the clock.
 import type { Curve } from './curves';
 import { browserFrames, FRAME_MS, type FrameScheduler } from './frame_scheduler';
 import { PageSpring } from './page_spring';
@@ -18,6 +25,62 @@ export const MAX_FLING_VELOCITY = 8;
 const UNMEASURED_SETTLE_MS = 300;
 
 const EPSILON = 1e-6;
+/** A settling spring is cut off after this long, ms. */
+const MAX_SETTLE_MS = 5000;
+
+/** Where a motion stands `elapsed` ms after it began; from `at(0)` to `target` at `duration`. */
+export interface MotionPath {
+  readonly duration: number;
+  readonly target: number;
+  at(elapsed: number): number;
+}
+
+/** A motion under way: its path and the clock time it began at. */
+export interface PageMotion extends MotionPath {
+  readonly startTime: number;
+}
+
+/** The time line of motions that are drawn away from the frames of the main thread. */
+export interface MotionClock {
+  /** Time of the frame on screen, ms; a motion begins there, as a stepped one counts its first frame. */
+  frameTime(): number;
+  /** Time now, ms, on the same time line. */
+  now(): number;
+}
+
+/** The clock of the page's animations (its document time line). */
+export const documentClock: MotionClock = {
+  frameTime: () => {
+    const t = document.timeline?.currentTime;
+    return typeof t === 'number' ? t : performance.now();
+  },
+  now: () => performance.now(),
+};
+
+/** Times (ms into the path) just after which the rounded page differs from the one before. */
+export function roundedPageChanges(path: MotionPath, stepMs = 4): number[] {
+  const changes: number[] = [];
+  let before = 0;
+  let rounded = Math.round(path.at(0));
+  for (let t = stepMs; before < path.duration; t += stepMs) {
+    const end = Math.min(t, path.duration);
+    const now = end >= path.duration ? Math.round(path.target) : Math.round(path.at(end));
+    if (now !== rounded) {
+      // The first moment in (before, end] at which the page rounds differently.
+      let lo = before;
+      let hi = end;
+      while (hi - lo > 0.05) {
+        const mid = (lo + hi) / 2;
+        if (Math.round(path.at(mid)) !== rounded) hi = mid;
+        else lo = mid;
+      }
+      changes.push(hi);
+      rounded = now;
+    }
+    before = end;
+  }
+  return changes;
+}
 
 export class PagePosition {
   private _page: number;
@@ -29,16 +92,30 @@ export class PagePosition {
   private _pendingDone: (() => void) | null = null;
   private readonly _listeners = new Set<() => void>();
   private readonly _notificationListeners = new Set<(n: ScrollNotification) => void>();
+  private readonly _motionListeners = new Set<(motion: PageMotion | null) => void>();
   private readonly _frames: FrameScheduler;
+  private readonly _clock: MotionClock | null;
+  /** The motion under way on the clock, with its timers. */
+  private _motion: PageMotion | null = null;
+  private _motionTimers: ReturnType<typeof setTimeout>[] = [];
 
-  constructor(page: number, pageCount: number, frames: FrameScheduler = browserFrames) {
+  /** Without a `clock` motions are stepped by `frames`. */
+  constructor(page: number, pageCount: number, frames: FrameScheduler = browserFrames, clock: MotionClock | null = null) {
     this._pageCount = Math.max(0, pageCount);
     this._page = this.clamp(page);
     this._frames = frames;
+    this._clock = clock;
   }
 
   get page(): number {
+    const motion = this._motion;
+    if (motion && this._clock) return this.clamp(motion.at(Math.max(0, this._clock.now() - motion.startTime)));
     return this._page;
+  }
+
+  /** The motion that runs on the clock, or null (none, or stepped by frames). */
+  get motion(): PageMotion | null {
+    return this._motion;
   }
 
   get pageCount(): number {
@@ -77,6 +154,15 @@ export class PagePosition {
     this._notificationListeners.delete(listener);
   }
 
+  /** Told when a motion starts on the clock and (with null) when it has ended or was stopped. */
+  addMotionListener(listener: (motion: PageMotion | null) => void): void {
+    this._motionListeners.add(listener);
+  }
+
+  removeMotionListener(listener: (motion: PageMotion | null) => void): void {
+    this._motionListeners.delete(listener);
+  }
+
   private clamp(page: number): number {
     return Math.min(Math.max(0, this._pageCount - 1), Math.max(0, page));
   }
@@ -92,15 +178,36 @@ export class PagePosition {
     for (const listener of Array.from(this._notificationListeners)) listener(n);
   }
 
-  /** Stops the running animation, if any, and completes whoever waits for it. */
-  private stopFrames(): void {
+  private notifyMovement(): void {
+    for (const listener of Array.from(this._listeners)) listener();
+  }
+
+  /**
+   * Cancels the frames or the clock motion under way; a clock motion leaves the page where it
+   * stands now (or on `page` when given) and tells its listeners. Gives whoever waits for it.
+   */
+  private halt(page?: number): (() => void) | null {
     if (this._frame !== null) {
       this._frames.cancel(this._frame);
       this._frame = null;
     }
+    const motion = this._motion;
+    if (motion) {
+      this._page = page ?? this.page;
+      this._motion = null;
+      for (const timer of this._motionTimers) clearTimeout(timer);
+      this._motionTimers = [];
+      this.notifyMovement();
+      for (const listener of Array.from(this._motionListeners)) listener(null);
+    }
     const done = this._pendingDone;
     this._pendingDone = null;
-    done?.();
+    return done;
+  }
+
+  /** Stops the running animation, if any, and completes whoever waits for it. */
+  private stopFrames(): void {
+    this.halt()?.();
   }
 
   private begin(next: PageActivity, dragged = false): void {
@@ -112,16 +219,45 @@ export class PagePosition {
     else if (!wasScrolling && scrolling) this.notify({ type: 'start', dragged });
   }
 
-  /** Runs `step(elapsedMs)` once a frame until it returns true; the first frame counts as one frame in. */
-  private runFrames(step: (elapsed: number) => boolean): void {
+  /**
+   * Runs a motion along `path` and goes idle on its target at its end: on the clock when there is
+   * one, else stepped once a frame (the first frame counts as one frame in).
+   */
+  private run(path: MotionPath): void {
+    const clock = this._clock;
+    if (clock) {
+      const now = clock.now();
+      // A page that has drawn no frame for a while has an old frame time.
+      const startTime = Math.max(now - FRAME_MS, Math.min(now, clock.frameTime()));
+      const motion: PageMotion = { startTime, duration: path.duration, target: path.target, at: (t) => path.at(t) };
+      this._motion = motion;
+      const after = (elapsed: number) => Math.max(0, startTime + elapsed - clock.now());
+      this._motionTimers = roundedPageChanges(path).map((t) => setTimeout(() => this.notifyMovement(), after(t + 0.5)));
+      this._motionTimers.push(setTimeout(() => this.finishMotion(motion), after(path.duration)));
+      for (const listener of Array.from(this._motionListeners)) listener(motion);
+      return;
+    }
     let start: number | null = null;
     const tick = (time: number) => {
       this._frame = null;
       if (start === null) start = time - FRAME_MS;
-      if (step(time - start)) this.goIdle();
-      else this._frame = this._frames.request(tick);
+      const elapsed = time - start;
+      if (elapsed >= path.duration) {
+        this.setPage(path.target);
+        this.goIdle();
+      } else {
+        this.setPage(path.at(elapsed));
+        this._frame = this._frames.request(tick);
+      }
     };
     this._frame = this._frames.request(tick);
+  }
+
+  private finishMotion(motion: PageMotion): void {
+    if (this._motion !== motion) return;
+    const done = this.halt(this.clamp(motion.target));
+    this._pendingDone = done;
+    this.goIdle();
   }
 
   private goIdle(): void {
@@ -143,17 +279,14 @@ export class PagePosition {
 
   /** Moves to `page` and a new page count without any scroll report (the view changed over). */
   reset(page: number, pageCount: number): void {
-    if (this._frame !== null) this._frames.cancel(this._frame);
-    this._frame = null;
-    const done = this._pendingDone;
-    this._pendingDone = null;
+    const done = this.halt();
     const wasScrolling = this.isScrolling;
     this._activity = 'idle';
     this._pageCount = Math.max(0, pageCount);
     this._page = this.clamp(page);
     done?.();
     if (wasScrolling) this.notify({ type: 'end' });
-    for (const listener of Array.from(this._listeners)) listener();
+    this.notifyMovement();
   }
 
   /**
@@ -162,19 +295,15 @@ export class PagePosition {
    */
   animateTo(page: number, duration: number, curve: Curve): Promise<void> {
     const target = this.clamp(page);
-    if (Math.abs(target - this._page) < EPSILON || duration <= 0) {
+    if (Math.abs(target - this.page) < EPSILON || duration <= 0) {
       this.jumpTo(target);
       return Promise.resolve();
     }
     this.begin('animate');
-    const from = this._page;
+    const from = this.page;
     return new Promise<void>((resolve) => {
       this._pendingDone = resolve;
-      this.runFrames((elapsed) => {
-        const t = Math.min(1, elapsed / duration);
-        this.setPage(t >= 1 ? target : from + (target - from) * curve(t));
-        return t >= 1;
-      });
+      this.run({ duration, target, at: (elapsed) => from + (target - from) * curve(Math.min(1, elapsed / duration)) });
     });
   }
 
@@ -214,11 +343,11 @@ export class PagePosition {
    * (pages/ms) and then to the nearest page, along the page spring.
    */
   settle(velocity: number): void {
-    let goal = this._page;
+    let goal = this.page;
     if (velocity < 0) goal -= 0.5;
     else if (velocity > 0) goal += 0.5;
     const target = this.clamp(Math.round(goal));
-    if (Math.abs(target - this._page) < EPSILON) {
+    if (Math.abs(target - this.page) < EPSILON) {
       this.setPage(target);
       this.goIdle();
       return;
@@ -231,33 +360,23 @@ export class PagePosition {
     const extent = this._extent;
     const from = this._page;
     if (extent <= 0) {
-      this.runFrames((elapsed) => {
-        const t = Math.min(1, elapsed / UNMEASURED_SETTLE_MS);
-        this.setPage(from + (target - from) * (1 - (1 - t) ** 3));
-        return t >= 1;
-      });
+      const duration = UNMEASURED_SETTLE_MS;
+      this.run({ duration, target, at: (elapsed) => from + (target - from) * (1 - (1 - Math.min(1, elapsed / duration)) ** 3) });
       return;
     }
     const spring = new PageSpring((from - target) * extent, velocity * extent * 1000);
-    this.runFrames((elapsed) => {
-      const t = elapsed / 1000;
-      if (spring.isDone(t)) {
-        this.setPage(target);
-        return true;
-      }
-      this.setPage(target + spring.x(t) / extent);
-      return false;
-    });
+    // The spring rests once it is within half a pixel and almost still.
+    let duration = 1;
+    while (duration < MAX_SETTLE_MS && !spring.isDone(duration / 1000)) duration++;
+    this.run({ duration, target, at: (elapsed) => target + spring.x(elapsed / 1000) / extent });
   }
 
   dispose(): void {
-    if (this._frame !== null) this._frames.cancel(this._frame);
-    this._frame = null;
-    const done = this._pendingDone;
-    this._pendingDone = null;
+    const done = this.halt();
     this._activity = 'idle';
     done?.();
     this._listeners.clear();
     this._notificationListeners.clear();
+    this._motionListeners.clear();
   }
 }

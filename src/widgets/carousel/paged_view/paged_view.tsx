@@ -1,8 +1,11 @@
 // The page view under the carousel: a track of absolutely placed pages that moves under a finger,
 // animates on controller events and reports every change of the page in the middle.
 //
-// Only the pages near the current one are mounted. Page movement never re-renders React: every
-// frame writes the pages' transform and opacity straight to their elements. The view renders only
+// Only the pages near the current one are mounted. Page movement never re-renders React: a drag
+// writes the pages' transform and opacity straight to their elements, and a page animation or
+// settling spring is handed to the compositor as one animation of each page's transform and
+// opacity (where the browser animates elements), so the main thread only starts it, reports the
+// page changes along it and writes the pages' resting style at its end. The view renders only
 // when the set of mounted pages moves on (once the pages rest, or at once when a page beside the
 // current one is missing) or when its parent renders it with new properties.
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
@@ -10,9 +13,11 @@ import type { Axis } from './axis';
 import { Curves, type Curve } from './curves';
 import { StepBasedIndexControllerEvent, type IndexController } from './index_controller';
 import { PageDragGesture, type PageDragHost } from './page_drag_gesture';
-import { PagePosition, type ScrollNotification } from './page_position';
+import { pageMotionKeyframes } from './page_motion_keyframes';
+import { documentClock, PagePosition, type PageMotion, type ScrollNotification } from './page_position';
 import type { PageTransformer } from './page_transformer';
 import { pageSlotStyle } from './page_slot_style';
+import { browserFrames } from './frame_scheduler';
 import { PagedViewController } from './paged_view_controller';
 
 export { PagedViewController } from './paged_view_controller';
@@ -57,11 +62,17 @@ interface PageSlotProps {
   slotStyle: CSSProperties;
 }
 
-/** A mounted page's element and the style last written to it. */
+/** A mounted page's element, the style last written to it and its running motion. */
 interface MountedPage {
   el: HTMLDivElement;
   transform: string;
   opacity: string;
+  animation: Animation | null;
+}
+
+/** Whether this browser animates elements (and so can leave page motions to its compositor). */
+function animatesElements(): boolean {
+  return typeof HTMLElement !== 'undefined' && typeof HTMLElement.prototype.animate === 'function';
 }
 
 const PageSlot = memo(function PageSlot({ realIndex, renderIndex, itemBuilder, register, slotStyle }: PageSlotProps) {
@@ -113,7 +124,15 @@ export const PagedView = memo(function PagedView(props: PagedViewProps) {
   );
   const pageController = givenController ?? ownController!;
 
-  const [position] = useState(() => new PagePosition(pageController.initialPage, pageController.pageCount));
+  const [position] = useState(
+    () =>
+      new PagePosition(
+        pageController.initialPage,
+        pageController.pageCount,
+        browserFrames,
+        animatesElements() ? documentClock : null,
+      ),
+  );
   // The page the mounted pages are centred on. It follows the current page at once only when a
   // page beside the current one is missing; otherwise it catches up when the pages come to rest,
   // so that building the pages further out never costs a frame while they move.
@@ -153,19 +172,46 @@ export const PagedView = memo(function PagedView(props: PagedViewProps) {
     }
   }).current;
 
+  // Hands one page's part of a motion to the compositor, in step with the other pages.
+  const animate = useRef((realIndex: number, slot: MountedPage, motion: PageMotion) => {
+    slot.animation?.cancel();
+    slot.animation = null;
+    const keyframes = pageMotionKeyframes(motion, (page) =>
+      pageSlotStyle(realIndex, page, pageControllerRef.current.viewportFraction, axisRef.current, latest.current.transformer),
+    );
+    if (!keyframes) return;
+    const animation = slot.el.animate(keyframes, { duration: motion.duration, easing: 'linear', fill: 'forwards' });
+    animation.startTime = motion.startTime;
+    slot.animation = animation;
+  }).current;
+
   const register = useRef((realIndex: number, el: HTMLDivElement) => {
-    const slot: MountedPage = { el, transform: '', opacity: '' };
+    const slot: MountedPage = { el, transform: '', opacity: '', animation: null };
     slots.current.set(realIndex, slot);
     apply(realIndex, slot);
+    if (position.motion) animate(realIndex, slot, position.motion);
     return () => {
+      slot.animation?.cancel();
+      slot.animation = null;
       if (slots.current.get(realIndex) === slot) slots.current.delete(realIndex);
     };
   }).current;
 
-  // Every movement: redraw the mounted pages and report a new page in the middle.
+  // Every movement: redraw the mounted pages (unless the compositor draws them) and report a new
+  // page in the middle. A motion on the compositor starts the pages' animations; its end or stop
+  // has written their style first, so they stand still where the animations leave them.
   useEffect(() => {
+    const onMotion = (motion: PageMotion | null) => {
+      for (const [realIndex, slot] of slots.current) {
+        if (motion) animate(realIndex, slot, motion);
+        else {
+          slot.animation?.cancel();
+          slot.animation = null;
+        }
+      }
+    };
     const onMove = () => {
-      for (const [realIndex, slot] of slots.current) apply(realIndex, slot);
+      if (position.motion === null) for (const [realIndex, slot] of slots.current) apply(realIndex, slot);
       const rounded = Math.round(position.page);
       if (rounded !== centerRef.current) {
         centerRef.current = rounded;
@@ -179,12 +225,14 @@ export const PagedView = memo(function PagedView(props: PagedViewProps) {
     };
     position.addListener(onMove);
     position.addNotificationListener(onNotification);
+    position.addMotionListener(onMotion);
     return () => {
       position.removeListener(onMove);
       position.removeNotificationListener(onNotification);
+      position.removeMotionListener(onMotion);
       position.dispose();
     };
-  }, [position, apply]);
+  }, [position, apply, animate]);
 
   // Attach to the page controller; on a change of controller move over to its opening page.
   useLayoutEffect(() => {
@@ -203,8 +251,11 @@ export const PagedView = memo(function PagedView(props: PagedViewProps) {
 
   // Redraw when the transformer or fraction changes without a movement.
   useLayoutEffect(() => {
-    for (const [realIndex, slot] of slots.current) apply(realIndex, slot);
-  }, [props.transformer, viewportFraction, axis, apply]);
+    for (const [realIndex, slot] of slots.current) {
+      apply(realIndex, slot);
+      if (position.motion) animate(realIndex, slot, position.motion);
+    }
+  }, [props.transformer, viewportFraction, axis, apply, animate, position]);
 
   // Next-events of the controller.
   const indexController = props.controller ?? null;
