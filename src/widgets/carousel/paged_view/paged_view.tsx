@@ -315,10 +315,15 @@ export const PagedView = memo(function PagedView(props: PagedViewProps) {
     return new PageDragGesture(host);
   });
 
-  // Native listeners: the click after a drag is stopped before it reaches the page under it.
+  // Native listeners, so that a finger's every move costs no pass through React's event system;
+  // the click after a drag is stopped before it reaches the page under it.
   useEffect(() => {
     const el = trackRef.current;
     if (!el) return;
+    const onDown = (e: PointerEvent) => gesture.down(e);
+    const onMove = (e: PointerEvent) => gesture.move(e);
+    const onUp = (e: PointerEvent) => gesture.up(e);
+    const onCancel = (e: PointerEvent) => gesture.cancel(e);
     const onClick = (e: MouseEvent) => {
       if (gesture.takeClick()) {
         e.stopPropagation();
@@ -326,9 +331,17 @@ export const PagedView = memo(function PagedView(props: PagedViewProps) {
       }
     };
     const onDragStart = (e: DragEvent) => e.preventDefault();
+    el.addEventListener('pointerdown', onDown);
+    el.addEventListener('pointermove', onMove);
+    el.addEventListener('pointerup', onUp);
+    el.addEventListener('pointercancel', onCancel);
     el.addEventListener('click', onClick, true);
     el.addEventListener('dragstart', onDragStart);
     return () => {
+      el.removeEventListener('pointerdown', onDown);
+      el.removeEventListener('pointermove', onMove);
+      el.removeEventListener('pointerup', onUp);
+      el.removeEventListener('pointercancel', onCancel);
       el.removeEventListener('click', onClick, true);
       el.removeEventListener('dragstart', onDragStart);
       gesture.dispose();
@@ -369,10 +382,6 @@ export const PagedView = memo(function PagedView(props: PagedViewProps) {
       ref={trackRef}
       style={trackStyle}
       data-carousel-track=""
-      onPointerDown={(e) => gesture.down(e)}
-      onPointerMove={(e) => gesture.move(e)}
-      onPointerUp={(e) => gesture.up(e)}
-      onPointerCancel={(e) => gesture.cancel(e)}
     >
       {pages}
     </div>
