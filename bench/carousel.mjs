@@ -76,6 +76,12 @@ async function dragOnePage(cdp, page, testId, dir) {
   await new Promise((r) => setTimeout(r, 600));
 }
 
+/** The statistics of frame times that also hold for main-thread times (not the missed refreshes). */
+function perFrameStats(ms) {
+  const { missed: _refreshesOnly, ...stats } = frameStats(ms);
+  return stats;
+}
+
 /** Traces `run` and gives the main-thread time of each frame meanwhile. */
 async function traced(browser, page, run) {
   await browser.startTracing(page, { categories: FRAME_TRACE_CATEGORIES });
@@ -84,8 +90,7 @@ async function traced(browser, page, run) {
   const wallMs = Date.now() - started;
   const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
   const { perFrameMs, drawnFrames } = mainThreadFrameTimes(trace.traceEvents ?? trace);
-  const { missed: _gapsOnly, ...stats } = frameStats(perFrameMs);
-  return { ...stats, drawnFrames, wallMs, perFrameMs };
+  return { ...perFrameStats(perFrameMs), drawnFrames, wallMs, perFrameMs };
 }
 
 async function main() {
@@ -127,8 +132,7 @@ async function main() {
 
     const drags = [parts['drag banners 20 pages'], parts['drag album cards 20 pages (scale + fade)']];
     parts['both drags'] = {
-      ...frameStats(drags.flatMap((d) => d.perFrameMs)),
-      missed: undefined,
+      ...perFrameStats(drags.flatMap((d) => d.perFrameMs)),
       drawnFrames: drags[0].drawnFrames + drags[1].drawnFrames,
       wallMs: drags[0].wallMs + drags[1].wallMs,
     };

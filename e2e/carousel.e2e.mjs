@@ -140,7 +140,31 @@ export async function tapReachesThePage(page, { baseUrl }) {
   assert.equal(await page.textContent('[data-testid="tap-log"]'), before);
 }
 
+export async function nextSlidesOnTheCompositor(page, { baseUrl, screenshot }) {
+  await openDemo(page, baseUrl);
+  await screenshot('at rest');
+  await page.click('[data-testid="album-next"]');
+  // The cards move by animations of their own, not by writes from the page's frames.
+  await page.waitForFunction(() => document.getAnimations().some((a) => a.playState === 'running'));
+  await screenshot('moving');
+  await page.waitForFunction(() => document.querySelector('[data-testid="tap-log"]')?.textContent?.includes('album next() done'));
+  const log = await page.textContent('[data-testid="tap-log"]');
+  const ms = Number(/album next\(\) done in (\d+) ms/.exec(log)?.[1]);
+  assert.ok(ms >= 280, `next() completed when its animation ended (${ms} ms)`);
+  assert.equal(await page.evaluate(() => document.getAnimations().length), 0);
+  assert.equal(await centredPage(page, 'album-carousel'), 1);
+  assert.match(await page.textContent('[data-testid="album-index"]'), /card 2 \/ 12/);
+  // At rest the cards beside the front one are drawn smaller and fainter.
+  const beside = await page.evaluate(() => {
+    const el = document.querySelector('[data-testid="album-carousel"] [data-page-index="0"]');
+    return { transform: el.style.transform, opacity: Number(el.style.opacity) };
+  });
+  assert.match(beside.transform, /^translate3d\(-100%,0,0\) scale\(0\.6625/);
+  assert.ok(Math.abs(beside.opacity - 0.85) < 1e-9, `opacity ${beside.opacity}`);
+}
+
 export const tests = {
+  'carousel: next() slides the cards on the compositor and completes at its end': nextSlidesOnTheCompositor,
   'carousel: a drag moves one page': dragMovesOnePage,
   'carousel: a vertical swipe over it scrolls the page': verticalSwipeScrollsThePage,
   'carousel: a tap reaches the page, the end of a drag does not': tapReachesThePage,
