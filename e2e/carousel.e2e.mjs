@@ -159,7 +159,7 @@ export async function nextSlidesOnTheCompositor(page, { baseUrl, screenshot }) {
     const el = document.querySelector('[data-testid="album-carousel"] [data-page-index="0"]');
     return { transform: el.style.transform, opacity: Number(el.style.opacity) };
   });
-  assert.match(beside.transform, /^translate3d\(-100%,0,0\) scale\(0\.6625/);
+  assert.match(beside.transform, /^translate3d\(-100%, ?0(px)?, ?0(px)?\) scale\(0\.6625/);
   assert.ok(Math.abs(beside.opacity - 0.85) < 1e-9, `opacity ${beside.opacity}`);
 }
 

@@ -321,7 +321,11 @@ export const PagedView = memo(function PagedView(props: PagedViewProps) {
     const el = trackRef.current;
     if (!el) return;
     const onDown = (e: PointerEvent) => gesture.down(e);
-    const onMove = (e: PointerEvent) => gesture.move(e);
+    const onMove = (e: PointerEvent) => {
+      gesture.move(e);
+      // A finger that drags the pages is of no concern to the views around them.
+      if (gesture.isDragging) e.stopPropagation();
+    };
     const onUp = (e: PointerEvent) => gesture.up(e);
     const onCancel = (e: PointerEvent) => gesture.cancel(e);
     const onClick = (e: MouseEvent) => {
