@@ -75,11 +75,19 @@ describe('POST-object policy and signature', () => {
 
 describe('object keys', () => {
   it.each([
-    ['/storage/DCIM/IMG_1.jpg', /^release\/image\/[0-9a-f]{32}\.jpg$/],
-    ['/picked/3/holiday.photo.PNG', /^release\/image\/[0-9a-f]{32}\.PNG$/],
-    ['/storage/DCIM/photo', /^release\/image\/photo$/],
-  ])('%s is stored as %s', (path, pattern) => {
-    expect(objectKeyFor(path)).toMatch(pattern);
+    ['/storage/DCIM/IMG_1.jpg', 'jpg'],
+    ['/picked/3/holiday.photo.PNG', 'png'],
+    ['/picked/4/a.JPEG', 'jpeg'],
+    ['/picked/5/b.webp', 'webp'],
+    ['/picked/6/c.HEIC', 'heic'],
+    ['/picked/7/d.gif', 'gif'],
+    ['/storage/DCIM/photo', 'jpg'],
+    ['/picked/8/x.html', 'jpg'],
+    ['/picked/9/y.svg', 'jpg'],
+    ['/picked/10/z.', 'jpg'],
+    ['/picked/11/.jpg', 'jpg'],
+  ])('%s is stored under a fresh name with ".%s"', (path, extension) => {
+    expect(objectKeyFor(path)).toMatch(new RegExp(`^release/image/[0-9a-f]{32}\\.${extension}$`));
   });
 
   it('gives the same file a different key each time, with a version-4 UUID', () => {
@@ -88,6 +96,10 @@ describe('object keys', () => {
     expect(a).not.toBe(b);
     // version nibble 4, variant 8..b
     expect(a.slice('release/image/'.length)).toMatch(/^[0-9a-f]{12}4[0-9a-f]{3}[89ab][0-9a-f]{15}\.jpg$/);
+  });
+
+  it('two uploads of a name without an extension land on two objects', () => {
+    expect(objectKeyFor('/a/photo')).not.toBe(objectKeyFor('/b/photo'));
   });
 });
 
@@ -154,6 +166,41 @@ describe('ImageUploader', () => {
   ])('answers "" for %s', async (_label, status) => {
     fakeBucket(() => status);
     await expect(ImageUploader.uploadImage(picked('a.jpg').fileName, SECRET, KEY_ID, TOKEN)).resolves.toBe('');
+  });
+
+  it('gives up a post the bucket leaves unanswered after 10 seconds, and counts it as a failed photo', async () => {
+    vi.useFakeTimers();
+    const posts: AbortSignal[] = [];
+    let posted!: () => void;
+    const nextPost = () => new Promise<void>((resolve) => (posted = resolve));
+    let firstPost = nextPost();
+    vi.stubGlobal('fetch', vi.fn((_url: string, init: RequestInit) => {
+      posts.push(init.signal!);
+      posted();
+      // A stalled bucket: no answer until the post is aborted.
+      return new Promise<Response>((_resolve, reject) => init.signal!.addEventListener('abort', () => reject(init.signal!.reason)));
+    }));
+    try {
+      const image = picked('slow.jpg');
+      const result = ImageUploader.batchUploadImages([image], SECRET, KEY_ID, TOKEN);
+      await firstPost;
+      await vi.advanceTimersByTimeAsync(9_999);
+      expect(posts[0]!.aborted).toBe(false);
+      // The retries: each pass posts again and is given up after its own 10 seconds.
+      for (let pass = 2; pass <= 3; pass++) {
+        firstPost = nextPost();
+        await vi.advanceTimersByTimeAsync(1);
+        expect(posts[pass - 2]!.aborted).toBe(true);
+        await firstPost;
+        await vi.advanceTimersByTimeAsync(9_999);
+      }
+      await vi.advanceTimersByTimeAsync(1);
+      await expect(result).resolves.toEqual([]);
+      expect(posts).toHaveLength(3);
+      expect(debugLines().filter((l) => l.startsWith('上传图片失败：  timeout of 10000ms exceeded'))).toHaveLength(3);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('retries a failed photo and keeps the order of success; the others go once', async () => {

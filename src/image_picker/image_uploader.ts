@@ -3,6 +3,7 @@
 // secrets: they go into the form and nowhere else (never into the debug log).
 import type { UploadImage } from '../album/detail/upload_image';
 import { AppConfig } from '../config';
+import { REQUEST_TIMEOUT_MS } from '../net/request_client';
 import { debugLog } from '../platform/log';
 import { fileNameOf, readLocalFile } from '../platform/image_picker/local_files';
 import { objectKeyFor, policyBase64, policySignature } from './oss_post_form';
@@ -68,12 +69,18 @@ export class ImageUploader {
     }
     let response: Response;
     let body: string;
+    // A stalled bucket must not keep publishing waiting for ever: the post and its answer get the
+    // app's request time-out, and a timed-out post is a failure like any other.
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(new Error(`timeout of ${REQUEST_TIMEOUT_MS}ms exceeded`)), REQUEST_TIMEOUT_MS);
     try {
-      response = await fetch(`${bucket}/`, { method: 'POST', body: form });
+      response = await fetch(`${bucket}/`, { method: 'POST', body: form, signal: abort.signal });
       body = await response.text();
     } catch (error) {
-      debugLog(`上传图片失败：  ${errorText(error)}`);
+      debugLog(`上传图片失败：  ${errorText(abort.signal.aborted ? abort.signal.reason : error)}`);
       return '';
+    } finally {
+      clearTimeout(timer);
     }
     if (response.status === 200) {
       debugLog(headerLines(response.headers));

@@ -41,13 +41,17 @@ export function uuidV4Hex(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
+/** The extensions a stored photo keeps (written lower-case); any other name is stored as ".jpg". */
+const KEPT_EXTENSIONS = new Set(['jpg', 'jpeg', 'png', 'webp', 'heic', 'gif']);
+
 /**
- * The object key of a local path: the folder, then a fresh UUID and the file name's extension from
- * its last "." on; a file name without "." is stored under its own name.
+ * The object key of a local path: the folder, then a fresh UUID and a picture extension. The
+ * stored name never comes from the picked file's name, so one user's upload can neither land on
+ * another's object nor put a web page into the public bucket.
  */
 export function objectKeyFor(path: string, uuid: () => string = uuidV4Hex): string {
   const fileName = path.slice(path.lastIndexOf('/') + 1);
   const dot = fileName.lastIndexOf('.');
-  const stored = dot < 0 ? fileName : uuid() + fileName.slice(dot);
-  return RELEASE_IMAGE_PREFIX + stored;
+  const extension = dot < 0 ? '' : fileName.slice(dot + 1).toLowerCase();
+  return `${RELEASE_IMAGE_PREFIX}${uuid()}.${KEPT_EXTENSIONS.has(extension) ? extension : 'jpg'}`;
 }
