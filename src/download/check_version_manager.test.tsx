@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServerResponse } from '../net/models/api_response/server_response';
 import { ApkUpdater, OtaStatus, type OtaEvent } from '../platform/apk_updater';
 import { Container } from '../platform/container';
+import { debugLines } from '../platform/log';
 import { Overlays } from '../platform/overlay';
 import { ShellView } from '../platform/shell_view';
 import { StoragePermission } from '../platform/storage_permission';
@@ -113,6 +114,7 @@ describe('update check', () => {
     ['an APK code that is no integer', () => (apk['code'] = '12a'), ['/home/config', '/home/latestversion']],
     ['an empty url', () => (apk['url'] = ''), ['/home/config', '/home/latestversion']],
     ['a url that is not http(s)', () => (apk['url'] = 'javascript:alert(1)'), ['/home/config', '/home/latestversion']],
+    ['a plain-http url on another host', () => (apk['url'] = 'http://cdn.example.com/QivaApp_new.apk'), ['/home/config', '/home/latestversion']],
     ['an unreadable APK answer', () => (apk['code'] = 124), ['/home/config', '/home/latestversion']],
   ])('%s: no dialog', async (_name, change, expected) => {
     change();
@@ -120,6 +122,24 @@ describe('update check', () => {
     expect(calls).toEqual(expected);
     expect(screen.queryByTestId('update-dialog')).toBeNull();
     expect(CheckVersionManager.updateDialogShown).toBe(false);
+  });
+
+  it.each([
+    ['https://cdn.example.com/QivaApp_new.apk'],
+    ['http://localhost:8787/site/download/QivaApp_new.apk'],
+    ['http://[::1]:8787/site/download/QivaApp_new.apk'],
+  ])('the update is offered from %s', async (url) => {
+    apk['url'] = url;
+    await runCheck();
+    expect(screen.queryByTestId('update-dialog')).not.toBeNull();
+    expect(CheckVersionManager.apkUrl).toBe(url);
+  });
+
+  it('a plain-http APK address elsewhere writes a debug line and offers nothing', async () => {
+    apk['url'] = 'http://cdn.example.com/QivaApp_new.apk';
+    await runCheck();
+    expect(debugLines().some((line) => line.includes('not an https address'))).toBe(true);
+    expect(CheckVersionManager.apkUrl).toBeUndefined();
   });
 
   it('once a dialog was shown no later check runs, also after it was closed', async () => {

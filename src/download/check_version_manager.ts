@@ -3,6 +3,7 @@
 // publishes ("/home/config" key "v3"); when the app is older, "/home/latestversion" describes the
 // APK and the update dialog offers it. At most one dialog per process; after it no check runs.
 import { HomeConfigEntity } from '../home/entity/home_config';
+import { isSecureOrLoopback } from '../net/secure_address';
 import { ApkUpdater, OtaStatus, type OtaEvent } from '../platform/apk_updater';
 import { Container } from '../platform/container';
 import { debugLog } from '../platform/log';
@@ -45,15 +46,6 @@ export function releaseNotes(desc: string): string {
 }
 
 /** Only http(s) addresses are offered for download. */
-function isDownloadAddress(url: string): boolean {
-  try {
-    const parsed = new URL(url);
-    return parsed.protocol === 'http:' || parsed.protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
 export class CheckVersionManager {
   /** An update dialog was shown in this process; no later check runs. */
   static updateDialogShown = false;
@@ -93,8 +85,9 @@ export class CheckVersionManager {
       const code = apkCode(info?.code ?? '');
       const url = info?.url ?? '';
       if (local >= code || url === '') return;
-      if (!isDownloadAddress(url)) {
-        debugLog('update: the APK address is not an http(s) address');
+      // An APK is code the phone installs: it comes over HTTPS only (plain HTTP on this machine alone).
+      if (!isSecureOrLoopback(url)) {
+        debugLog('update: the APK address is not an https address; no update offered');
         return;
       }
       CheckVersionManager.apkUrl = url;

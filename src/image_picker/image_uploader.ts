@@ -4,6 +4,7 @@
 import type { UploadImage } from '../album/detail/upload_image';
 import { AppConfig } from '../config';
 import { REQUEST_TIMEOUT_MS } from '../net/request_client';
+import { isSecureOrLoopback } from '../net/secure_address';
 import { debugLog } from '../platform/log';
 import { fileNameOf, readLocalFile } from '../platform/image_picker/local_files';
 import { objectKeyFor, policyBase64, policySignature } from './oss_post_form';
@@ -21,22 +22,13 @@ function headerLines(headers: Headers): string {
   return lines.join('\n');
 }
 
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
-
 /**
  * The bucket address to post to: the setting without its trailing "/", or '' when it is unusable.
  * The form carries the security token and a signature, so it goes over HTTPS; plain HTTP is
  * accepted only for a bucket on this machine (the local backend).
  */
 export function uploadBucketAddress(setting: string = AppConfig.uploadBucketUrl): string {
-  let url: URL;
-  try {
-    url = new URL(setting);
-  } catch {
-    return '';
-  }
-  const secure = url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname));
-  return secure ? setting.replace(/\/+$/, '') : '';
+  return isSecureOrLoopback(setting) ? setting.replace(/\/+$/, '') : '';
 }
 
 export class ImageUploader {

@@ -97,10 +97,15 @@ describe('browser download', () => {
     expect(offered).toEqual([]);
   });
 
-  it('refuses an address that is not http(s) without fetching it', async () => {
+  it.each([
+    ['file:///data/evil.apk'],
+    ['http://cdn.example.com/QivaApp_new.apk'],
+    ['http://192.168.1.5/QivaApp_new.apk'],
+    ['not an address'],
+  ])('refuses %s without fetching it', async (address) => {
     const fetchSpy = vi.fn();
     vi.stubGlobal('fetch', fetchSpy);
-    const events = await collect(ApkUpdater.execute('file:///data/evil.apk', options));
+    const events = await collect(ApkUpdater.execute(address, options));
     expect(events.map((e) => e.status)).toEqual([OtaStatus.DOWNLOAD_ERROR]);
     expect(fetchSpy).not.toHaveBeenCalled();
   });

@@ -6,11 +6,12 @@
 // plugin sends "otaEvent" {status, value?} events: 0 downloading (value: the percentage as text),
 // 1 installing, 2 already running, 3 storage permission not granted, 4 internal error,
 // 5 download error, 6 checksum error, 7 cancelled. After any event but 0 the download is over.
-// Only http(s) addresses are downloaded.
+// Only https addresses (plain http on this machine alone) are downloaded.
 //
 // In the browser the APK is fetched as a stream with its progress, then offered as a download of
 // the file name (the installing event); the user installs it from there.
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { isSecureOrLoopback } from '../net/secure_address';
 import { debugLog } from './log';
 
 export const OtaStatus = {
@@ -45,15 +46,6 @@ interface NativeApkUpdaterPlugin {
 }
 
 const NativeApkUpdater = registerPlugin<NativeApkUpdaterPlugin>('QivaApkUpdater');
-
-function isHttpUrl(text: string): boolean {
-  try {
-    const url = new URL(text);
-    return url.protocol === 'http:' || url.protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -205,9 +197,9 @@ export const ApkUpdater = {
    * is not "downloading". A second start while one runs answers "already running".
    */
   execute(url: string, options: ApkUpdateOptions): AsyncIterable<OtaEvent> {
-    if (!isHttpUrl(url)) {
+    if (!isSecureOrLoopback(url)) {
       const events = new EventQueue<OtaEvent>();
-      events.push({ status: OtaStatus.DOWNLOAD_ERROR, value: 'not an http(s) address' });
+      events.push({ status: OtaStatus.DOWNLOAD_ERROR, value: 'not an https address' });
       events.end();
       return events;
     }
