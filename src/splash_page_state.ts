@@ -70,8 +70,7 @@ export class SplashPageState {
     const info = ads?.result;
     if (info !== undefined && info.url !== '') {
       runInAction(() => (AppGlobals.noAdOffered = false));
-      await AdsManager.saveUrlToLocal(info.url);
-      await AdsManager.saveAdsJsonToLocal(info.toJson());
+      await AdsManager.storeAdvertisement(info);
     } else {
       runInAction(() => (AppGlobals.noAdOffered = true));
     }

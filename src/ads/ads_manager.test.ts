@@ -83,6 +83,48 @@ describe('stored record and clean-up', () => {
   });
 });
 
+describe('storing the next advertisement', () => {
+  const OLD_RECORD = '{"url":"http://127.0.0.1:8787/img/old.jpg","clickType":4,"clickUrl":"","targetUserId":7}';
+  const next = () => AdsInfoEntity.fromJson({ result: { url: 'http://127.0.0.1:8787/img/new.jpg', clickType: 5, clickUrl: '', targetUserId: 12 } }).result!;
+
+  beforeEach(async () => {
+    await Prefs.setString(PREF_ADS_JSON, OLD_RECORD);
+  });
+
+  it('keeps the new picture together with the new record', async () => {
+    vi.spyOn(axios, 'get').mockResolvedValue(answer(200));
+    await AdsManager.storeAdvertisement(next());
+    expect(await cachedBytes()).toEqual([1, 2, 3]);
+    expect((await AdsManager.getAdsJsonFromLocal())?.targetUserId).toBe(12);
+  });
+
+  it.each([
+    ['a 404 answer', () => vi.spyOn(axios, 'get').mockResolvedValue(answer(404))],
+    ['no network', () => vi.spyOn(axios, 'get').mockRejectedValue(new Error('Network Error'))],
+    ['a picture that cannot be written', () => {
+      vi.spyOn(axios, 'get').mockResolvedValue(answer(200));
+      vi.spyOn(documents, 'writeFile').mockRejectedValue(new Error('disk full'));
+    }],
+  ])('after %s keeps the old picture with the old record', async (_name, arrange) => {
+    arrange();
+    await AdsManager.storeAdvertisement(next());
+    expect(await cachedBytes()).toEqual([7, 7]);
+    expect(await Prefs.getString(PREF_ADS_JSON)).toBe(OLD_RECORD);
+  });
+
+  it('a record that cannot be written drops the new picture too: no pair rather than a mix', async () => {
+    vi.spyOn(axios, 'get').mockResolvedValue(answer(200));
+    const setString = Prefs.setString.bind(Prefs);
+    vi.spyOn(Prefs, 'setString').mockImplementation(async (key, value) => {
+      if (value !== '') throw new Error('storage refused');
+      await setString(key, value);
+    });
+    await AdsManager.storeAdvertisement(next());
+    expect(await cachedBytes()).toBeNull();
+    expect(await AdsManager.getAdsJsonFromLocal()).toBeUndefined();
+  });
+});
+
 describe('AdsInfoEntity', () => {
   it.each([
     ['missing', {}],

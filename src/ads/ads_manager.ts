@@ -43,14 +43,14 @@ export class AdsManager {
 
   /**
    * Downloads the picture and, when it is answered with status 200, writes it over the cached
-   * file. Any other answer or an error is logged and leaves the file alone. Only http(s)
-   * addresses are fetched.
+   * file; true once it is written. Any other answer or an error is logged, leaves the file alone
+   * and answers false. Only http(s) addresses are fetched.
    */
-  static async saveUrlToLocal(url: string): Promise<void> {
+  static async saveUrlToLocal(url: string): Promise<boolean> {
     try {
       if (!isWebUrl(url)) {
         debugLog(`saveUrlToLocal: not an http(s) address: ${url}`);
-        return;
+        return false;
       }
       const answer = await axios.get<ArrayBuffer>(url, {
         responseType: 'arraybuffer',
@@ -59,22 +59,38 @@ export class AdsManager {
       });
       if (answer.status !== 200) {
         debugLog(`saveUrlToLocal: status ${answer.status}`);
-        return;
+        return false;
       }
       const type = String(answer.headers['content-type'] ?? '');
       await DocumentsDir.writeFile(ADS_IMAGE_FILE, new Blob([answer.data], { type }));
+      return true;
     } catch (error) {
       debugLog(`saveUrlToLocal error: ${errorText(error)}`);
+      return false;
     }
   }
 
-  /** Stores the record's JSON text under "ads_json". */
-  static async saveAdsJsonToLocal(map: JsonMap): Promise<void> {
+  /** Stores the record's JSON text under "ads_json"; false (logged) when it could not be written. */
+  static async saveAdsJsonToLocal(map: JsonMap): Promise<boolean> {
     try {
       await Prefs.setString(PREF_ADS_JSON, JSON.stringify(map));
+      return true;
     } catch (error) {
       debugLog(`saveAdsJsonToLocal error: ${errorText(error)}`);
+      return false;
     }
+  }
+
+  /**
+   * Keeps an advertisement for the next start: its picture first, and its record only once the
+   * picture is on the phone, so a picture is never shown with another advertisement's target.
+   * A failed download keeps the previous pair; a record that cannot be written drops both.
+   */
+  static async storeAdvertisement(info: AdsInfo): Promise<void> {
+    if (!(await AdsManager.saveUrlToLocal(info.url))) return;
+    if (await AdsManager.saveAdsJsonToLocal(info.toJson())) return;
+    await AdsManager.cleanLocalFileCache();
+    await AdsManager.cleanAdsJsonToLocal();
   }
 
   /** The stored record; undefined when there is none or it cannot be read. */
