@@ -81,7 +81,8 @@ describe('the frame code', () => {
     ['Qiva0042', '0042'],
     ['QivaQiva7', '7'],
     ['Qiva12Qiva34', '1234'],
-    ['Qiva', ''],
+    ['Qiva', null],
+    ['QivaQiva', null],
     [' Qiva7', null],
     ['qiva7', null],
     ['ABC', null],
@@ -113,6 +114,8 @@ describe('QR page state', () => {
   it('ignores other codes, takes the first frame code once and logs every code', () => {
     const { state, controller, lead } = stateWithController();
     controller.deliver(code('ABC'));
+    controller.deliver(code('Qiva'));
+    controller.deliver(code('QivaQiva'));
     expect(lead).not.toHaveBeenCalled();
     controller.deliver(code(null));
     controller.deliver(code('Qiva0042'));
@@ -120,7 +123,7 @@ describe('QR page state', () => {
     expect(lead.mock.calls).toEqual([['0042']]);
     expect(state.handled).toBe(true);
     expect(state.result).toEqual(code('Qiva9999'));
-    expect(debugLines().filter((l) => l.includes('扫码结果'))).toHaveLength(4);
+    expect(debugLines().filter((l) => l.includes('扫码结果'))).toHaveLength(6);
     expect(debugLines().some((l) => l.includes('请扫描 Qiva 码'))).toBe(true);
     controller.dispose();
   });
@@ -238,17 +241,44 @@ describe('binding', () => {
   });
 
   it('an untouched field sends the default name; typed then cleared is refused without a request', async () => {
-    const state = new ScanDeviceResultState('7');
-    await state.bind();
+    await new ScanDeviceResultState('7').bind();
     expect(bind).toHaveBeenLastCalledWith({ userId: 10001, deviceId: '7', deviceName: '我的QIVA相册' });
-    state.onNameChanged('客厅');
-    await state.bind();
+    const typed = new ScanDeviceResultState('7');
+    typed.onNameChanged('客厅');
+    await typed.bind();
     expect(bind).toHaveBeenLastCalledWith({ userId: 10001, deviceId: '7', deviceName: '客厅' });
+    const state = new ScanDeviceResultState('7');
+    state.onNameChanged('客厅');
     state.onNameChanged('');
     bind.mockClear();
     expect(await state.bind()).toBe(false);
     expect(bind).not.toHaveBeenCalled();
     expect(toastState.text).toBe('请输入设备名称');
+  });
+
+  it.each<[string, ServerResponse, boolean]>([
+    ['a successful binding', answer(0), true],
+    ['a refused binding', answer(3, '设备已被绑定'), false],
+    ['a transport failure', new ServerResponse(), false],
+  ])('%s leaves hasDevice %s', async (_case, reply, hasDevice) => {
+    bind.mockResolvedValue(reply);
+    await new ScanDeviceResultState('0042').bind();
+    expect(login.hasDevice).toBe(hasDevice);
+  });
+
+  it('a double tap binds once; after a failure the next tap tries again', async () => {
+    let release!: (reply: ServerResponse) => void;
+    bind.mockImplementation(() => new Promise<ServerResponse>((resolve) => (release = resolve)));
+    const state = new ScanDeviceResultState('0042');
+    const first = state.bind();
+    const second = state.bind();
+    expect(bind).toHaveBeenCalledTimes(1);
+    release(answer(3, '设备号无效'));
+    expect([await first, await second]).toEqual([false, false]);
+    bind.mockResolvedValue(answer(0));
+    expect(await state.bind()).toBe(true);
+    expect(await state.bind()).toBe(false);
+    expect(bind).toHaveBeenCalledTimes(2);
   });
 
   it('without a logged-in user sends userId 0 and leaves hasDevice alone', async () => {

@@ -1,6 +1,6 @@
 // State of the binding page: the frame's name (the hint's text until the user edits it) and the
 // binding request with its toasts.
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 import { Container } from '../platform/container';
 import { Toast } from '../platform/toast';
 import { ApiService } from '../service/api_service';
@@ -14,6 +14,8 @@ export class ScanDeviceResultState {
   deviceName = DEFAULT_DEVICE_NAME;
   /** The field's text (starts empty: the default shows as its hint). */
   fieldText = '';
+  /** A binding request is under way or has succeeded: further taps send nothing. */
+  binding = false;
 
   constructor(readonly deviceId: string) {
     makeAutoObservable(this, { deviceId: false });
@@ -25,25 +27,37 @@ export class ScanDeviceResultState {
   }
 
   /**
-   * "确认绑定": refuses an empty name, else sends "/device/bind". Resolves true after a successful
-   * binding (the caller closes the page).
+   * "确认绑定": refuses an empty name, else sends "/device/bind" once (taps while it runs send
+   * nothing). Resolves true after a successful binding (the caller closes the page); the user
+   * then has a frame, so the album pages offer sending to it at once.
    */
   async bind(): Promise<boolean> {
+    if (this.binding) return false;
     if (this.deviceName === '') {
       Toast.show('请输入设备名称');
       return false;
     }
-    const user = Container.find(LoginService).userInfo;
-    const answer = await Container.find(ApiService).bindDevice({
-      userId: userIdInt(user),
-      deviceId: this.deviceId,
-      deviceName: this.deviceName,
-    });
-    if (answer.success) {
-      Toast.show('绑定成功');
-      return true;
+    this.binding = true;
+    let bound = false;
+    try {
+      const login = Container.find(LoginService);
+      const user = login.userInfo;
+      const answer = await Container.find(ApiService).bindDevice({
+        userId: userIdInt(user),
+        deviceId: this.deviceId,
+        deviceName: this.deviceName,
+      });
+      if (answer.success) {
+        if (user !== undefined) login.hasDevice = true;
+        Toast.show('绑定成功');
+        bound = true;
+        return true;
+      }
+      Toast.show(answer.msg ? answer.msg : '绑定失败');
+      return false;
+    } finally {
+      // A failed binding can be tried again; a successful one is done for this page.
+      if (!bound) runInAction(() => (this.binding = false));
     }
-    Toast.show(answer.msg ? answer.msg : '绑定失败');
-    return false;
   }
 }
