@@ -50,9 +50,11 @@ export function resetServer() {
 
 /**
  * Makes a request path (or a prefix ending in "*") fail: mode "fail" (a refused answer),
- * "garbage" (not JSON), "http500", "slow:<ms>"; null removes the switch.
+ * "garbage" (not JSON), "http500", "slow:<ms>"; null removes the switch. A mode can be one-shot
+ * ("once:http500": the next answer only) and hold back for some answers first ("after:2:http500",
+ * "after:2:once:fail").
  * @param {string} path e.g. "/api/album/detail"
- * @param {'fail' | 'garbage' | 'http500' | `slow:${number}` | null} mode
+ * @param {string | null} mode
  */
 export function setFault(path, mode) {
   return post('/__test/faults', { [path]: mode });

@@ -204,7 +204,27 @@ describe('fault switches and plain routes', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(140);
   });
 
-  it.each(['{"/api/echo":"sometimes"}', '{"api/echo":"fail"}', '[1]', 'x'])('refuses the switch %s', async (body) => {
+  it.each([
+    ['once:http500', [500, 200, 200], {}],
+    ['after:2:http500', [200, 200, 500, 500], { '/api/echo': 'http500' }],
+    ['after:1:once:http500', [200, 500, 200, 200], {}],
+  ])('a switch %s acts on the answers %j and is left as %j', async (spec, statuses, left) => {
+    await fetch(`${running.url}/__test/faults`, { method: 'POST', body: JSON.stringify({ '/api/echo': spec }) });
+    const seen: number[] = [];
+    for (let i = 0; i < statuses.length; i++) seen.push((await fetch(`${running.url}/api/echo`, signed('{}'))).status);
+    expect(seen).toEqual(statuses);
+    expect((await (await fetch(`${running.url}/__test/faults`)).json()).faults).toEqual(left);
+    await fetch(`${running.url}/__test/reset`, { method: 'POST' });
+  });
+
+  it('a one-shot switch on a prefix counts the answers of every path under it', async () => {
+    await fetch(`${running.url}/__test/faults`, { method: 'POST', body: '{"/api/*":"after:1:once:http500"}' });
+    expect((await fetch(`${running.url}/api/echo`, signed('{}'))).status).toBe(200);
+    expect((await fetch(`${running.url}/api/other`, signed('{}'))).status).toBe(500);
+    expect((await fetch(`${running.url}/api/echo`, signed('{}'))).status).toBe(200);
+  });
+
+  it.each(['{"/api/echo":"sometimes"}', '{"/api/echo":"once:sometimes"}', '{"/api/echo":"after:x:fail"}', '{"api/echo":"fail"}', '[1]', 'x'])('refuses the switch %s', async (body) => {
     const response = await fetch(`${running.url}/__test/faults`, { method: 'POST', body });
     expect(response.status).toBe(400);
   });

@@ -1,21 +1,41 @@
 // Fault switches for tests: a request path (or a prefix ending in "*") can be made to fail, to
-// answer slowly, to answer garbage or to answer HTTP 500. Reset hooks let the demo data restore
-// its seed state.
+// answer slowly, to answer garbage or to answer HTTP 500. A switch can also hold back for a number
+// of answers first ("after:2:http500": the first two answers are normal) and be one-shot
+// ("once:http500": the next answer only, then the switch removes itself); the two combine
+// ("after:2:once:fail"). Reset hooks let the demo data restore its seed state.
 
-export type FaultSpec = 'fail' | 'garbage' | 'http500' | `slow:${number}`;
+type BaseSpec = 'fail' | 'garbage' | 'http500' | `slow:${number}`;
+export type FaultSpec = BaseSpec | `once:${BaseSpec}` | `after:${number}:${BaseSpec}` | `after:${number}:once:${BaseSpec}`;
 
-export type Fault = { kind: 'fail' | 'garbage' | 'http500' } | { kind: 'slow'; ms: number };
+type FaultAction = { kind: 'fail' | 'garbage' | 'http500' } | { kind: 'slow'; ms: number };
+export type Fault = FaultAction & {
+  /** Answers still let through before the switch acts. */
+  after: number;
+  /** The switch removes itself after acting once. */
+  once: boolean;
+};
 
 const faults = new Map<string, Fault>();
 const resetHooks = new Set<() => void | Promise<void>>();
 
-export function parseFault(spec: unknown): Fault {
+function parseAction(spec: string): FaultAction | undefined {
   if (spec === 'fail' || spec === 'garbage' || spec === 'http500') return { kind: spec };
+  const match = /^slow:(\d{1,6})$/.exec(spec);
+  return match ? { kind: 'slow', ms: Number(match[1]) } : undefined;
+}
+
+export function parseFault(spec: unknown): Fault {
   if (typeof spec === 'string') {
-    const match = /^slow:(\d{1,6})$/.exec(spec);
-    if (match) return { kind: 'slow', ms: Number(match[1]) };
+    const match = /^(?:after:(\d{1,4}):)?(once:)?(.*)$/.exec(spec)!;
+    const action = parseAction(match[3]!);
+    if (action) return { ...action, after: Number(match[1] ?? 0), once: match[2] !== undefined };
   }
   throw new Error(`unknown fault ${JSON.stringify(spec)}`);
+}
+
+function specOf(fault: Fault): string {
+  const action = fault.kind === 'slow' ? `slow:${fault.ms}` : fault.kind;
+  return `${fault.after > 0 ? `after:${fault.after}:` : ''}${fault.once ? 'once:' : ''}${action}`;
 }
 
 /** Sets or (with null) removes switches; all entries are checked before any is applied. */
@@ -35,22 +55,33 @@ export function clearFaults(): void {
 }
 
 export function currentFaults(): Record<string, string> {
-  return Object.fromEntries(
-    [...faults].map(([path, f]) => [path, f.kind === 'slow' ? `slow:${f.ms}` : f.kind]),
-  );
+  return Object.fromEntries([...faults].map(([path, f]) => [path, specOf(f)]));
 }
 
-/** The switch for a request path: an exact entry, else the longest matching "prefix*" entry. */
-export function faultFor(path: string): Fault | undefined {
+/**
+ * The switch that acts on this answer of a request path (an exact entry, else the longest
+ * matching "prefix*" entry), counting the answer: a switch still holding back lets it through,
+ * and a one-shot switch is removed once it has acted.
+ */
+export function faultFor(path: string): FaultAction | undefined {
+  let found: [string, Fault] | undefined;
   const exact = faults.get(path);
-  if (exact) return exact;
-  let best: [string, Fault] | undefined;
-  for (const [key, fault] of faults) {
-    if (!key.endsWith('*')) continue;
-    const prefix = key.slice(0, -1);
-    if (path.startsWith(prefix) && (!best || prefix.length > best[0].length)) best = [prefix, fault];
+  if (exact) found = [path, exact];
+  else {
+    for (const [key, fault] of faults) {
+      if (!key.endsWith('*')) continue;
+      const prefix = key.slice(0, -1);
+      if (path.startsWith(prefix) && (!found || prefix.length > found[0].length - 1)) found = [key, fault];
+    }
   }
-  return best?.[1];
+  if (!found) return undefined;
+  const [key, fault] = found;
+  if (fault.after > 0) {
+    faults.set(key, { ...fault, after: fault.after - 1 });
+    return undefined;
+  }
+  if (fault.once) faults.delete(key);
+  return fault;
 }
 
 /** Registers a hook run by POST /__test/reset; returns its remover. */
