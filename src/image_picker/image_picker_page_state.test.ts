@@ -60,20 +60,30 @@ function fakes() {
 const crop = (name: string) => registerLocalFile(name, new Blob(['c'], { type: 'image/jpeg' }));
 
 let longToasts: string[];
+let toasts: string[];
 let closed: number;
 let results: Array<UploadImage[] | null>;
+/** The registration's answer: the entries it refuses (none by default). */
+let refuse: (images: UploadImage[]) => UploadImage[];
 
 function makePage(count: number, f = fakes()) {
   closed = 0;
   results = [];
-  const page = new ImagePickerPageState(files(count), (r) => results.push(r), () => (closed += 1), f.deps);
+  refuse = () => [];
+  const register = async (r: UploadImage[] | null) => {
+    results.push(r);
+    return r === null ? [] : refuse(r);
+  };
+  const page = new ImagePickerPageState(files(count), register, () => (closed += 1), f.deps);
   const started = page.initState();
   return { page, f, started };
 }
 
 beforeEach(() => {
   longToasts = [];
+  toasts = [];
   vi.spyOn(Toast, 'showLong').mockImplementation((text) => void longToasts.push(text));
+  vi.spyOn(Toast, 'show').mockImplementation((text) => void toasts.push(text));
   loadingState.dismiss();
 });
 afterEach(() => vi.restoreAllMocks());
@@ -172,17 +182,20 @@ describe('upload', () => {
     const sts = StsInfo.fromJson({ SecurityToken: 'tok', AccessKeyId: 'id', AccessKeySecret: 'sec' });
     f.setSts(sts);
     const { page } = makePage(3, f);
+    f.worker.resolve(null);
     await page.upload();
     expect(f.uploads[0]!.credentials).toEqual(['sec', 'id', 'tok']);
     expect(f.uploads[0]!.images.map((e) => e.fileName)).toEqual(page.params.imageFileList.map((x) => x.path));
     expect(closed).toBe(1);
     expect(results).toEqual([f.uploads[0]!.images]);
+    expect(toasts).toEqual([]);
     expect(loadingState.visible).toBe(false);
   });
 
   it('passes empty texts without credentials', async () => {
     const f = fakes();
     const { page } = makePage(1, f);
+    f.worker.resolve(null);
     await page.upload();
     expect(f.uploads[0]!.credentials).toEqual(['', '', '']);
   });
@@ -191,6 +204,7 @@ describe('upload', () => {
     const f = fakes();
     f.failUpload();
     const { page } = makePage(1, f);
+    f.worker.resolve(null);
     await page.upload();
     expect(results).toEqual([null]);
     expect(closed).toBe(0);
@@ -204,5 +218,125 @@ describe('upload', () => {
     expect(closed).toBe(1);
     expect(f.uploads).toEqual([]);
     expect(results).toEqual([]);
+  });
+});
+
+describe('photos that are not published', () => {
+  /** An uploader that lets through the photos whose file name passes, writing keys like the real one. */
+  function bucket(f: ReturnType<typeof fakes>, accept: (name: string) => boolean) {
+    f.deps.upload = async (images) => {
+      f.uploads.push({ images: [...images], credentials: [] });
+      const done = images.filter((image) => accept(image.fileName));
+      for (const image of done) image.fileName = `release/image/${image.fileName.split('/').pop()}`;
+      return done;
+    };
+  }
+  const names = (page: ImagePickerPageState) => Array.from(page.getPureImageMap().values()).map((e) => e.fileName.split('/').pop());
+
+  it.each<[string, (name: string) => boolean, (images: UploadImage[]) => UploadImage[], string[], string]>([
+    ['one photo refused by the bucket', (name) => !name.endsWith('IMG_1.png'), () => [], ['IMG_1.png'], '1张图片上传失败'],
+    ['one photo refused by the registration', () => true, (images) => images.filter((i) => i.fileName.endsWith('IMG_2.png')), ['IMG_2.png'], '1张图片上传失败'],
+    ['one of each', (name) => !name.endsWith('IMG_0.png'), (images) => images.filter((i) => i.fileName.endsWith('IMG_2.png')), ['IMG_0.png', 'IMG_2.png'], '2张图片上传失败'],
+  ])('%s: the page stays with those photos and says how many failed', async (_case, accept, refusing, left, toast) => {
+    const f = fakes();
+    bucket(f, accept);
+    const { page } = makePage(3, f);
+    refuse = refusing;
+    f.worker.resolve(null);
+    await page.upload();
+    expect(toasts).toEqual([toast]);
+    expect(closed).toBe(0);
+    // The photos left are still the local files, renumbered, with their sizes; "上传(N)" counts them.
+    expect(names(page)).toEqual(left);
+    expect(Array.from(page.getPureImageMap().keys())).toEqual(left.map((_, i) => i));
+    expect(page.params.imageFileList.map((file) => file.name)).toEqual(left);
+    expect(Array.from(page.getPureImageMap().values()).every((e) => e.fileName.startsWith('/picked/') && e.fileW !== undefined)).toBe(true);
+    expect(page.selectedIndex).toBe(0);
+    expect(loadingState.visible).toBe(false);
+  });
+
+  it('a second "上传" sends only the photos left, and the page closes once all are registered', async () => {
+    const f = fakes();
+    let refusing = true;
+    bucket(f, (name) => !(refusing && name.endsWith('IMG_1.png')));
+    const { page } = makePage(3, f);
+    f.worker.resolve(null);
+    await page.upload();
+    expect(closed).toBe(0);
+    refusing = false;
+    await page.upload();
+    expect(f.uploads.map((u) => u.images.map((i) => i.fileName.split('/').pop()))).toEqual([
+      ['IMG_0.png', 'IMG_1.png', 'IMG_2.png'],
+      ['IMG_1.png'],
+    ]);
+    expect(results.map((r) => r!.map((i) => i.fileName))).toEqual([
+      ['release/image/IMG_0.png', 'release/image/IMG_2.png'],
+      ['release/image/IMG_1.png'],
+    ]);
+    expect(closed).toBe(1);
+  });
+
+  it('when no photo reaches the store nothing is registered and all stay', async () => {
+    const f = fakes();
+    bucket(f, () => false);
+    const { page } = makePage(3, f);
+    f.worker.resolve(null);
+    await page.upload();
+    expect(results).toEqual([]);
+    expect(toasts).toEqual(['3张图片上传失败']);
+    expect(page.getPureImageMap().size).toBe(3);
+    expect(closed).toBe(0);
+  });
+
+  it('keeps a cropped photo with its crop when it is left on the page', async () => {
+    const f = fakes();
+    bucket(f, (name) => !name.endsWith('IMG_0_crop.jpg'));
+    const { page } = makePage(2, f);
+    f.crops[0]!.answer.resolve(crop('IMG_0_crop.jpg'));
+    await flush();
+    f.worker.resolve(null);
+    await page.upload();
+    expect(Array.from(page.getPureImageMap().values()).map((e) => [e.fileName.split('/').pop(), e.cropped])).toEqual([['IMG_0_crop.jpg', true]]);
+    expect(page.params.imageFileMap.get(0)!.name).toBe('IMG_0.png');
+  });
+});
+
+describe('sizes before registering', () => {
+  it('"上传" while the worker still reads waits for its sizes', async () => {
+    const f = fakes();
+    const { page } = makePage(2, f);
+    const uploading = page.upload();
+    await flush();
+    expect(f.uploads).toEqual([]);
+    f.worker.resolve(null);
+    await uploading;
+    expect(results[0]!.map((e) => [e.fileW, e.fileH])).toEqual([
+      ['100', '200'],
+      ['101', '200'],
+    ]);
+  });
+
+  it('reads once more a size the worker could not read; a photo that still has none is kept, not sent', async () => {
+    const f = fakes();
+    // The worker reads nothing; the second reading knows every file but "bad" ones.
+    f.deps.runWorker = async () => null;
+    const { page } = makePage(2, f);
+    f.crops[0]!.answer.resolve(crop('bad.jpg'));
+    await flush();
+    await page.upload();
+    expect(f.uploads[0]!.images.map((e) => [e.fileName.split('/').pop(), e.fileW, e.fileH])).toEqual([['IMG_1.png', '50', '60']]);
+    expect(toasts).toEqual(['1张图片上传失败']);
+    expect(Array.from(page.getPureImageMap().values()).map((e) => e.fileName.split('/').pop())).toEqual(['bad.jpg']);
+  });
+
+  it('never hands on an entry without both sizes', async () => {
+    const f = fakes();
+    f.deps.runWorker = async () => Promise.reject(new Error('worker died'));
+    f.deps.readCropSize = async () => [];
+    const { page } = makePage(3, f);
+    await page.upload();
+    expect(f.uploads).toEqual([]);
+    expect(results).toEqual([]);
+    expect(toasts).toEqual(['3张图片上传失败']);
   });
 });

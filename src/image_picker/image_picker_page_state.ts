@@ -6,7 +6,7 @@ import { UploadImage } from '../album/detail/upload_image';
 import type { StsInfo } from '../aliyunoss/oss_sts';
 import { Container } from '../platform/container';
 import { ImageCropper, ImagePicker, type CropOptions, type LostDataResponse } from '../platform/image_picker/image_picker';
-import { releaseLocalFile, type LocalFile } from '../platform/image_picker/local_files';
+import { fileNameOf, readLocalFile, releaseLocalFile, type LocalFile } from '../platform/image_picker/local_files';
 import { Loading } from '../platform/loading';
 import { debugLog } from '../platform/log';
 import { Toast } from '../platform/toast';
@@ -21,8 +21,18 @@ export const MAX_PICK_IMAGES = 9;
 export const TOO_MANY_IMAGES_TOAST = '单次最多可选择9张';
 export const UPLOADING_STATUS = '图片正在上传中';
 
-/** The uploaded entries, or null when the upload failed. */
-export type PickerResultCallback = (images: UploadImage[] | null) => void;
+/** The toast after an upload that left photos on the page. */
+export function failedUploadToast(count: number): string {
+  return `${count}张图片上传失败`;
+}
+
+const hasSize = (entry: UploadImage) => entry.fileW !== undefined && entry.fileH !== undefined;
+
+/**
+ * Hands on the uploaded entries (null when the upload failed); resolves, once they are registered,
+ * with those that were not.
+ */
+export type PickerResultCallback = (images: UploadImage[] | null) => Promise<UploadImage[]>;
 
 export interface ImagePickerDeps {
   cropImage(options: CropOptions): Promise<LocalFile | null>;
@@ -72,6 +82,8 @@ export class ImagePickerPageState {
   revision = 0;
   private mounted = false;
   private uploading = false;
+  /** Settles when the size worker has answered (or failed). */
+  private sizesRead: Promise<void> = Promise.resolve();
 
   constructor(
     readonly files: LocalFile[],
@@ -120,7 +132,9 @@ export class ImagePickerPageState {
       });
       this.redraw();
       void this.cropImage();
-      const result = await this.deps.runWorker(this.params);
+      const worker = this.deps.runWorker(this.params);
+      this.sizesRead = worker.then(() => undefined, () => undefined);
+      const result = await worker;
       if (result !== null) this.mergeSizes(result);
     } catch (error) {
       debugLog(`选择图片出错: ${errorText(error)}`);
@@ -222,21 +236,54 @@ export class ImagePickerPageState {
     this.closePage();
   }
 
-  /** "上传(N)": uploads the entries in pick order with fresh credentials. */
+  /**
+   * Every entry's size before anything is registered: waits for the worker and reads once more
+   * what it (or a crop) could not read. An entry still without a size stays unsized.
+   */
+  private async readMissingSizes(): Promise<void> {
+    await this.sizesRead;
+    for (const entry of this.getPureImageMap().values()) {
+      if (hasSize(entry)) continue;
+      try {
+        const blob = await readLocalFile(entry.fileName);
+        const size = await this.getCropImageDimensions({ path: entry.fileName, name: fileNameOf(entry.fileName), blob });
+        if (size.length === 2) {
+          entry.fileW = String(size[0]);
+          entry.fileH = String(size[1]);
+        }
+      } catch (error) {
+        debugLog(`读取图片尺寸出错: ${errorText(error)}`);
+      }
+    }
+  }
+
+  /**
+   * "上传(N)": uploads the entries in pick order with fresh credentials and hands the uploaded
+   * ones on for registering. Photos that did not reach the store or were not registered stay on
+   * the page for another "上传"; the page closes once every photo is registered.
+   */
   async upload(): Promise<void> {
     if (this.uploading) return;
     this.uploading = true;
     Loading.show(UPLOADING_STATUS);
     try {
+      await this.readMissingSizes();
       let sts: StsInfo | undefined;
       try {
         sts = await this.deps.credentials();
       } catch (error) {
         debugLog(`获取上传凭证出错: ${errorText(error)}`);
       }
-      const images = Array.from(this.getPureImageMap().values());
-      const uploaded = await this.deps.upload(images, sts?.AccessKeySecret ?? '', sts?.AccessKeyId ?? '', sts?.SecurityToken ?? '');
-      this.uploadSuccess(uploaded);
+      // The uploader writes object keys into what it is given: it gets copies, so the page's
+      // entries keep their local files for a second try.
+      const indexOf = new Map<UploadImage, number>();
+      for (const [index, entry] of this.getPureImageMap()) {
+        if (!hasSize(entry)) continue;
+        indexOf.set(new UploadImage(entry.fileName, entry.fileW, entry.fileH, entry.cropped), index);
+      }
+      const copies = Array.from(indexOf.keys());
+      const uploaded = copies.length === 0 ? [] : await this.deps.upload(copies, sts?.AccessKeySecret ?? '', sts?.AccessKeyId ?? '', sts?.SecurityToken ?? '');
+      await this.uploadSuccess(uploaded, indexOf);
     } catch (error) {
       this.uploadFailure(error);
     } finally {
@@ -244,22 +291,58 @@ export class ImagePickerPageState {
     }
   }
 
-  uploadSuccess(images: UploadImage[]): void {
+  /** The uploader's answer: registers what reached the store and keeps the rest on the page. */
+  async uploadSuccess(images: UploadImage[], indexOf: Map<UploadImage, number>): Promise<void> {
     try {
       Loading.dismiss();
     } catch (error) {
       debugLog(`关闭加载框出错: ${errorText(error)}`);
     }
     void sendAnalyticsEvent('upload_oss_success', { action: 'clickUpload' });
-    if (this.mounted) this.closePage();
-    this.onResult(images);
+    const refused = new Set(images.length === 0 ? [] : await this.onResult(images));
+    const registered = new Set<number>();
+    for (const image of images) {
+      const index = indexOf.get(image);
+      if (index !== undefined && !refused.has(image)) registered.add(index);
+    }
+    const left = Array.from(this.getPureImageMap().keys()).filter((index) => !registered.has(index));
+    if (left.length === 0) {
+      if (this.mounted) this.closePage();
+      return;
+    }
+    this.keepEntries(left);
+    Toast.show(failedUploadToast(left.length));
+  }
+
+  /** Keeps only the entries at these indexes (in order, renumbered from 0); the others' files are let go. */
+  private keepEntries(indexes: number[]): void {
+    const { imageFileList, imageFileMap, croppedFileMap } = this.params;
+    const kept = new Set(indexes);
+    const files = indexes.map((index) => imageFileMap.get(index) ?? imageFileList[index]!);
+    const entries = indexes.map((index) => croppedFileMap.get(index)!);
+    for (const [index, entry] of croppedFileMap) {
+      if (kept.has(index)) continue;
+      const source = imageFileMap.get(index);
+      if (source) releaseLocalFile(source.path);
+      if (entry.fileName !== source?.path) releaseLocalFile(entry.fileName);
+    }
+    imageFileList.length = 0;
+    imageFileMap.clear();
+    croppedFileMap.clear();
+    files.forEach((file, index) => {
+      imageFileList.push(file);
+      imageFileMap.set(index, file);
+      croppedFileMap.set(index, entries[index]!);
+    });
+    runInAction(() => (this.selectedIndex = 0));
+    this.redraw();
   }
 
   uploadFailure(error: unknown): void {
     debugLog(`上传图片出错: ${errorText(error)}`);
     Loading.dismiss();
     void sendAnalyticsEvent('upload_oss_failure', { action: 'clickUpload' });
-    this.onResult(null);
+    void this.onResult(null);
   }
 
   dispose(): void {

@@ -75,22 +75,28 @@ afterEach(() => {
 });
 
 describe('registering uploaded photos', () => {
-  it('sends one "/v1/release" per photo at once, sizes as text and "null" when unread', () => {
-    const images = [new UploadImage('release/image/a.jpg', '1080', '1920', true), new UploadImage('release/image/b.png')];
-    publishImageListToAlbum(ALBUM, images, () => undefined);
+  it('sends one "/v1/release" per photo at once with its sizes as text; a photo without a size is not sent', async () => {
+    const images = [new UploadImage('release/image/a.jpg', '1080', '1920', true), new UploadImage('release/image/b.png'), new UploadImage('release/image/c.png', '30', '50')];
+    const results: Array<[boolean, UploadImage[]]> = [];
+    publishImageListToAlbum(ALBUM, images, (success, refused) => results.push([success, refused]));
+    await flush();
     expect(api.releases).toEqual([
       { userId: 10001, workType: 2, authority: 3, albumIds: '1053', coverFileName: 'release/image/a.jpg', coverW: '1080', coverH: '1920' },
-      { userId: 10001, workType: 2, authority: 3, albumIds: '1053', coverFileName: 'release/image/b.png', coverW: 'null', coverH: 'null' },
+      { userId: 10001, workType: 2, authority: 3, albumIds: '1053', coverFileName: 'release/image/c.png', coverW: '30', coverH: '50' },
     ]);
     expect(Object.keys(api.releases[0]!)).toEqual(['userId', 'workType', 'authority', 'albumIds', 'coverFileName', 'coverW', 'coverH']);
+    api.answer(0, true);
+    api.answer(1, true);
+    await flush();
+    expect(results).toEqual([[false, [images[1]]]]);
   });
 
   it.each([
-    ['all succeed', [true, true, true], [true]],
-    ['the first fails, the later ones succeed', [false, true, true], [false]],
-  ])('reports once, after the last answer, when %s', async (_label, answers, expected) => {
-    const results: boolean[] = [];
-    publishImageListToAlbum(ALBUM, [1, 2, 3].map((n) => new UploadImage(`k${n}`)), (r) => results.push(r));
+    ['all succeed', [true, true, true], [[true, []]]],
+    ['the first fails, the later ones succeed', [false, true, true], [[false, ['k1']]]],
+  ])('reports once, after the last answer, when %s, naming the photos not registered', async (_label, answers, expected) => {
+    const results: Array<[boolean, string[]]> = [];
+    publishImageListToAlbum(ALBUM, [1, 2, 3].map((n) => new UploadImage(`k${n}`, '1', '1')), (r, refused) => results.push([r, refused.map((i) => i.fileName)]));
     answers.forEach((success, i) => api.answer(i, success));
     await flush();
     expect(results).toEqual(expected);
@@ -112,7 +118,7 @@ describe('the publish action on the album page', () => {
       pickImages: async () => files,
       openPicker: async (picked, onResult) => {
         opened.push(picked);
-        onResult(answer);
+        void onResult(answer);
       },
       publish: (c, albumId, images, callback) => c.publishImageListToAlbum(albumId, images, callback),
     };
@@ -156,20 +162,23 @@ describe('the publish action on the album page', () => {
     expect(loadingState.visible).toBe(false);
   });
 
-  it('a failed registration closes the overlay with "图片上传失败" and reloads nothing', async () => {
+  it('a failed registration closes the overlay, hands the photo back to the picker page and reloads nothing', async () => {
     vi.useFakeTimers();
-    onPickerResult(host, [new UploadImage('a'), new UploadImage('b')], (c, id, images, cb) => c.publishImageListToAlbum(id, images, cb));
+    const images = [new UploadImage('a', '1', '1'), new UploadImage('b', '1', '1')];
+    const refused = onPickerResult(host, images, (c, id, list, cb) => c.publishImageListToAlbum(id, list, cb));
     api.answer(0, false);
     api.answer(1, true);
     await vi.runAllTimersAsync();
-    expect(toasts).toEqual([PUBLISH_FAILED_TOAST]);
+    await expect(refused).resolves.toEqual([images[0]]);
+    // The picker page, which keeps the photo, says how many failed.
+    expect(toasts).toEqual([]);
     expect(loadingState.visible).toBe(false);
     expect(api.imagePages).toBe(0);
   });
 
   it('an album page closed meanwhile only loses its overlay', async () => {
     vi.useFakeTimers();
-    onPickerResult(host, [new UploadImage('a')], (c, id, images, cb) => c.publishImageListToAlbum(id, images, cb));
+    void onPickerResult(host, [new UploadImage('a', '1', '1')], (c, id, images, cb) => c.publishImageListToAlbum(id, images, cb));
     shown = false;
     api.answer(0, true);
     await vi.runAllTimersAsync();

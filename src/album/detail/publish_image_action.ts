@@ -1,5 +1,6 @@
 // The album page's publish action on an own album: pick up to 9 photos, crop and upload them on the
-// picker page, register them with the album and reload its images 1 second later.
+// picker page, register them with the album and reload its images 1 second later. The picker page
+// learns which photos were not registered, keeps them and says how many failed.
 import { runInAction } from 'mobx';
 import { ImagePicker } from '../../platform/image_picker/image_picker';
 import type { LocalFile } from '../../platform/image_picker/local_files';
@@ -11,6 +12,7 @@ import { MAX_PICK_IMAGES } from '../../image_picker/image_picker_page_state';
 import type { PickerResultCallback } from '../../image_picker/image_picker_page_state';
 import { navigate } from '../../routes';
 import { StripAction, type SubscribeAlbumController } from './subscribe_album_controller';
+import type { PublishListCallback } from './album_image_publisher';
 import type { UploadImage } from './upload_image';
 
 export const PUBLISH_FAILED_TOAST = '图片上传失败';
@@ -30,7 +32,7 @@ export interface PublishHost {
 export interface PublishDeps {
   pickImages(): Promise<LocalFile[]>;
   openPicker(files: LocalFile[], onResult: PickerResultCallback): Promise<unknown>;
-  publish(controller: SubscribeAlbumController, albumId: number, images: UploadImage[], callback: (success: boolean) => void): void;
+  publish(controller: SubscribeAlbumController, albumId: number, images: UploadImage[], callback: PublishListCallback): void;
 }
 
 function errorText(error: unknown): string {
@@ -40,7 +42,10 @@ function errorText(error: unknown): string {
 export const pickPublishImages = (): Promise<LocalFile[]> =>
   ImagePicker.pickMultiImage({ limit: MAX_PICK_IMAGES, maxWidth: 1080, maxHeight: 1920, imageQuality: 100 });
 
-/** The final result of the registrations. */
+/**
+ * The final result of the registrations. A failure shows no toast here: the picker page, which
+ * keeps the photos that were not registered, says how many failed.
+ */
 export function onPublishFinished(host: PublishHost, success: boolean): void {
   if (!host.isShown()) {
     Loading.dismiss();
@@ -49,7 +54,6 @@ export function onPublishFinished(host: PublishHost, success: boolean): void {
   if (!success) {
     Loading.dismiss();
     void sendAnalyticsEvent('upload_server_failure', { action: 'clickUpload' });
-    Toast.show(PUBLISH_FAILED_TOAST);
     return;
   }
   void sendAnalyticsEvent('upload_server_success', { action: 'clickUpload' });
@@ -76,20 +80,28 @@ export function onPublishFinished(host: PublishHost, success: boolean): void {
   }, PUBLISH_RELOAD_DELAY_MS);
 }
 
-/** The picker page's answer: the uploaded photos, or null when the upload failed. */
-export function onPickerResult(host: PublishHost, images: UploadImage[] | null, publish: PublishDeps['publish']): void {
+/**
+ * The picker page's answer: the uploaded photos, or null when the upload failed. Resolves, once
+ * the registrations are over, with the photos that were not registered.
+ */
+export function onPickerResult(host: PublishHost, images: UploadImage[] | null, publish: PublishDeps['publish']): Promise<UploadImage[]> {
   if (images === null || images.length === 0) {
     if (host.isShown()) Toast.show(PUBLISH_FAILED_TOAST);
-    return;
+    return Promise.resolve(images ?? []);
   }
   Loading.show('刷新中...');
   const controller = host.controller();
   if (!controller) {
     // Without its controller the page cannot register anything: nothing waits for the overlay.
     Loading.dismiss();
-    return;
+    return Promise.resolve(images);
   }
-  publish(controller, host.albumId, images, (success) => onPublishFinished(host, success));
+  return new Promise((resolve) => {
+    publish(controller, host.albumId, images, (success, refused) => {
+      onPublishFinished(host, success);
+      resolve(refused);
+    });
+  });
 }
 
 /** The publish icon's tap. Any error of picking or opening the picker page is only logged. */

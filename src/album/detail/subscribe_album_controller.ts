@@ -18,7 +18,11 @@ import { userIdInt } from '../../service/request_user_id';
 import { NetworkHelper } from '../../util/network_helper';
 import { AlbumDetail, type AlbumDetailItem } from './album_detail';
 import { AlbumDetailInfo } from './album_detail_info';
-import { publishImageListToAlbum as publishImageList, publishImageToAlbum as publishImage } from './album_image_publisher';
+import {
+  publishImageListToAlbum as publishImageList,
+  publishImageToAlbum as publishImage,
+  type PublishListCallback,
+} from './album_image_publisher';
 import type { UploadImage } from './upload_image';
 
 /** The container tag of the open album page's controller. */
@@ -315,7 +319,7 @@ export class SubscribeAlbumController {
   }
 
   /** Registers uploaded photos with the album; `callback` gets one overall result (see album_image_publisher). */
-  publishImageListToAlbum(albumId: number, images: UploadImage[], callback: (success: boolean) => void): void {
+  publishImageListToAlbum(albumId: number, images: UploadImage[], callback: PublishListCallback): void {
     publishImageList(albumId, images, callback);
   }
 
