@@ -64,3 +64,8 @@ export function setFault(path, mode) {
 export function setFaults(map) {
   return post('/__test/faults', map);
 }
+
+/** Changes the demo data's switches (e.g. { framesBound: false }); reset with the demo data. */
+export function setDemoSwitches(changes) {
+  return post('/__demo/switches', changes);
+}

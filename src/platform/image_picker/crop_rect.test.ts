@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { initialCropRect, moveCropRect, resizeCropRect, roundCropRect, type CropRect } from './crop_rect';
+import { clampCropRect, initialCropRect, roundCropRect, turnCropRect, type CropRect } from './crop_rect';
 import { croppedFileName } from './canvas_crop';
 
 const inside = (r: CropRect, w: number, h: number) => r.x >= 0 && r.y >= 0 && r.x + r.width <= w + 1e-9 && r.y + r.height <= h + 1e-9;
@@ -12,16 +12,28 @@ describe('the crop frame', () => {
     expect(initialCropRect(w, h, ratio)).toEqual(expected);
   });
 
-  it('keeps its ratio and stays inside the photo however it is dragged', () => {
+  it('keeps its ratio and stays inside the photo whatever frame the cropper reports', () => {
     const [W, H] = [600, 400];
-    let rect = initialCropRect(W, H, 1.5);
-    const ratio = rect.width / rect.height;
-    for (const [kind, dx, dy] of [['resize', -400, 0], ['move', 1000, 1000], ['resize', 500, 0], ['move', -50, -20], ['resize', -10000, 0]] as const) {
-      rect = kind === 'move' ? moveCropRect(rect, dx, dy, W, H) : resizeCropRect(rect, dx, W, H);
+    const ratio = 1.5;
+    for (const reported of [
+      { x: -40, y: 10, width: 300, height: 200 },
+      { x: 500, y: 350, width: 300, height: 200 },
+      { x: 0, y: 0, width: 900, height: 600 },
+      { x: 10, y: 10, width: 0.2, height: 0.1 },
+    ]) {
+      const rect = clampCropRect(reported, W, H, ratio);
       expect(rect.width / rect.height).toBeCloseTo(ratio, 9);
       expect(inside(rect, W, H)).toBe(true);
       expect(rect.width).toBeGreaterThan(0);
     }
+  });
+
+  it.each<[string, CropRect, CropRect]>([
+    ['the whole photo', { x: 0, y: 0, width: 60, height: 40 }, { x: 0, y: 0, width: 40, height: 60 }],
+    ['its top left corner', { x: 0, y: 0, width: 30, height: 20 }, { x: 20, y: 0, width: 20, height: 30 }],
+    ['its lower right corner', { x: 30, y: 20, width: 30, height: 20 }, { x: 0, y: 30, width: 20, height: 30 }],
+  ])('a quarter turn of a 60 x 40 photo keeps %s framed', (_part, rect, turned) => {
+    expect(turnCropRect(rect, 40)).toEqual(turned);
   });
 
   it('rounds to whole pixels inside the photo', () => {

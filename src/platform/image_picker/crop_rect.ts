@@ -1,5 +1,6 @@
-// The crop frame of the browser cropper, in source pixels, with its ratio locked: it can be moved
-// and resized from its lower right corner, and always stays inside the photo.
+// The crop frame of the browser cropper, in source pixels, with its ratio locked. The cropper
+// library moves, resizes and zooms it; these helpers keep what it reports inside the photo, carry
+// the frame through a quarter turn and round it to whole pixels.
 
 export interface CropRect {
   x: number;
@@ -7,9 +8,6 @@ export interface CropRect {
   width: number;
   height: number;
 }
-
-/** The smallest frame side, as a share of the photo's shorter side. */
-const MIN_SHARE = 0.1;
 
 /** The largest frame of the given ratio (width / height), centred in the photo. */
 export function initialCropRect(imageWidth: number, imageHeight: number, ratio: number): CropRect {
@@ -22,24 +20,22 @@ export function initialCropRect(imageWidth: number, imageHeight: number, ratio: 
   return { x: (imageWidth - width) / 2, y: (imageHeight - height) / 2, width, height };
 }
 
-/** The frame moved by (dx, dy), kept inside the photo. */
-export function moveCropRect(rect: CropRect, dx: number, dy: number, imageWidth: number, imageHeight: number): CropRect {
-  const x = Math.min(Math.max(0, rect.x + dx), imageWidth - rect.width);
-  const y = Math.min(Math.max(0, rect.y + dy), imageHeight - rect.height);
-  return { ...rect, x, y };
-}
-
-/** The frame with its lower right corner dragged by dx (the ratio decides the height), kept inside. */
-export function resizeCropRect(rect: CropRect, dx: number, imageWidth: number, imageHeight: number): CropRect {
-  const ratio = rect.width / rect.height;
-  const minWidth = Math.max(1, Math.min(imageWidth, imageHeight) * MIN_SHARE * Math.max(1, ratio));
-  let width = Math.min(Math.max(minWidth, rect.width + dx), imageWidth - rect.x);
+/** The frame with the given ratio, no larger than the photo and moved inside it. */
+export function clampCropRect(rect: CropRect, imageWidth: number, imageHeight: number, ratio: number): CropRect {
+  let width = Math.max(1, Math.min(rect.width, imageWidth));
   let height = width / ratio;
-  if (rect.y + height > imageHeight) {
-    height = imageHeight - rect.y;
+  if (height > imageHeight) {
+    height = imageHeight;
     width = height * ratio;
   }
-  return { ...rect, width, height };
+  const x = Math.min(Math.max(0, rect.x), imageWidth - width);
+  const y = Math.min(Math.max(0, rect.y), imageHeight - height);
+  return { x, y, width, height };
+}
+
+/** The same part of the photo once the photo (imageWidth x imageHeight) is turned a quarter clockwise. */
+export function turnCropRect(rect: CropRect, imageHeight: number): CropRect {
+  return { x: imageHeight - (rect.y + rect.height), y: rect.x, width: rect.height, height: rect.width };
 }
 
 /** The frame in whole pixels, inside the photo, at least 1 x 1. */
