@@ -1,4 +1,4 @@
-// Binding a frame from the mine tab's scan icon, then opening an album: the album page offers
+// Binding a frame from the mine tab's scan icon, then opening an album of the home tab: the album page offers
 // "发送至QIVA设备播放" at once, without a restart. The user starts without a bound frame; a bare
 // "Qiva" code is ignored, and a double tap on "确认绑定" binds once.
 import assert from 'node:assert/strict';
@@ -7,8 +7,13 @@ import { setDemoSwitches } from './lib/backend.mjs';
 
 const DEMO_USER = { userId: 10001, phone: '13800138000', vipday: '' };
 
-async function openOwnAlbum(page) {
-  const card = page.locator('[data-testid="mine-page"] [data-testid="album-mine-grid-view"] [data-testid="mine-album-card"]').first();
+/**
+ * Opens the first album card of the home tab that the demo user has not sent to a frame (a home
+ * feed shows the send button only with a frame; a sent album reads "正在播放" there).
+ */
+async function openHomeAlbum(page) {
+  await page.getByText('首页', { exact: true }).last().click();
+  const card = page.locator('[data-testid="home-album-card"]:not([data-album-id="1001"]):not([data-album-id="1013"])').first();
   await card.waitFor({ state: 'visible' });
   await card.click();
   await waitForTopPage(page, 'AlbumDetailPage');
@@ -25,13 +30,12 @@ export const tests = [
       await seedPreferences(page.context(), { isFirstInto: true, isLogin: true, loginInfo: DEMO_USER });
       await page.goto(baseUrl);
       await waitForTopPage(page, 'ContainerPage', { timeout: 15000 });
-      await page.getByText('我的', { exact: true }).last().click();
-
       // Without a frame the album page has no send button.
-      let album = await openOwnAlbum(page);
+      let album = await openHomeAlbum(page);
       assert.equal(await album.getByText('发送至QIVA设备播放').count(), 0);
       await album.locator('[data-testid="album-back"]').click();
       await waitForTopPage(page, 'ContainerPage');
+      await page.getByText('我的', { exact: true }).last().click();
 
       await page.locator('[data-testid="mine-scan"]').click();
       await page.getByRole('button', { name: '确定' }).click();
@@ -55,7 +59,7 @@ export const tests = [
       await waitForTopPage(page, 'ContainerPage');
       assert.equal(binds.length, 1);
 
-      album = await openOwnAlbum(page);
+      album = await openHomeAlbum(page);
       await album.getByText('发送至QIVA设备播放').waitFor();
       await screenshot('album with the send button');
     },

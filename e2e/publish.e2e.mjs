@@ -102,7 +102,7 @@ async function publishRestAndCheckAlbum(page, picker, seen) {
   await waitForTopPage(page, 'AlbumDetailPage');
   await page.locator('.qv-toast', { hasText: '图片已上传' }).waitFor({ timeout: 15000 });
   const registered = seen.releases.map((r) => r.coverFileName);
-  const reloaded = (seen.imagePages.at(-1) ?? []).slice(0, 3).map((item) => String(item.url));
+  const reloaded = (seen.imagePages.at(-1) ?? []).map((item) => String(item.url));
   for (const release of seen.releases) assert.notEqual(release.coverW, 'null');
   return { registered, reloaded };
 }
