@@ -166,16 +166,7 @@ export const tests = [
   {
     name: 'publishing two photos into an own album: pick, crop, upload, register, reload',
     async run({ page, baseUrl, screenshot }) {
-      await seedPreferences(page.context(), { isFirstInto: true, isLogin: true, loginInfo: DEMO_USER });
-      await page.goto(baseUrl);
-      await waitForTopPage(page, 'ContainerPage', { timeout: 15000 });
-      await page.getByText('我的', { exact: true }).last().click();
-      const mine = page.locator('[data-testid="mine-page"]');
-      const ownCard = mine.locator('[data-testid="album-mine-grid-view"] [data-testid="mine-album-card"]').first();
-      await ownCard.waitFor({ state: 'visible' });
-      await ownCard.click();
-      await waitForTopPage(page, 'AlbumDetailPage');
-      const album = page.locator('.qv-page-top [data-testid="album-detail-page"]');
+      const album = await openOwnAlbum(page, baseUrl);
 
       const releases = [];
       const uploads = [];
