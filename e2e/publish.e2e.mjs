@@ -205,6 +205,7 @@ export const tests = [
         const box = document.querySelector('.qv-page-top .cropper-crop-box')?.getBoundingClientRect();
         return box !== undefined && box.height > box.width;
       });
+      await screenshot('crop turned');
       await crop.locator('[data-testid="crop-done"]').click();
       await waitForTopPage(page, 'ImagePickerPage');
       const picker = page.locator('.qv-page-top [data-testid="image-picker-page"]');

@@ -63,6 +63,8 @@ let longToasts: string[];
 let toasts: string[];
 let closed: number;
 let results: Array<UploadImage[] | null>;
+/** What the page said with each hand-over: are these all its photos? */
+let allUploaded: Array<boolean | undefined>;
 /** The registration's answer: the entries it refuses (none by default). */
 let refuse: (images: UploadImage[]) => UploadImage[];
 
@@ -70,8 +72,10 @@ function makePage(count: number, f = fakes()) {
   closed = 0;
   results = [];
   refuse = () => [];
-  const register = async (r: UploadImage[] | null) => {
+  allUploaded = [];
+  const register = async (r: UploadImage[] | null, all?: boolean) => {
     results.push(r);
+    allUploaded.push(all);
     return r === null ? [] : refuse(r);
   };
   const page = new ImagePickerPageState(files(count), register, () => (closed += 1), f.deps);
@@ -263,8 +267,10 @@ describe('photos that are not published', () => {
     f.worker.resolve(null);
     await page.upload();
     expect(closed).toBe(0);
+    expect(allUploaded).toEqual([false]);
     refusing = false;
     await page.upload();
+    expect(allUploaded).toEqual([false, true]);
     expect(f.uploads.map((u) => u.images.map((i) => i.fileName.split('/').pop()))).toEqual([
       ['IMG_0.png', 'IMG_1.png', 'IMG_2.png'],
       ['IMG_1.png'],

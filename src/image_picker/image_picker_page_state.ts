@@ -29,10 +29,10 @@ export function failedUploadToast(count: number): string {
 const hasSize = (entry: UploadImage) => entry.fileW !== undefined && entry.fileH !== undefined;
 
 /**
- * Hands on the uploaded entries (null when the upload failed); resolves, once they are registered,
- * with those that were not.
+ * Hands on the uploaded entries (null when the upload failed) and whether they are all the page's
+ * photos; resolves, once they are registered, with those that were not.
  */
-export type PickerResultCallback = (images: UploadImage[] | null) => Promise<UploadImage[]>;
+export type PickerResultCallback = (images: UploadImage[] | null, allUploaded?: boolean) => Promise<UploadImage[]>;
 
 export interface ImagePickerDeps {
   cropImage(options: CropOptions): Promise<LocalFile | null>;
@@ -299,7 +299,8 @@ export class ImagePickerPageState {
       debugLog(`关闭加载框出错: ${errorText(error)}`);
     }
     void sendAnalyticsEvent('upload_oss_success', { action: 'clickUpload' });
-    const refused = new Set(images.length === 0 ? [] : await this.onResult(images));
+    const allUploaded = images.length === this.getPureImageMap().size;
+    const refused = new Set(images.length === 0 ? [] : await this.onResult(images, allUploaded));
     const registered = new Set<number>();
     for (const image of images) {
       const index = indexOf.get(image);

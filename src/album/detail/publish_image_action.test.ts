@@ -176,6 +176,19 @@ describe('the publish action on the album page', () => {
     expect(api.imagePages).toBe(0);
   });
 
+  it('while the picker page still holds photos, the album reloads quietly: no overlay left and no "图片已上传"', async () => {
+    vi.useFakeTimers();
+    const refused = onPickerResult(host, [new UploadImage('a', '1', '1')], (c, id, list, cb) => c.publishImageListToAlbum(id, list, cb), false);
+    expect(loadingState.status).toBe('刷新中...');
+    api.answer(0, true);
+    await expect(refused).resolves.toEqual([]);
+    expect(loadingState.visible).toBe(false);
+    await vi.runAllTimersAsync();
+    expect(api.imagePages).toBe(1);
+    expect(toasts).toEqual([]);
+    expect(loadingState.visible).toBe(false);
+  });
+
   it('an album page closed meanwhile only loses its overlay', async () => {
     vi.useFakeTimers();
     void onPickerResult(host, [new UploadImage('a', '1', '1')], (c, id, images, cb) => c.publishImageListToAlbum(id, images, cb));

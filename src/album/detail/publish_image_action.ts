@@ -44,9 +44,11 @@ export const pickPublishImages = (): Promise<LocalFile[]> =>
 
 /**
  * The final result of the registrations. A failure shows no toast here: the picker page, which
- * keeps the photos that were not registered, says how many failed.
+ * keeps the photos that were not registered, says how many failed. While the picker page still
+ * holds photos (`pickerDone` false) the album reloads quietly, without overlay and toast, so the
+ * picker page's count is what the user reads.
  */
-export function onPublishFinished(host: PublishHost, success: boolean): void {
+export function onPublishFinished(host: PublishHost, success: boolean, pickerDone = true): void {
   if (!host.isShown()) {
     Loading.dismiss();
     return;
@@ -57,6 +59,11 @@ export function onPublishFinished(host: PublishHost, success: boolean): void {
     return;
   }
   void sendAnalyticsEvent('upload_server_success', { action: 'clickUpload' });
+  if (!pickerDone) {
+    Loading.dismiss();
+    setTimeout(() => void host.controller()?.queryImageList(host.albumId, { showLoading: false }), PUBLISH_RELOAD_DELAY_MS);
+    return;
+  }
   setTimeout(() => {
     const controller = host.controller();
     if (!controller) {
@@ -81,10 +88,11 @@ export function onPublishFinished(host: PublishHost, success: boolean): void {
 }
 
 /**
- * The picker page's answer: the uploaded photos, or null when the upload failed. Resolves, once
- * the registrations are over, with the photos that were not registered.
+ * The picker page's answer: the uploaded photos, or null when the upload failed; `pickerDone` is
+ * false when some of its photos did not reach the store. Resolves, once the registrations are
+ * over, with the photos that were not registered.
  */
-export function onPickerResult(host: PublishHost, images: UploadImage[] | null, publish: PublishDeps['publish']): Promise<UploadImage[]> {
+export function onPickerResult(host: PublishHost, images: UploadImage[] | null, publish: PublishDeps['publish'], pickerDone = true): Promise<UploadImage[]> {
   if (images === null || images.length === 0) {
     if (host.isShown()) Toast.show(PUBLISH_FAILED_TOAST);
     return Promise.resolve(images ?? []);
@@ -98,7 +106,7 @@ export function onPickerResult(host: PublishHost, images: UploadImage[] | null, 
   }
   return new Promise((resolve) => {
     publish(controller, host.albumId, images, (success, refused) => {
-      onPublishFinished(host, success);
+      onPublishFinished(host, success, pickerDone);
       resolve(refused);
     });
   });
@@ -110,7 +118,7 @@ export async function publishImage(host: PublishHost, deps: PublishDeps): Promis
   try {
     const files = await deps.pickImages();
     if (files.length === 0) return;
-    await deps.openPicker(files, (images) => onPickerResult(host, images, deps.publish));
+    await deps.openPicker(files, (images, allUploaded) => onPickerResult(host, images, deps.publish, allUploaded));
   } catch (error) {
     debugLog(`发布图片出错: ${errorText(error)}`);
   }
