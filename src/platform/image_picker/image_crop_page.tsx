@@ -5,6 +5,7 @@
 // keeps nothing.
 import Cropper from 'cropperjs';
 import 'cropperjs/dist/cropper.css';
+import './image_crop_page.css';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { AppGlobals } from '../../globals';
