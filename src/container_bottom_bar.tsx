@@ -1,6 +1,7 @@
 // The main screen's fixed bottom bar: three items with a picture and an always-shown label.
 import { observer } from 'mobx-react-lite';
 import { screenMetrics } from './platform/screen';
+import { Colors } from './platform/theme';
 
 const asset = (name: string) => `${import.meta.env.BASE_URL}assets/${name}`;
 
@@ -58,7 +59,7 @@ export const ContainerBottomBar = observer(function ContainerBottomBar({ current
                 alt=""
                 style={{ width: 30, height: 23, display: 'block', margin: last ? '0 0 4px 6px' : '0 4px 4px' }}
               />
-              <span style={{ fontSize: 11, lineHeight: '13px', color: selected ? '#111111' : '#AEAEAE' }}>{item.label}</span>
+              <span style={{ fontSize: 11, lineHeight: '13px', color: selected ? '#111111' : Colors.textHint }}>{item.label}</span>
             </button>
           );
         })}

@@ -6,6 +6,7 @@ import type { HomeList } from '../home/entity/home_list';
 import { h, sp, w } from '../platform/screen';
 import { NetworkImage } from '../widgets/network_image';
 import { StarAssets } from './star_assets';
+import { Colors } from '../platform/theme';
 
 /** Width / height of a grid cell. */
 export const AUTHOR_ALBUM_CELL_ASPECT = 0.49;
@@ -98,7 +99,7 @@ export const AuthorAlbumCard = observer(function AuthorAlbumCard(props: AuthorAl
       <div style={{ padding: `0 ${w(10)}px`, marginTop: h(8), fontSize: sp(11), fontWeight: 500, color: '#222222', lineHeight: 1.35, ...ELLIPSIS }}>
         {album.name}
       </div>
-      <div style={{ padding: `0 ${w(10)}px`, marginTop: h(3), fontSize: sp(9), color: '#999999', lineHeight: 1.35, ...ELLIPSIS }}>
+      <div style={{ padding: `0 ${w(10)}px`, marginTop: h(3), fontSize: sp(9), color: Colors.textHint, lineHeight: 1.35, ...ELLIPSIS }}>
         {album.desc}
       </div>
       <div style={{ padding: `0 ${w(10)}px`, marginTop: h(7), display: 'flex', alignItems: 'center', minWidth: 0 }}>
@@ -120,7 +121,7 @@ export const AuthorAlbumCard = observer(function AuthorAlbumCard(props: AuthorAl
             ) : null}
           </div>
         ) : null}
-        <div data-testid="album-author-name" style={{ fontSize: sp(9), color: '#AAAAAA', minWidth: 0, ...ELLIPSIS }}>
+        <div data-testid="album-author-name" style={{ fontSize: sp(9), color: Colors.textHint, minWidth: 0, ...ELLIPSIS }}>
           {album.userName}
         </div>
       </div>

@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { h, screenMetrics, sp, w } from '../platform/screen';
 import { NumberProgress } from './number_progress';
 import type { UpdateWidgetState } from './update_widget_state';
+import { Colors } from '../platform/theme';
 
 const asset = (name: string) => `${import.meta.env.BASE_URL}assets/${name}`;
 
@@ -39,10 +40,10 @@ export const UpdateWidget = observer(function UpdateWidget({ state }: { state: U
           overflowY: 'auto',
         }}
       >
-        <div style={{ color: '#EC91BC', fontSize: sp(14) }}>更新内容:</div>
+        <div style={{ color: Colors.primaryText, fontSize: sp(14) }}>更新内容:</div>
         <div
           data-testid="update-content"
-          style={{ color: '#989898', fontSize: sp(13), lineHeight: 1.1, whiteSpace: 'pre-wrap', wordBreak: 'break-word', marginTop: h(6) }}
+          style={{ color: Colors.textHint, fontSize: sp(13), lineHeight: 1.1, whiteSpace: 'pre-wrap', wordBreak: 'break-word', marginTop: h(6) }}
         >
           {state.updateContent}
         </div>

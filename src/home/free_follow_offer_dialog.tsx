@@ -3,7 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import { showAppDialog } from '../platform/overlay';
 import { h, sp, w } from '../platform/screen';
-import { PINK_GRADIENT } from '../platform/theme';
+import { PINK_GRADIENT, Colors } from '../platform/theme';
 
 export const FREE_FOLLOW_OFFER_TEXT = '您可免费关注一位明星动态;\n同时关注多人，请开通会员。';
 export const FREE_FOLLOW_CANCEL = '取消';
@@ -40,7 +40,7 @@ export const FreeFollowOfferDialog = observer(function FreeFollowOfferDialog(pro
         {FREE_FOLLOW_OFFER_TEXT}
       </div>
       <div style={{ display: 'flex', justifyContent: 'center', gap: w(20), marginTop: h(24) }}>
-        <button type="button" onClick={props.onCancel} style={{ ...button, background: '#E3E3E3' }}>
+        <button type="button" onClick={props.onCancel} style={{ ...button, background: Colors.buttonGrey, color: Colors.textHint }}>
           {FREE_FOLLOW_CANCEL}
         </button>
         <button type="button" onClick={props.onConfirm} style={{ ...button, background: PINK_GRADIENT }}>

@@ -6,6 +6,7 @@ import { h, sp, w } from '../platform/screen';
 import { LikeUtil } from '../util/like_util';
 import { NetworkImage } from '../widgets/network_image';
 import type { HomeList } from './entity/home_list';
+import { Colors } from '../platform/theme';
 
 const base = `${import.meta.env.BASE_URL}assets/`;
 /** Drawn as SVG (the design names them "big_v.webp" and "heart.png"). */
@@ -86,7 +87,7 @@ export const HomeAlbumCard = observer(function HomeAlbumCard(props: HomeAlbumCar
           height: h(12),
           lineHeight: `${h(12)}px`,
           fontSize: sp(9),
-          color: '#999999',
+          color: Colors.textHint,
           whiteSpace: 'nowrap',
           overflow: 'hidden',
           textOverflow: 'ellipsis',
@@ -112,7 +113,7 @@ export const HomeAlbumCard = observer(function HomeAlbumCard(props: HomeAlbumCar
         </div>
         <div style={{ flex: 1 }} />
         <img src={HEART_PICTURE} alt="" draggable={false} style={{ width: w(10), height: w(10) }} />
-        <div data-testid="album-hot" style={{ marginLeft: w(3), fontSize: sp(10), color: '#999999', whiteSpace: 'nowrap' }}>
+        <div data-testid="album-hot" style={{ marginLeft: w(3), fontSize: sp(10), color: Colors.textHint, whiteSpace: 'nowrap' }}>
           {LikeUtil.formatLikesCount(album.aHot)}
         </div>
       </div>

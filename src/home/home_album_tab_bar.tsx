@@ -39,7 +39,7 @@ export const AlbumTabBar = observer(function AlbumTabBar(props: {
             padding: `${h(6)}px 0`,
             fontSize: sp(18),
             fontWeight: i === index ? 600 : 400,
-            color: i === index ? '#000000' : '#999999',
+            color: i === index ? '#000000' : Colors.textHint,
             whiteSpace: 'nowrap',
             cursor: 'pointer',
             transition: 'color 200ms ease',
@@ -71,7 +71,7 @@ export const AllStarsHead = observer(function AllStarsHead() {
   return (
     <div data-testid="all-stars-head" style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: h(44), padding: `0 ${w(15)}px` }}>
       <span style={{ fontSize: sp(18), fontWeight: 600, color: '#000000' }}>全部明星</span>
-      <span style={{ fontSize: sp(14), color: '#999999' }}>按照姓名首字母排序</span>
+      <span style={{ fontSize: sp(14), color: Colors.textHint }}>按照姓名首字母排序</span>
     </div>
   );
 });

@@ -25,7 +25,7 @@ const FollowButton = observer(function FollowButton(props: { followed: boolean; 
         borderRadius: followed ? w(8) : w(10),
         border: followed ? 'none' : `1px solid ${Colors.primary}`,
         background: followed ? '#F0F0F0' : 'transparent',
-        color: followed ? '#A5A5A5' : Colors.primary,
+        color: followed ? Colors.textHint : Colors.primaryText,
         fontSize: sp(13),
         cursor: 'pointer',
       }}

@@ -3,6 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import { h, sp, w } from '../platform/screen';
 import { TopBar } from '../widgets/top_bar';
+import { Colors } from '../platform/theme';
 
 export const PendingPage = observer(function PendingPage(props: { testId: string; title: string; detail?: string }) {
   const { testId, title, detail } = props;
@@ -11,7 +12,7 @@ export const PendingPage = observer(function PendingPage(props: { testId: string
       <TopBar title={title} />
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: h(8), padding: `0 ${w(30)}px` }}>
         {detail ? <div data-testid="pending-page-detail" style={{ fontSize: sp(14), color: '#666666', textAlign: 'center' }}>{detail}</div> : null}
-        <div style={{ fontSize: sp(12), color: '#AEAEAE' }}>此页面即将上线</div>
+        <div style={{ fontSize: sp(12), color: Colors.textHint }}>此页面即将上线</div>
       </div>
     </div>
   );

@@ -11,7 +11,7 @@ export function TermsLink({ text, onTap, testId, style }: { text: string; onTap:
         e.stopPropagation();
         onTap();
       }}
-      style={{ color: Colors.primary, cursor: 'pointer', ...style }}
+      style={{ color: Colors.primaryText, cursor: 'pointer', ...style }}
     >
       {text}
     </span>

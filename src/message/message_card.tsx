@@ -38,7 +38,7 @@ export const MessageCard = observer(function MessageCard(props: { message: Messa
       </div>
       <div style={{ marginTop: h(12), height: 1, background: '#E9E9EE' }} />
       <div style={{ height: h(42), display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <span style={{ fontSize: sp(13), color: Colors.primary }}>{OPEN_MESSAGE_TEXT}</span>
+        <span style={{ fontSize: sp(13), color: Colors.primaryText }}>{OPEN_MESSAGE_TEXT}</span>
         <img src={BACK_RIGHT_GRAY} alt="" draggable={false} style={{ width: w(14), height: w(14), display: 'block' }} />
       </div>
     </div>

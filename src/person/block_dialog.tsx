@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { showAppDialog } from '../platform/overlay';
 import { h, sp, w } from '../platform/screen';
-import { PINK_GRADIENT } from '../platform/theme';
+import { PINK_GRADIENT, Colors } from '../platform/theme';
 
 export const BLOCK_DIALOG_TEXT = '拉黑后，首页和广场不再显示他/她的动态';
 export const BLOCK_DIALOG_CANCEL = '我再想想';
@@ -44,9 +44,9 @@ export const BlockDialog = observer(function BlockDialog(props: {
       <div data-testid="block-dialog-title" style={{ color: '#666666', fontSize: sp(16), fontWeight: 500, textAlign: 'center', lineHeight: 1.4, wordBreak: 'break-word' }}>
         {blockDialogTitle(props.userName)}
       </div>
-      <div style={{ color: '#AAAAAA', fontSize: sp(11), textAlign: 'center', marginTop: h(10), lineHeight: 1.5 }}>{BLOCK_DIALOG_TEXT}</div>
+      <div style={{ color: Colors.textHint, fontSize: sp(11), textAlign: 'center', marginTop: h(10), lineHeight: 1.5 }}>{BLOCK_DIALOG_TEXT}</div>
       <div style={{ display: 'flex', gap: w(15), marginTop: h(24) }}>
-        <button type="button" onClick={props.onCancel} style={{ ...button, background: '#F2F2F2', color: '#999999' }}>
+        <button type="button" onClick={props.onCancel} style={{ ...button, background: Colors.buttonGrey, color: Colors.textHint }}>
           {BLOCK_DIALOG_CANCEL}
         </button>
         <button type="button" onClick={confirm} style={{ ...button, background: PINK_GRADIENT, color: '#FFFFFF' }}>

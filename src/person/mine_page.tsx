@@ -17,6 +17,7 @@ import { MineAssets } from './mine_assets';
 import { MinePageState, TAB_MY_ALBUMS } from './mine_page_state';
 import { navigate } from '../routes';
 import { ALBUM_LIST_MINE, ALBUM_LIST_PLAYING } from './person_controller';
+import { Colors } from '../platform/theme';
 
 export const MINE_BACKGROUND = '#F7F7F9';
 const HEADER_GRADIENT = 'linear-gradient(180deg, #FFE4EB 0%, #FFF1F4 55%, #F7F7F9 100%)';
@@ -66,7 +67,7 @@ const AlbumRow = observer(function AlbumRow({ state }: { state: MinePageState })
   const count = state.personController.myAlbumList.result?.length ?? 0;
   return (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: h(40), padding: `0 ${w(15)}px` }}>
-      <span data-testid="mine-album-count-text" style={{ fontSize: sp(13), color: '#8C8C95' }}>{`${count}个相册`}</span>
+      <span data-testid="mine-album-count-text" style={{ fontSize: sp(13), color: Colors.textHint }}>{`${count}个相册`}</span>
       <button
         type="button"
         data-testid="mine-new-album"
@@ -74,7 +75,7 @@ const AlbumRow = observer(function AlbumRow({ state }: { state: MinePageState })
         style={{
           border: '1px solid #F77F99',
           background: '#FFFFFF',
-          color: '#F4638F',
+          color: Colors.primaryText,
           borderRadius: h(14),
           height: h(28),
           padding: `0 ${w(12)}px`,

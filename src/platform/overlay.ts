@@ -12,6 +12,8 @@ export interface OverlayOptions {
   backDismissible?: boolean;
   /** Colour of the barrier behind it. */
   barrierColor?: string;
+  /** Its name for a screen reader when it has no element marked `data-dialog-title`. */
+  label?: string;
 }
 
 export interface OverlayEntry {
@@ -54,6 +56,7 @@ class OverlayStack {
           barrierDismissible: options.barrierDismissible ?? true,
           backDismissible: options.backDismissible ?? true,
           barrierColor: options.barrierColor ?? 'rgba(0,0,0,0.54)',
+          label: options.label ?? '',
         },
       });
     });

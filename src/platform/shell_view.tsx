@@ -73,6 +73,7 @@ const PageStack = observer(function PageStack() {
             className={`qv-page${isTop ? ' qv-page-top' : ' qv-page-below'}${i > 0 ? ' qv-page-pushed' : ''}${slides ? ' qv-page-entering' : ''}${under ? ' qv-page-under-entering' : ''}`}
             data-page={route.name}
             aria-hidden={!isTop}
+            inert={!isTop || Overlays.isOpen}
             onAnimationEnd={
               slides
                 ? (e) => {
@@ -89,25 +90,54 @@ const PageStack = observer(function PageStack() {
   );
 });
 
-const OverlayItem = observer(function OverlayItem({ entry }: { entry: OverlayEntry }) {
+// A dialog or sheet is modal: named by its element marked `data-dialog-title` (or its `label`),
+// the focus moves into it when it opens and goes back where it was when it closes, and Escape
+// does what the back key does.
+const OverlayItem = observer(function OverlayItem({ entry, isTop }: { entry: OverlayEntry; isTop: boolean }) {
   const content = entry.render(entry.close);
+  const box = useRef<HTMLDivElement>(null);
+  const [titleId, setTitleId] = useState<string | undefined>(undefined);
+  useLayoutEffect(() => {
+    const title = box.current?.querySelector<HTMLElement>('[data-dialog-title]');
+    if (!title) return setTitleId(undefined);
+    if (!title.id) title.id = `qv-dialog-title-${entry.id}`;
+    setTitleId(title.id);
+  });
+  useEffect(() => {
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const el = box.current;
+    if (el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
+    return () => {
+      // The opener stays inert until this dialog has gone from the screen: focus it after that.
+      if (opener) setTimeout(() => opener.isConnected && opener.focus({ preventScroll: true }), 0);
+    };
+  }, []);
+  const label = titleId ? undefined : entry.options.label || undefined;
   return (
     <div
       className={`qv-barrier qv-barrier-${entry.kind}`}
       style={{ background: entry.options.barrierColor }}
+      inert={!isTop}
       onClick={(e) => {
         if (e.target === e.currentTarget && entry.options.barrierDismissible) entry.close(undefined);
       }}
+      onKeyDown={(e) => {
+        if (e.key !== 'Escape') return;
+        e.stopPropagation();
+        if (entry.options.backDismissible) entry.close(undefined);
+      }}
     >
-      {entry.kind === 'sheet' ? (
-        <div className="qv-sheet" role="dialog">
-          {content}
-        </div>
-      ) : (
-        <div className="qv-dialog" role="dialog">
-          {content}
-        </div>
-      )}
+      <div
+        ref={box}
+        className={entry.kind === 'sheet' ? 'qv-sheet' : 'qv-dialog'}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        aria-label={label}
+        tabIndex={-1}
+      >
+        {content}
+      </div>
     </div>
   );
 });
@@ -115,8 +145,8 @@ const OverlayItem = observer(function OverlayItem({ entry }: { entry: OverlayEnt
 const OverlayLayer = observer(function OverlayLayer() {
   return (
     <>
-      {Overlays.entries.map((entry) => (
-        <OverlayItem key={entry.id} entry={entry} />
+      {Overlays.entries.map((entry, i) => (
+        <OverlayItem key={entry.id} entry={entry} isTop={i === Overlays.entries.length - 1} />
       ))}
     </>
   );

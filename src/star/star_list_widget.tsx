@@ -33,7 +33,7 @@ const FollowButton = observer(function FollowButton(props: { followed: boolean; 
         borderRadius: h(15),
         border: followed ? 'none' : `1px solid ${Colors.primary}`,
         background: followed ? '#F2F2F2' : '#FFFFFF',
-        color: followed ? '#A5A5A5' : Colors.primary,
+        color: followed ? Colors.textHint : Colors.primaryText,
         fontSize: sp(13),
         cursor: 'pointer',
       }}

@@ -1,7 +1,7 @@
 // A dialog with an album's name and description in two labelled one-line fields, "取消" and "确定";
 // the title, the test ids and what "确定" does are the caller's.
 import { h, sp, w } from '../platform/screen';
-import { PINK_GRADIENT } from '../platform/theme';
+import { PINK_GRADIENT, Colors } from '../platform/theme';
 import { AlbumTextInput, type AlbumTexts } from './album_text_input';
 
 export interface AlbumTextsDialogProps {
@@ -44,7 +44,7 @@ export function AlbumTextsDialog(props: AlbumTextsDialogProps) {
         <AlbumTextInput texts={texts} field="desc" testId={testIds.desc} style={field} />
       </div>
       <div style={{ display: 'flex', gap: w(15), marginTop: h(24) }}>
-        <button type="button" data-testid={testIds.cancel} onClick={props.onCancel} style={{ ...button, background: '#F2F2F2', color: '#999999' }}>
+        <button type="button" data-testid={testIds.cancel} onClick={props.onCancel} style={{ ...button, background: Colors.buttonGrey, color: Colors.textHint }}>
           取消
         </button>
         <button type="button" data-testid={testIds.confirm} onClick={props.onConfirm} style={{ ...button, background: PINK_GRADIENT, color: '#FFFFFF' }}>

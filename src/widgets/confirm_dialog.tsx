@@ -4,7 +4,7 @@
 import { observer } from 'mobx-react-lite';
 import { showAppDialog } from '../platform/overlay';
 import { h, sp, w } from '../platform/screen';
-import { PINK_GRADIENT } from '../platform/theme';
+import { PINK_GRADIENT, Colors } from '../platform/theme';
 
 export interface ConfirmDialogOptions {
   message: string;
@@ -56,7 +56,7 @@ export const ConfirmDialog = observer(function ConfirmDialog(props: {
         {props.message}
       </div>
       <div style={{ display: 'flex', gap: w(15), marginTop: h(25) }}>
-        <button type="button" onClick={props.onCancel} style={{ ...button, background: '#F2F2F2', color: '#999999' }}>
+        <button type="button" onClick={props.onCancel} style={{ ...button, background: Colors.buttonGrey, color: Colors.textHint }}>
           {props.cancelText}
         </button>
         <button type="button" onClick={props.onConfirm} style={{ ...button, background: PINK_GRADIENT, color: '#FFFFFF' }}>

@@ -9,6 +9,7 @@ import type { PersonController } from '../person/person_controller';
 import { h, sp, w } from '../platform/screen';
 import { NetworkImage } from './network_image';
 import './member_card.css';
+import { Colors } from '../platform/theme';
 
 const NOTHING = <></>;
 
@@ -84,7 +85,7 @@ export const MemberProfileRow = observer(function MemberProfileRow({ controller,
       <Avatar controller={controller} />
       <div style={{ flex: 1, minWidth: 0, marginLeft: w(12), display: 'flex', flexDirection: 'column', gap: h(3) }}>
         <NameLine controller={controller} light={light} />
-        <div data-testid="member-id" style={{ ...line, fontSize: sp(12), color: light ? 'rgba(255,255,255,0.72)' : '#8C8C95' }}>
+        <div data-testid="member-id" style={{ ...line, fontSize: sp(12), color: light ? 'rgba(255,255,255,0.72)' : Colors.textHint }}>
           {userId === '' ? '' : `ID: ${userId}`}
         </div>
         <div data-testid="member-desc" style={{ ...line, fontSize: sp(13), color: light ? 'rgba(255,255,255,0.85)' : '#5C5C66' }}>

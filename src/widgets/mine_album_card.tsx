@@ -8,6 +8,7 @@ import type { HomeList } from '../home/entity/home_list';
 import { MineAssets } from '../person/mine_assets';
 import { h, sp, w } from '../platform/screen';
 import { NetworkImage } from './network_image';
+import { Colors } from '../platform/theme';
 
 const NOTHING = <></>;
 /** Height of a card's cover, in design height units. */
@@ -76,7 +77,7 @@ export const MineAlbumCard = observer(function MineAlbumCard(props: MineAlbumCar
       <div style={{ padding: `${h(7)}px ${w(8)}px 0`, fontSize: sp(13), fontWeight: 500, color: '#222222', ...ellipsis }}>{album.name}</div>
       {onEdit ? (
         <div style={{ padding: `${h(4)}px ${w(8)}px 0`, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-          <div style={{ maxWidth: w(120), fontSize: sp(11), color: '#999999', ...ellipsis }}>{album.desc}</div>
+          <div style={{ maxWidth: w(120), fontSize: sp(11), color: Colors.textHint, ...ellipsis }}>{album.desc}</div>
           <img
             data-testid="mine-album-edit"
             src={MineAssets.albumEdit}
@@ -88,7 +89,7 @@ export const MineAlbumCard = observer(function MineAlbumCard(props: MineAlbumCar
         </div>
       ) : (
         <>
-          <div style={{ padding: `${h(3)}px ${w(8)}px 0`, fontSize: sp(11), color: '#999999', ...ellipsis }}>{album.desc}</div>
+          <div style={{ padding: `${h(3)}px ${w(8)}px 0`, fontSize: sp(11), color: Colors.textHint, ...ellipsis }}>{album.desc}</div>
           <div style={{ padding: `${h(6)}px ${w(8)}px 0`, display: 'flex', alignItems: 'center', minWidth: 0 }}>
             <div
               data-testid="mine-album-author"
@@ -100,7 +101,7 @@ export const MineAlbumCard = observer(function MineAlbumCard(props: MineAlbumCar
                 <img src={BIG_V_PICTURE} alt="" draggable={false} style={{ position: 'absolute', right: -w(1), bottom: -w(1), width: w(8), height: w(8) }} />
               ) : null}
             </div>
-            <div style={{ marginLeft: w(5), fontSize: sp(11), color: '#B3B3B3', ...ellipsis }}>{album.userName}</div>
+            <div style={{ marginLeft: w(5), fontSize: sp(11), color: Colors.textHint, ...ellipsis }}>{album.userName}</div>
           </div>
         </>
       )}

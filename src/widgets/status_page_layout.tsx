@@ -2,6 +2,7 @@
 // and, when given, a gradient button.
 import { observer } from 'mobx-react-lite';
 import { h, sp, w } from '../platform/screen';
+import { Colors } from '../platform/theme';
 
 /** Drawn as SVG (the design names it "network_loading.webp"). */
 export const NETWORK_LOADING_PICTURE = `${import.meta.env.BASE_URL}assets/network_loading.svg`;
@@ -43,7 +44,7 @@ export const StatusPageLayout = observer(function StatusPageLayout(props: {
       <div
         style={{
           marginTop: h(30),
-          color: '#AAAAAA',
+          color: Colors.textHint,
           fontSize: sp(15),
           lineHeight: 1.2,
           textAlign: 'center',

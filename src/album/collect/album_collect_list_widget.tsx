@@ -9,6 +9,7 @@ import { h, screenMetrics, sp, w } from '../../platform/screen';
 import { NetworkImage } from '../../widgets/network_image';
 import { showAlbumCollectCreateDialog } from './album_collect_create_dialog';
 import { AlbumCollectListWidgetState } from './album_collect_list_state';
+import { Colors } from '../../platform/theme';
 
 const NOTHING = <></>;
 const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
@@ -59,7 +60,7 @@ function CollectAlbumCard(props: { album: HomeList.Result; onTap: () => void }) 
         </div>
       </div>
       <div style={{ padding: `0 ${w(8)}px`, fontSize: sp(12), fontWeight: 500, color: '#222222', lineHeight: `${h(14)}px`, ...ellipsis }}>{album.name}</div>
-      <div style={{ padding: `0 ${w(8)}px`, fontSize: sp(10), color: '#999999', lineHeight: `${h(12)}px`, ...ellipsis }}>{album.desc}</div>
+      <div style={{ padding: `0 ${w(8)}px`, fontSize: sp(10), color: Colors.textHint, lineHeight: `${h(12)}px`, ...ellipsis }}>{album.desc}</div>
     </div>
   );
 }

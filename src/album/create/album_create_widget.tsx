@@ -8,6 +8,7 @@ import { showBottomSheet } from '../../platform/overlay';
 import { h, screenMetrics, sp, w } from '../../platform/screen';
 import { AlbumTextInput } from '../../widgets/album_text_input';
 import { AlbumCreateWidgetState, type AlbumCreatedCallback } from './album_create_state';
+import { Colors } from '../../platform/theme';
 
 export interface AlbumCreateWidgetProps {
   onCreated?: AlbumCreatedCallback;
@@ -71,11 +72,11 @@ export const AlbumCreateWidget = observer(function AlbumCreateWidget({ onCreated
       <div style={{ height: h(50), display: 'flex', alignItems: 'center', flex: 'none', borderTop: '0.5px solid #F0F0F0' }}>
         <span style={{ fontSize: sp(14), color: '#3B3B3B' }}>相册权限</span>
         <div style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center', gap: w(16) }}>
-          <span style={{ display: 'flex', alignItems: 'center', gap: w(5), fontSize: sp(12), color: '#93949A' }}>
+          <span style={{ display: 'flex', alignItems: 'center', gap: w(5), fontSize: sp(12), color: Colors.textHint }}>
             <img src={MineAssets.circleSelect} alt="" draggable={false} style={{ width: w(15), height: w(15) }} />
             私密
           </span>
-          <span style={{ display: 'flex', alignItems: 'center', gap: w(5), fontSize: sp(12), color: '#93949A', opacity: 0.5 }}>
+          <span style={{ display: 'flex', alignItems: 'center', gap: w(5), fontSize: sp(12), color: Colors.textHint, opacity: 0.5 }}>
             <img src={MineAssets.lock} alt="" draggable={false} style={{ width: w(15), height: w(15) }} />
             公开
           </span>

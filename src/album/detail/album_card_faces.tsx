@@ -8,6 +8,7 @@ import { NetworkImage } from '../../widgets/network_image';
 import type { AlbumDetailItem } from './album_detail';
 import { AlbumAssets } from './album_assets';
 import { TintedIcon } from './tinted_icon';
+import { Colors } from '../../platform/theme';
 
 const NOTHING = <></>;
 
@@ -30,7 +31,7 @@ function Rule() {
 }
 
 function Label({ children }: { children: ReactNode }) {
-  return <div style={{ color: '#8D9296', fontSize: sp(12), lineHeight: 1.3 }}>{children}</div>;
+  return <div style={{ color: Colors.textHint, fontSize: sp(12), lineHeight: 1.3 }}>{children}</div>;
 }
 
 /** An action button of the card's back: an animated tap button with a burst. */
@@ -84,7 +85,7 @@ export function AlbumCardBackLayout(props: {
               编号
             </div>
           </div>
-          <div data-testid="card-number" style={{ fontSize: sp(24), fontFamily: DIN_BLACK, fontWeight: 900, color: 'rgba(45,49,52,0.46)', marginTop: h(4) }}>
+          <div data-testid="card-number" style={{ fontSize: sp(24), fontFamily: DIN_BLACK, fontWeight: 900, color: 'rgba(45,49,52,0.56)', marginTop: h(4) }}>
             {props.number}
           </div>
           <Rule />

@@ -4,7 +4,7 @@
 import { observer } from 'mobx-react-lite';
 import { showAppDialog } from '../../platform/overlay';
 import { h, sp, w } from '../../platform/screen';
-import { PINK_GRADIENT } from '../../platform/theme';
+import { PINK_GRADIENT, Colors } from '../../platform/theme';
 
 export const DOWNLOAD_OFFER_TEXT = '原图下载，VIP专享特权';
 export const DOWNLOAD_OFFER_CANCEL = '取消';
@@ -35,7 +35,7 @@ export const DownloadOfferDialog = observer(function DownloadOfferDialog(props: 
     >
       <div style={{ color: '#707070', fontSize: sp(15), lineHeight: 1.6, textAlign: 'center' }}>{DOWNLOAD_OFFER_TEXT}</div>
       <div style={{ display: 'flex', justifyContent: 'center', gap: w(20), marginTop: h(24) }}>
-        <button type="button" data-testid="download-offer-cancel" onClick={props.onCancel} style={{ ...button, background: '#E3E3E3' }}>
+        <button type="button" data-testid="download-offer-cancel" onClick={props.onCancel} style={{ ...button, background: Colors.buttonGrey, color: Colors.textHint }}>
           {DOWNLOAD_OFFER_CANCEL}
         </button>
         <button type="button" data-testid="download-offer-confirm" onClick={props.onConfirm} style={{ ...button, background: PINK_GRADIENT }}>

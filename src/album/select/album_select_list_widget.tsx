@@ -8,6 +8,7 @@ import { h, screenMetrics, sp, w } from '../../platform/screen';
 import { NetworkImage } from '../../widgets/network_image';
 import { Refresher } from '../../widgets/refresher/refresher';
 import { AlbumSelectListWidgetState } from './album_select_list_state';
+import { Colors } from '../../platform/theme';
 
 const base = `${import.meta.env.BASE_URL}assets/`;
 export const AlbumSelectAssets = {
@@ -91,7 +92,7 @@ export const AlbumSelectListWidget = observer(function AlbumSelectListWidget({ i
             </div>
             <div style={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: h(6) }}>
               <div style={{ fontSize: sp(16), color: '#3B3B3B', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{album.name}</div>
-              <div style={{ display: 'flex', alignItems: 'center', gap: w(4), fontSize: sp(12), color: '#93949A' }}>
+              <div style={{ display: 'flex', alignItems: 'center', gap: w(4), fontSize: sp(12), color: Colors.textHint }}>
                 <img src={AlbumSelectAssets.lock} alt="" draggable={false} style={{ width: w(10), height: w(10) }} />
                 私密
               </div>

@@ -24,7 +24,7 @@ function Row(props: { label: string; height: number; children: ReactNode; onTap?
   );
 }
 
-const valueStyle = { fontSize: sp(14), color: '#999999', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+const valueStyle = { fontSize: sp(14), color: Colors.textHint, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
 function Spinner(props: { size: number }) {
   return (

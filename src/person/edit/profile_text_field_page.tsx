@@ -59,14 +59,14 @@ export const ProfileTextFieldPage = observer(function ProfileTextFieldPage(props
               marginLeft: w(10),
               marginTop: props.counterTop === undefined ? 0 : h(props.counterTop),
               fontSize: sp(13),
-              color: '#BBBBBB',
+              color: Colors.textHint,
             }}
           >
             {props.counter}
           </div>
         </div>
         {props.note ? (
-          <div style={{ marginTop: h(10), textAlign: 'right', fontSize: sp(12), color: '#999999' }}>{props.note}</div>
+          <div style={{ marginTop: h(10), textAlign: 'right', fontSize: sp(12), color: Colors.textHint }}>{props.note}</div>
         ) : null}
         <button
           type="button"

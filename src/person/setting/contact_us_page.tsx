@@ -35,7 +35,7 @@ export const ContactUSPage = observer(function ContactUSPage() {
         </SettingCard>
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: w(5), marginTop: h(20), padding: `0 ${w(15)}px` }}>
           <ServiceIcon size={w(14)} />
-          <div style={{ fontSize: sp(11), color: '#999999', textAlign: 'center' }}>客服团队工作时间：9:00-19:00，Ta将会为您提供专业服务</div>
+          <div style={{ fontSize: sp(11), color: Colors.textHint, textAlign: 'center' }}>客服团队工作时间：9:00-19:00，Ta将会为您提供专业服务</div>
         </div>
       </div>
     </div>

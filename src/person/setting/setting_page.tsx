@@ -75,7 +75,7 @@ export const Setting = observer(function Setting() {
               height: h(38),
               border: 'none',
               background: 'transparent',
-              color: '#999999',
+              color: Colors.textHint,
               fontSize: sp(14),
               cursor: 'pointer',
             }}

@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { h, sp, w } from '../../platform/screen';
 import { ChevronRightIcon } from '../../widgets/icons';
+import { Colors } from '../../platform/theme';
 
 export const SettingRow = observer(function SettingRow(props: {
   label: string;
@@ -28,7 +29,7 @@ export const SettingRow = observer(function SettingRow(props: {
       }}
     >
       <div style={{ fontSize: sp(15), color: '#333333', flexShrink: 0 }}>{label}</div>
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-end', alignItems: 'center', fontSize: sp(14), color: '#999999' }}>
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-end', alignItems: 'center', fontSize: sp(14), color: Colors.textHint }}>
         {value}
       </div>
       {arrow ? <ChevronRightIcon size={w(16)} color="#BBBBBB" style={{ marginLeft: w(6) }} /> : null}

@@ -12,8 +12,9 @@ import {
 } from './refresh_config';
 import type { RefreshController } from './refresh_controller';
 import './refresher.css';
+import { Colors } from '../../platform/theme';
 
-const INDICATOR_GREY = '#9A9A9A';
+const INDICATOR_GREY = Colors.textHint;
 
 const band: CSSProperties = {
   display: 'flex',
