@@ -7,6 +7,7 @@ import { h, sp, w } from '../platform/screen';
 import { NetworkImage } from '../widgets/network_image';
 import { StarAssets } from './star_assets';
 import { Colors } from '../platform/theme';
+import { PRESSABLE, pressOnKey } from '../widgets/pressable';
 
 /** Width / height of a grid cell. */
 export const AUTHOR_ALBUM_CELL_ASPECT = 0.49;
@@ -52,6 +53,9 @@ export const AuthorAlbumCard = observer(function AuthorAlbumCard(props: AuthorAl
     <div
       data-testid="author-album-card"
       data-album-id={album.id}
+      role="link"
+      tabIndex={0}
+      onKeyDown={pressOnKey}
       onClick={() => props.onOpen(album)}
       style={{
         height: '100%',
@@ -106,6 +110,7 @@ export const AuthorAlbumCard = observer(function AuthorAlbumCard(props: AuthorAl
         {album.userUrl !== '' ? (
           <div
             data-testid="album-author-avatar"
+            {...(onOpenAuthor ? { ...PRESSABLE, 'aria-label': album.userName } : {})}
             onClick={tapAvatar}
             style={{ position: 'relative', width: w(20), height: w(20), flex: 'none', marginRight: w(5), cursor: onOpenAuthor ? 'pointer' : 'default' }}
           >

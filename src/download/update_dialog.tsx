@@ -46,6 +46,7 @@ export class UpdateDialog {
       const closed = showAppDialog<void>(() => <UpdateWidget state={this._widget} />, {
         barrierDismissible: false,
         backDismissible: false,
+        label: '发现新版本',
       });
       // The dialog just opened is the top entry.
       this.closeDialog = Overlays.entries[Overlays.entries.length - 1]?.close;

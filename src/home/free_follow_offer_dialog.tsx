@@ -36,7 +36,7 @@ export const FreeFollowOfferDialog = observer(function FreeFollowOfferDialog(pro
         boxSizing: 'border-box',
       }}
     >
-      <div style={{ color: '#707070', fontSize: sp(15), lineHeight: 1.6, textAlign: 'center', whiteSpace: 'pre-line' }}>
+      <div data-dialog-title style={{ color: '#707070', fontSize: sp(15), lineHeight: 1.6, textAlign: 'center', whiteSpace: 'pre-line' }}>
         {FREE_FOLLOW_OFFER_TEXT}
       </div>
       <div style={{ display: 'flex', justifyContent: 'center', gap: w(20), marginTop: h(24) }}>

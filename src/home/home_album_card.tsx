@@ -7,6 +7,7 @@ import { LikeUtil } from '../util/like_util';
 import { NetworkImage } from '../widgets/network_image';
 import type { HomeList } from './entity/home_list';
 import { Colors } from '../platform/theme';
+import { PRESSABLE, pressOnKey } from '../widgets/pressable';
 
 const base = `${import.meta.env.BASE_URL}assets/`;
 /** Drawn as SVG (the design names them "big_v.webp" and "heart.png"). */
@@ -40,6 +41,9 @@ export const HomeAlbumCard = observer(function HomeAlbumCard(props: HomeAlbumCar
     <div
       data-testid="home-album-card"
       data-album-id={album.id}
+      role="link"
+      tabIndex={0}
+      onKeyDown={pressOnKey}
       onClick={() => props.onOpen(album)}
       style={{
         height: '100%',
@@ -96,7 +100,7 @@ export const HomeAlbumCard = observer(function HomeAlbumCard(props: HomeAlbumCar
         {album.desc}
       </div>
       <div style={{ padding: `0 ${w(10)}px`, marginTop: h(8), display: 'flex', alignItems: 'center' }}>
-        <div data-testid="album-author" onClick={openAuthor} style={{ position: 'relative', width: w(20), height: w(20), flex: 'none' }}>
+        <div data-testid="album-author" {...PRESSABLE} aria-label={album.userName} onClick={openAuthor} style={{ position: 'relative', width: w(20), height: w(20), flex: 'none' }}>
           <NetworkImage url={album.userUrl} width="100%" height="100%" borderRadius={4} placeholder={NOTHING} errorView={NOTHING} />
           {showsVerifiedBadge(album.isV) && (
             <img

@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { h, sp, w } from '../platform/screen';
 import { Colors } from '../platform/theme';
+import { pressOnKey } from '../widgets/pressable';
 
 export const AlbumTabBar = observer(function AlbumTabBar(props: {
   tabs: readonly string[];
@@ -32,6 +33,8 @@ export const AlbumTabBar = observer(function AlbumTabBar(props: {
           }}
           role="tab"
           aria-selected={i === index}
+          tabIndex={0}
+          onKeyDown={pressOnKey}
           onClick={() => onSelect(i)}
           style={{
             flexShrink: 0,

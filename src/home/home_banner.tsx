@@ -9,6 +9,7 @@ import { NetworkImage } from '../widgets/network_image';
 import { BannerListBean } from './entity/home_banner_list';
 import type { HomeController } from './home_controller';
 import { HomeGlobals } from './home_globals';
+import { PRESSABLE } from '../widgets/pressable';
 
 /** The picture of the fixed banner on the image host. */
 export const FIXED_BANNER_PATH = '/fanreel/banner20240204.jpg';
@@ -95,7 +96,7 @@ export const HomeBanner = observer(function HomeBanner(props: {
           const banner = banners[index];
           if (banner === undefined) return null;
           return (
-            <div data-testid="banner-page" data-click-type={banner.clickType} onClick={() => onTap(banner)} style={{ width: '100%', height: '100%', cursor: 'pointer' }}>
+            <div data-testid="banner-page" data-click-type={banner.clickType} {...PRESSABLE} aria-label={`横幅 ${index + 1}/${banners.length}`} onClick={() => onTap(banner)} style={{ width: '100%', height: '100%', cursor: 'pointer' }}>
               <NetworkImage url={banner.url} width="100%" height="100%" placeholder={false} errorView={false} />
             </div>
           );

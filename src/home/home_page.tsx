@@ -17,6 +17,7 @@ import { HomeOfficialAlbumList } from './home_official_album_list';
 import { navigate, preloadRoutes } from '../routes';
 import { HomeStarListWidget } from './home_star_list_widget';
 import { hasAlbums, HomeState, TAB_FOLLOWED } from './home_state';
+import { PRESSABLE } from '../widgets/pressable';
 
 export const HOME_BACKGROUND = '#F9F9F9';
 
@@ -31,6 +32,8 @@ const MyStarsTitle = observer(function MyStarsTitle({ state }: { state: HomeStat
       {HomeGlobals.homeConfigV1 === 1 ? (
         <img
           data-testid="add-star-plus"
+          {...PRESSABLE}
+          aria-label="添加明星"
           src={HomeAssets.addGray}
           alt="添加明星"
           draggable={false}
@@ -49,6 +52,8 @@ const MyStars = observer(function MyStars({ state }: { state: HomeState }) {
     <div style={{ padding: `0 ${w(10)}px` }}>
       <img
         data-testid="add-star"
+        {...PRESSABLE}
+        aria-label="添加明星"
         src={HomeAssets.addStar}
         alt="添加明星"
         draggable={false}

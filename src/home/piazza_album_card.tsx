@@ -7,6 +7,7 @@ import { NetworkImage } from '../widgets/network_image';
 import type { HomeList } from './entity/home_list';
 import { BIG_V_PICTURE, showsVerifiedBadge } from './home_album_card';
 import { Colors } from '../platform/theme';
+import { PRESSABLE, pressOnKey } from '../widgets/pressable';
 
 /** Height of the cover, design height units. */
 export const PIAZZA_COVER_HEIGHT = 240;
@@ -42,6 +43,9 @@ export const PiazzaAlbumCard = observer(function PiazzaAlbumCard(props: PiazzaAl
     <div
       data-testid="piazza-album-card"
       data-album-id={album.id}
+      role="link"
+      tabIndex={0}
+      onKeyDown={pressOnKey}
       onClick={() => props.onOpen(album)}
       style={{
         height: '100%',
@@ -82,7 +86,7 @@ export const PiazzaAlbumCard = observer(function PiazzaAlbumCard(props: PiazzaAl
       <div style={{ padding: `0 ${w(10)}px`, marginTop: h(9), fontSize: sp(13), fontWeight: 500, color: '#222222', ...ellipsis }}>{album.name}</div>
       <div style={{ padding: `0 ${w(10)}px`, marginTop: h(4), fontSize: sp(11), color: Colors.textHint, ...ellipsis }}>{album.desc}</div>
       <div style={{ padding: `0 ${w(10)}px`, marginTop: h(9), display: 'flex', alignItems: 'center', minWidth: 0 }}>
-        <div data-testid="album-author" onClick={openAuthor} style={{ position: 'relative', width: w(20), height: w(20), flex: 'none', cursor: 'pointer' }}>
+        <div data-testid="album-author" {...PRESSABLE} aria-label={album.userName} onClick={openAuthor} style={{ position: 'relative', width: w(20), height: w(20), flex: 'none', cursor: 'pointer' }}>
           <NetworkImage url={album.userUrl} width="100%" height="100%" borderRadius="50%" placeholder={NOTHING} errorView={NOTHING} />
           {showsVerifiedBadge(album.isV) ? (
             <img

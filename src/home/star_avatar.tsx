@@ -5,6 +5,7 @@ import { NetworkImage } from '../widgets/network_image';
 import type { LikeStar } from './entity/my_like_star_list';
 import { HomeAssets } from './home_assets';
 import { isVisible } from './star_badge';
+import { pressOnKey } from '../widgets/pressable';
 
 export const StarAvatar = observer(function StarAvatar(props: {
   star: LikeStar;
@@ -18,6 +19,8 @@ export const StarAvatar = observer(function StarAvatar(props: {
     <div
       data-testid="star-avatar"
       role="button"
+      tabIndex={0}
+      onKeyDown={pressOnKey}
       aria-label={star.name}
       onClick={onTap}
       style={{ position: 'relative', width: side, height: side, flexShrink: 0, cursor: 'pointer' }}

@@ -17,7 +17,7 @@ export const AgreementReminderDialog = observer(function AgreementReminderDialog
       data-testid="agreement-reminder"
       style={{ width: w(300), background: '#fff', borderRadius: w(12), padding: `${h(24)}px ${w(20)}px ${h(20)}px`, boxSizing: 'border-box' }}
     >
-      <div style={{ fontSize: sp(15), lineHeight: 1.6, color: '#666', textAlign: 'center' }}>
+      <div data-dialog-title style={{ fontSize: sp(15), lineHeight: 1.6, color: '#666', textAlign: 'center' }}>
         请认真阅读
         <TermsLink text="《用户协议》" testId="reminder-agreement" onTap={props.onOpenUserAgreement} />和
         <TermsLink text="《隐私政策》" testId="reminder-policy" onTap={props.onOpenPrivacyPolicy} />

@@ -22,7 +22,7 @@ export const PrivacyConsentDialog = observer(function PrivacyConsentDialog(props
       data-testid="privacy-dialog"
       style={{ width: w(300), background: '#fff', borderRadius: w(12), padding: `${h(22)}px ${w(20)}px ${h(20)}px`, boxSizing: 'border-box' }}
     >
-      <div style={{ textAlign: 'center', fontSize: sp(17), fontWeight: 600, color: '#111' }}>{PRIVACY_DIALOG_TITLE}</div>
+      <div data-dialog-title style={{ textAlign: 'center', fontSize: sp(17), fontWeight: 600, color: '#111' }}>{PRIVACY_DIALOG_TITLE}</div>
       <div style={{ marginTop: h(14), fontSize: sp(14), lineHeight: 1.6, color: '#666', textAlign: 'justify' }}>
         {PRIVACY_DIALOG_TEXT_BEFORE}
         <TermsLink text="《用户协议》" testId="privacy-dialog-agreement" onTap={props.onOpenUserAgreement} />和

@@ -1,11 +1,14 @@
 // A tappable "《用户协议》" / "《隐私政策》" inside a sentence.
 import type { CSSProperties } from 'react';
 import { Colors } from '../platform/theme';
+import { pressOnKey } from '../widgets/pressable';
 
 export function TermsLink({ text, onTap, testId, style }: { text: string; onTap: () => void; testId?: string; style?: CSSProperties }) {
   return (
     <span
       role="link"
+      tabIndex={0}
+      onKeyDown={pressOnKey}
       data-testid={testId}
       onClick={(e) => {
         e.stopPropagation();

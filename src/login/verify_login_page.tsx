@@ -2,7 +2,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { h, screenMetrics, sp, w } from '../platform/screen';
-import { PINK_GRADIENT } from '../platform/theme';
+import { Colors, PINK_GRADIENT } from '../platform/theme';
 import type { LoginController } from './login_controller';
 import { TermsLink } from './terms_link';
 import { keyboardLayout, VerifyLoginState, type VerifyLoginArgs } from './verify_login_state';
@@ -94,13 +94,14 @@ const AgreementRow = observer(function AgreementRow({ state }: { state: VerifyLo
         alignItems: 'center',
         justifyContent: 'center',
         fontSize: sp(12),
-        color: '#999',
+        color: Colors.textHint,
       }}
     >
       <button
         type="button"
         role="checkbox"
         aria-checked={ticked}
+        aria-label="我已阅读并同意《用户协议》和《隐私政策》"
         data-testid="login-agree-tick"
         onClick={() => state.setTicked(!ticked)}
         style={{

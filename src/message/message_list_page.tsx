@@ -9,6 +9,8 @@ import { TopBar } from '../widgets/top_bar';
 import { MessageCard } from './message_card';
 import { PAGE_EMPTY } from './message_controller';
 import { MessageListPageState } from './message_list_page_state';
+import { pressOnKey } from '../widgets/pressable';
+
 
 export const MESSAGE_LIST_TITLE = '消息';
 export const READ_ALL_TEXT = '全部已读';
@@ -20,6 +22,8 @@ const ReadAllButton = observer(function ReadAllButton({ state }: { state: Messag
   return (
     <span
       role="button"
+      tabIndex={0}
+      onKeyDown={pressOnKey}
       data-testid="message-read-all"
       onClick={() => state.readAll()}
       style={{ ...style, color: state.loginService.hasUnreadMessage ? '#333333' : '#BBBBBB', cursor: 'pointer' }}

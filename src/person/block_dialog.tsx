@@ -41,7 +41,7 @@ export const BlockDialog = observer(function BlockDialog(props: {
       data-testid="block-dialog"
       style={{ width: w(295), background: '#FFFFFF', borderRadius: w(12), padding: `${h(28)}px ${w(20)}px ${h(20)}px`, boxSizing: 'border-box' }}
     >
-      <div data-testid="block-dialog-title" style={{ color: '#666666', fontSize: sp(16), fontWeight: 500, textAlign: 'center', lineHeight: 1.4, wordBreak: 'break-word' }}>
+      <div data-testid="block-dialog-title" data-dialog-title style={{ color: '#666666', fontSize: sp(16), fontWeight: 500, textAlign: 'center', lineHeight: 1.4, wordBreak: 'break-word' }}>
         {blockDialogTitle(props.userName)}
       </div>
       <div style={{ color: Colors.textHint, fontSize: sp(11), textAlign: 'center', marginTop: h(10), lineHeight: 1.5 }}>{BLOCK_DIALOG_TEXT}</div>

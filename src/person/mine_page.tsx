@@ -18,6 +18,7 @@ import { MinePageState, TAB_MY_ALBUMS } from './mine_page_state';
 import { navigate } from '../routes';
 import { ALBUM_LIST_MINE, ALBUM_LIST_PLAYING } from './person_controller';
 import { Colors } from '../platform/theme';
+import { PRESSABLE } from '../widgets/pressable';
 
 export const MINE_BACKGROUND = '#F7F7F9';
 const HEADER_GRADIENT = 'linear-gradient(180deg, #FFE4EB 0%, #FFF1F4 55%, #F7F7F9 100%)';
@@ -26,8 +27,8 @@ const iconButton = { padding: w(6), margin: -w(6), boxSizing: 'content-box', cur
 
 const MessageIcon = observer(function MessageIcon({ state }: { state: MinePageState }) {
   return (
-    <div data-testid="mine-message" onClick={() => void navigate('MessageListPage')} style={{ position: 'relative', ...iconButton }}>
-      <img src={MineAssets.message} alt="消息" draggable={false} style={{ display: 'block', width: w(21), height: w(21) }} />
+    <div data-testid="mine-message" {...PRESSABLE} aria-label="消息" onClick={() => void navigate('MessageListPage')} style={{ position: 'relative', ...iconButton }}>
+      <img src={MineAssets.message} alt="" draggable={false} style={{ display: 'block', width: w(21), height: w(21) }} />
       {state.loginService.hasUnreadMessage ? (
         <div
           data-testid="mine-unread-dot"
@@ -41,11 +42,13 @@ const MessageIcon = observer(function MessageIcon({ state }: { state: MinePageSt
 const HeaderBar = observer(function HeaderBar({ state }: { state: MinePageState }) {
   return (
     <div style={{ height: h(90), display: 'flex', alignItems: 'center', padding: `0 ${w(20)}px` }}>
-      <img data-testid="mine-scan" src={MineAssets.scan} alt="扫码" draggable={false} onClick={() => void state.openScan()} style={{ ...iconButton, width: w(19), height: w(19) }} />
+      <img data-testid="mine-scan" {...PRESSABLE} aria-label="扫码" src={MineAssets.scan} alt="扫码" draggable={false} onClick={() => void state.openScan()} style={{ ...iconButton, width: w(19), height: w(19) }} />
       <div style={{ flex: 1 }} />
       <MessageIcon state={state} />
       <img
         data-testid="mine-setting"
+        {...PRESSABLE}
+        aria-label="设置"
         src={MineAssets.setting}
         alt="设置"
         draggable={false}

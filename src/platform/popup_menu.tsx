@@ -3,6 +3,7 @@
 // entry closes the menu with the entry's value; a tap outside or the back key closes it with none.
 import type { CSSProperties, ReactNode } from 'react';
 import { showAppDialog } from './overlay';
+import { pressOnKey } from '../widgets/pressable';
 
 export interface PopupMenuItem<T> {
   value: T;
@@ -79,6 +80,8 @@ export async function showPopupMenu<T>(
           <div
             key={i}
             role="menuitem"
+            tabIndex={0}
+            onKeyDown={pressOnKey}
             onClick={() => {
               chosen = true;
               close(item.value);
@@ -99,7 +102,7 @@ export async function showPopupMenu<T>(
         ))}
       </div>
     ),
-    { barrierColor: 'transparent' },
+    { barrierColor: 'transparent', label: '更多' },
   );
   const result = await opened;
   if (!chosen) options.onCancel?.();

@@ -15,6 +15,7 @@ import { cellHeaderHeight, cellHeight } from './common';
 import { startsGroup } from './star_index';
 import { StarAssets } from './star_assets';
 import { StarListWidgetState } from './star_list_widget_state';
+import { pressOnKey } from '../widgets/pressable';
 
 const FollowButton = observer(function FollowButton(props: { followed: boolean; onTap: () => void }) {
   const { followed, onTap } = props;
@@ -69,7 +70,7 @@ const StarRow = observer(function StarRow(props: { star: LikeStar; newGroup: boo
         </>
       ) : null}
       <div style={{ height: cellHeight(), display: 'flex', alignItems: 'center', padding: `0 ${w(40)}px 0 ${w(24)}px`, boxSizing: 'border-box' }}>
-        <div data-testid="star-list-avatar" role="button" aria-label={star.name} onClick={open} style={{ position: 'relative', width: avatar, height: avatar, flex: 'none', cursor: 'pointer' }}>
+        <div data-testid="star-list-avatar" role="button" tabIndex={0} onKeyDown={pressOnKey} aria-label={star.name} onClick={open} style={{ position: 'relative', width: avatar, height: avatar, flex: 'none', cursor: 'pointer' }}>
           <NetworkImage url={star.url} width={avatar} height={avatar} borderRadius="50%" placeholder={false} errorView={false} />
           {isVisible(star.isV) ? (
             <img

@@ -34,7 +34,7 @@ export function AlbumTextsDialog(props: AlbumTextsDialogProps) {
       data-testid={testIds.dialog}
       style={{ width: w(300), background: '#FFFFFF', borderRadius: w(12), padding: `${h(22)}px ${w(20)}px ${h(20)}px`, boxSizing: 'border-box' }}
     >
-      <div style={{ textAlign: 'center', fontSize: sp(16), fontWeight: 600, color: '#222222' }}>{props.title}</div>
+      <div data-dialog-title style={{ textAlign: 'center', fontSize: sp(16), fontWeight: 600, color: '#222222' }}>{props.title}</div>
       <div style={row}>
         <span style={label}>相册名称</span>
         <AlbumTextInput texts={texts} field="name" testId={testIds.name} style={field} />

@@ -44,6 +44,7 @@ export const ConfirmDialog = observer(function ConfirmDialog(props: {
       }}
     >
       <div
+        data-dialog-title
         style={{
           color: '#666666',
           fontSize: sp(15),

@@ -12,6 +12,7 @@ import { LoginService } from '../service/login_service';
 import { MemberCardPay } from './member_card_pay';
 import { MemberProfileRow } from './member_profile_row';
 import { useSignalRedraw } from './use_signal_redraw';
+import { pressOnKey } from './pressable';
 
 const GOLD = '#F7D9A6';
 const BENEFITS = [
@@ -79,6 +80,9 @@ export const MemberNormalWidget = observer(function MemberNormalWidget({ control
   return (
     <div
       data-testid="member-normal-widget"
+      role="link"
+      tabIndex={0}
+      onKeyDown={pressOnKey}
       onClick={() => state.openPay(() => setRedraw((n) => n + 1))}
       style={{
         margin: `0 ${w(15)}px`,

@@ -10,6 +10,7 @@ import { h, sp, w } from '../platform/screen';
 import { NetworkImage } from './network_image';
 import './member_card.css';
 import { Colors } from '../platform/theme';
+import { PRESSABLE } from './pressable';
 
 const NOTHING = <></>;
 
@@ -66,6 +67,8 @@ const NameLine = observer(function NameLine({ controller, light }: MemberProfile
       )}
       <img
         data-testid="member-edit"
+        {...PRESSABLE}
+        aria-label="编辑资料"
         src={light ? MineAssets.editLight : MineAssets.edit}
         alt="编辑"
         draggable={false}

@@ -9,6 +9,7 @@ import { MineAssets } from '../person/mine_assets';
 import { h, sp, w } from '../platform/screen';
 import { NetworkImage } from './network_image';
 import { Colors } from '../platform/theme';
+import { PRESSABLE, pressOnKey } from './pressable';
 
 const NOTHING = <></>;
 /** Height of a card's cover, in design height units. */
@@ -37,6 +38,9 @@ export const MineAlbumCard = observer(function MineAlbumCard(props: MineAlbumCar
     <div
       data-testid="mine-album-card"
       data-album-id={album.id}
+      role="link"
+      tabIndex={0}
+      onKeyDown={pressOnKey}
       onClick={props.onOpen}
       style={{
         height: '100%',
@@ -80,6 +84,8 @@ export const MineAlbumCard = observer(function MineAlbumCard(props: MineAlbumCar
           <div style={{ maxWidth: w(120), fontSize: sp(11), color: Colors.textHint, ...ellipsis }}>{album.desc}</div>
           <img
             data-testid="mine-album-edit"
+            {...PRESSABLE}
+            aria-label="编辑相册"
             src={MineAssets.albumEdit}
             alt="编辑相册"
             draggable={false}
@@ -93,6 +99,7 @@ export const MineAlbumCard = observer(function MineAlbumCard(props: MineAlbumCar
           <div style={{ padding: `${h(6)}px ${w(8)}px 0`, display: 'flex', alignItems: 'center', minWidth: 0 }}>
             <div
               data-testid="mine-album-author"
+              {...(onOpenAuthor ? { ...PRESSABLE, 'aria-label': album.userName } : {})}
               onClick={onOpenAuthor ? stop(onOpenAuthor) : undefined}
               style={{ position: 'relative', width: w(20), height: w(20), flex: 'none' }}
             >

@@ -90,7 +90,7 @@ export const AlbumCollectListWidget = observer(function AlbumCollectListWidget(p
         <button type="button" aria-label="返回" data-testid="collect-back" onClick={close} style={{ ...headButton, display: 'flex' }}>
           <BackArrow />
         </button>
-        <div style={{ position: 'absolute', left: '50%', transform: 'translateX(-50%)', fontSize: sp(16), fontWeight: 600, color: '#1A1A1A' }}>选择相册</div>
+        <div data-dialog-title style={{ position: 'absolute', left: '50%', transform: 'translateX(-50%)', fontSize: sp(16), fontWeight: 600, color: '#1A1A1A' }}>选择相册</div>
         <button
           type="button"
           data-testid="collect-add-album"

@@ -49,7 +49,7 @@ export const AlbumCreateWidget = observer(function AlbumCreateWidget({ onCreated
         <button type="button" data-testid="album-create-cancel" onClick={close} style={{ ...headText, color: '#3B3B3B' }}>
           取消
         </button>
-        <div style={{ position: 'absolute', left: '50%', transform: 'translateX(-50%)', fontSize: sp(16), fontWeight: 600, color: '#1A1A1A' }}>新建相册</div>
+        <div data-dialog-title style={{ position: 'absolute', left: '50%', transform: 'translateX(-50%)', fontSize: sp(16), fontWeight: 600, color: '#1A1A1A' }}>新建相册</div>
         <button
           type="button"
           data-testid="album-create-confirm"

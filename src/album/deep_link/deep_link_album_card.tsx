@@ -30,14 +30,16 @@ export const DeepLinkCardBack = observer(function DeepLinkCardBack(props: { stat
         <>
           <CardActionButton
             testId="card-like"
+            label="点赞"
+            pressed={LikeUtil.containsLike(item.imageId)}
             size={w(60)}
             left={0}
             icon={LikeUtil.containsLike(item.imageId) ? AlbumAssets.like : AlbumAssets.unlike}
             iconSize={w(24)}
             onTap={() => state.onLike(item)}
           />
-          <CardActionButton testId="card-download" size={w(55)} left={w(45)} icon={AlbumAssets.download} iconSize={w(26)} onTap={() => state.onDownload(item.url)} />
-          <CardActionButton testId="card-collect" size={w(55)} left={w(90)} icon={AlbumAssets.collect} iconSize={w(26)} onTap={() => state.onCollect(item.imageId)} />
+          <CardActionButton testId="card-download" label="下载" size={w(55)} left={w(45)} icon={AlbumAssets.download} iconSize={w(26)} onTap={() => state.onDownload(item.url)} />
+          <CardActionButton testId="card-collect" label="收录" size={w(55)} left={w(90)} icon={AlbumAssets.collect} iconSize={w(26)} onTap={() => state.onCollect(item.imageId)} />
         </>
       }
     />

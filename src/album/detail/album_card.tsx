@@ -14,11 +14,11 @@ import type { AlbumDetailState } from './album_detail_state';
 
 const NOTHING = <></>;
 
-/** The third button's picture (size in design units) and test id, by what it does. */
-const THIRD_BUTTONS: Record<ThirdButtonKind, { icon: string; size: number; testId: string }> = {
-  collect: { icon: AlbumAssets.cancelCollect, size: 26, testId: 'card-collect' },
-  cancelCollect: { icon: AlbumAssets.collect, size: 26, testId: 'card-cancel-collect' },
-  deleteImg: { icon: AlbumAssets.deleteImg, size: 24, testId: 'card-delete' },
+/** The third button's picture (size in design units), name and test id, by what it does. */
+const THIRD_BUTTONS: Record<ThirdButtonKind, { icon: string; size: number; label: string; testId: string }> = {
+  collect: { icon: AlbumAssets.cancelCollect, size: 26, label: '收录', testId: 'card-collect' },
+  cancelCollect: { icon: AlbumAssets.collect, size: 26, label: '取消收录', testId: 'card-cancel-collect' },
+  deleteImg: { icon: AlbumAssets.deleteImg, size: 24, label: '删除', testId: 'card-delete' },
 };
 
 let backPicturesLoaded = false;
@@ -66,6 +66,8 @@ export const AlbumCardBack = observer(function AlbumCardBack(props: { state: Alb
           {!isMyAlbum && (
             <CardActionButton
               testId="card-like"
+              label="点赞"
+              pressed={LikeUtil.containsLike(item.imageId)}
               size={w(60)}
               left={0}
               icon={LikeUtil.containsLike(item.imageId) ? AlbumAssets.like : AlbumAssets.unlike}
@@ -75,6 +77,7 @@ export const AlbumCardBack = observer(function AlbumCardBack(props: { state: Alb
           )}
           <CardActionButton
             testId="card-download"
+            label="下载"
             size={w(55)}
             left={isMyAlbum ? 0 : w(45)}
             icon={AlbumAssets.download}
@@ -83,6 +86,7 @@ export const AlbumCardBack = observer(function AlbumCardBack(props: { state: Alb
           />
           <CardActionButton
             testId={third.testId}
+            label={third.label}
             size={w(55)}
             left={isMyAlbum ? w(45) : w(90)}
             icon={third.icon}

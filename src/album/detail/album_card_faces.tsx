@@ -35,9 +35,27 @@ function Label({ children }: { children: ReactNode }) {
 }
 
 /** An action button of the card's back: an animated tap button with a burst. */
-export function CardActionButton(props: { size: number; left: number; icon: string; iconSize: number; testId: string; onTap: () => void }) {
+export function CardActionButton(props: {
+  size: number;
+  left: number;
+  icon: string;
+  iconSize: number;
+  testId: string;
+  /** Its name for a screen reader. */
+  label: string;
+  /** For a toggle (the like): whether it is on. */
+  pressed?: boolean;
+  onTap: () => void;
+}) {
   return (
-    <BurstButton size={props.size} testId={props.testId} onTap={props.onTap} style={{ position: 'absolute', left: props.left, bottom: 0 }}>
+    <BurstButton
+      size={props.size}
+      testId={props.testId}
+      label={props.label}
+      pressed={props.pressed}
+      onTap={props.onTap}
+      style={{ position: 'absolute', left: props.left, bottom: 0 }}
+    >
       <img src={props.icon} alt="" draggable={false} style={{ width: props.iconSize, height: props.iconSize }} />
     </BurstButton>
   );

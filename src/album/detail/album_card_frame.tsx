@@ -7,6 +7,7 @@ import type { AlbumDetailItem } from './album_detail';
 import { AlbumCardFront } from './album_card_faces';
 import type { AlbumDetailState } from './album_detail_state';
 import { flipTransform } from './flip_animation';
+import { pressOnKey } from '../../widgets/pressable';
 
 /** The flip target: its element turns with every value of the page's flip animation. */
 function FlippingCard(props: { state: AlbumDetailState; showsBack: boolean; children: ReactNode }) {
@@ -43,6 +44,10 @@ export const AlbumCardFrame = observer(function AlbumCardFrame(props: {
     <div
       data-testid="album-card"
       data-card-index={index}
+      role="group"
+      aria-label={`卡片 ${index + 1}`}
+      tabIndex={0}
+      onKeyDown={pressOnKey}
       onClick={() => state.onCardTap(index)}
       style={{ position: 'absolute', inset: 0, cursor: 'pointer', willChange: 'transform' }}
     >

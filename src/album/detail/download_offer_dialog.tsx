@@ -33,7 +33,7 @@ export const DownloadOfferDialog = observer(function DownloadOfferDialog(props: 
       data-testid="download-offer"
       style={{ width: w(290), background: '#FFFFFF', borderRadius: 15, padding: `${h(30)}px ${w(20)}px ${h(22)}px`, boxSizing: 'border-box' }}
     >
-      <div style={{ color: '#707070', fontSize: sp(15), lineHeight: 1.6, textAlign: 'center' }}>{DOWNLOAD_OFFER_TEXT}</div>
+      <div data-dialog-title style={{ color: '#707070', fontSize: sp(15), lineHeight: 1.6, textAlign: 'center' }}>{DOWNLOAD_OFFER_TEXT}</div>
       <div style={{ display: 'flex', justifyContent: 'center', gap: w(20), marginTop: h(24) }}>
         <button type="button" data-testid="download-offer-cancel" onClick={props.onCancel} style={{ ...button, background: Colors.buttonGrey, color: Colors.textHint }}>
           {DOWNLOAD_OFFER_CANCEL}

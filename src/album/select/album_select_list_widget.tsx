@@ -60,7 +60,7 @@ export const AlbumSelectListWidget = observer(function AlbumSelectListWidget({ i
       }}
     >
       <div style={{ position: 'relative', height: h(50), display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
-        <div style={{ fontSize: sp(16), color: '#1A1A1A', fontWeight: 600 }}>选择相册</div>
+        <div data-dialog-title style={{ fontSize: sp(16), color: '#1A1A1A', fontWeight: 600 }}>选择相册</div>
         <button
           type="button"
           data-testid="album-select-cancel"

@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { h, sp, w } from '../../platform/screen';
 import { ChevronRightIcon } from '../../widgets/icons';
 import { Colors } from '../../platform/theme';
+import { pressOnKey } from '../../widgets/pressable';
 
 export const SettingRow = observer(function SettingRow(props: {
   label: string;
@@ -17,6 +18,8 @@ export const SettingRow = observer(function SettingRow(props: {
   return (
     <div
       role={onTap ? 'button' : undefined}
+      tabIndex={onTap ? 0 : undefined}
+      onKeyDown={onTap ? pressOnKey : undefined}
       data-testid={testId}
       onClick={onTap}
       style={{

@@ -21,10 +21,12 @@ export interface BurstButtonProps {
   style?: CSSProperties;
   testId?: string;
   label?: string;
+  /** For a toggle: whether it is on (announced as pressed). */
+  pressed?: boolean;
 }
 
 export function BurstButton(props: BurstButtonProps) {
-  const { size, children, onTap, color = '#F77F99', style, testId, label } = props;
+  const { size, children, onTap, color = '#F77F99', style, testId, label, pressed } = props;
   const [burst, setBurst] = useState(0);
   const running = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -46,6 +48,7 @@ export function BurstButton(props: BurstButtonProps) {
     <button
       type="button"
       aria-label={label}
+      aria-pressed={pressed}
       data-testid={testId}
       data-bursting={burst > 0 ? '' : undefined}
       onClick={tap}

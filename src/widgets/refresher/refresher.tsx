@@ -222,6 +222,8 @@ export function Refresher(props: RefresherProps) {
         ref={attachScroll}
         data-testid="refresher-scroll"
         className="qv-refresher-scroll"
+        // A tab stop, so that the list also scrolls from the keyboard.
+        tabIndex={0}
         style={{ position: 'absolute', inset: 0 }}
         onScroll={onScroll}
         onMouseDown={onMouseDown}
