@@ -4,7 +4,7 @@
 // tab, the album page and the mine tab is a named control; a dialog hides the page under it and
 // gives the focus back when it closes.
 import assert from 'node:assert/strict';
-import { seedPreferences, waitForTopPage } from './helpers.mjs';
+import { waitForTopPage } from './helpers.mjs';
 import { openAlbumFromFeed } from './lib/album_open.mjs';
 import { openHome } from './lib/demo_home.mjs';
 import { seriousViolations, unnamedControls } from './lib/a11y_checks.mjs';
