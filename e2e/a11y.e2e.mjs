@@ -28,10 +28,16 @@ function findings() {
   };
 }
 
-/** Waits until the pictures and the fonts on show have settled, so that colours are measured on the final paint. */
+/**
+ * Waits until the pictures, the fonts and the fade-ins on show have settled, so that colours are
+ * measured on the final paint (endless animations such as a spinner do not count).
+ */
 async function settled(page) {
   await page.evaluate(() => document.fonts.ready);
   await page.waitForFunction(() => [...document.images].every((img) => img.complete));
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
 }
 
 export const tests = [

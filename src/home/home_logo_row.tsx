@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { AppGlobals } from '../globals';
 import { h, w } from '../platform/screen';
 import { HomeAssets } from './home_assets';
+import { PRESSABLE } from '../widgets/pressable';
 
 export function logoTopMargin(statusBarHeight: number): number {
   return statusBarHeight > 0 ? statusBarHeight - 20 : 20;
@@ -13,6 +14,8 @@ export const HomeLogoRow = observer(function HomeLogoRow({ onTap }: { onTap: () 
     <div style={{ flexShrink: 0, paddingTop: logoTopMargin(AppGlobals.statusBarHeight), paddingLeft: w(15), paddingBottom: h(6) }}>
       <img
         data-testid="home-logo"
+        {...PRESSABLE}
+        aria-label="扫码"
         src={HomeAssets.homeLogo}
         alt="QIVA"
         draggable={false}
