@@ -22,6 +22,13 @@ function findings() {
     async controls(page, screen) {
       for (const line of await unnamedControls(page)) found.push(`${screen}: ${line}`);
     },
+    /** A whole screen once it has settled: axe, its controls, and its picture. */
+    async screen(page, screen, screenshot) {
+      await settled(page);
+      await this.axe(page, screen);
+      await this.controls(page, screen);
+      await screenshot(screen);
+    },
     assertNone() {
       assert.deepEqual(found, []);
     },
@@ -68,25 +75,16 @@ export const tests = [
       const check = findings();
       await openHome(page, baseUrl);
       await page.locator('[data-testid="home-album-card"]').first().waitFor();
-      await settled(page);
-      await check.axe(page, 'home tab');
-      await check.controls(page, 'home tab');
-      await screenshot('home tab');
+      await check.screen(page, 'home tab', screenshot);
 
       await page.getByRole('tab', { name: '我的' }).click();
       await page.locator('[data-testid="mine-album-card"]').first().waitFor();
-      await settled(page);
-      await check.axe(page, 'mine tab');
-      await check.controls(page, 'mine tab');
-      await screenshot('mine tab');
+      await check.screen(page, 'mine tab', screenshot);
 
       await page.getByRole('button', { name: '设置' }).click();
       await waitForTopPage(page, 'Setting');
       await page.waitForFunction(() => (document.querySelector('[data-testid="cache-size"]')?.textContent ?? '').endsWith('MB'));
-      await settled(page);
-      await check.axe(page, 'settings');
-      await check.controls(page, 'settings');
-      await screenshot('settings');
+      await check.screen(page, 'settings', screenshot);
 
       // The logout dialog: named, modal, the page under it out of reach; closing gives the focus back.
       const logout = top(page, '[data-testid="logout"]');
@@ -112,18 +110,12 @@ export const tests = [
     async run({ page, context, baseUrl, screenshot }) {
       const check = findings();
       await openAlbumFromFeed(page, context, baseUrl, ALBUM_ID);
-      await settled(page);
-      await check.axe(page, 'album page');
-      await check.controls(page, 'album page');
-      await screenshot('album page');
+      await check.screen(page, 'album page', screenshot);
 
       await top(page, '[data-card-index="0"]').tap();
       await top(page, '[data-card-index="0"] [data-card-face="back"]').waitFor();
       await page.waitForFunction(() => !document.querySelector('.qv-page-top [data-flipping]')?.getAnimations?.().length);
-      await settled(page);
-      await check.axe(page, 'card back');
-      await check.controls(page, 'card back');
-      await screenshot('card back');
+      await check.screen(page, 'card back', screenshot);
 
       const collect = top(page, '[data-testid="card-collect"]');
       assert.equal(await collect.getAttribute('aria-label'), '收录');
