@@ -1,32 +1,45 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { APP_PAGE_HEADERS } from './scripts/app_page_headers.mjs';
+import { useTestEnvironment } from './scripts/test_settings.mjs';
 
 // The test mode ("vite build --mode test", and Vitest) builds the development pages and the
 // browser tests' hooks in, into dist-test/; `npm run build` (production) leaves them out of dist/.
-export default defineConfig(({ command, mode }) => ({
-  plugins: [react()],
-  envPrefix: 'QIVA_',
-  define: { __DEV_TOOLS__: JSON.stringify(command === 'serve' || mode === 'test') },
-  server: { host: '127.0.0.1', port: 5173, strictPort: true, headers: APP_PAGE_HEADERS },
-  preview: { host: '127.0.0.1', port: 4173, strictPort: true, headers: APP_PAGE_HEADERS },
-  build: { target: 'es2022', sourcemap: false, outDir: mode === 'test' ? 'dist-test' : 'dist' },
-  worker: { format: 'es' },
-  test: {
-    projects: [
-      {
-        extends: true,
-        test: {
-          name: 'app',
-          include: ['src/**/*.test.{ts,tsx}'],
-          environment: 'jsdom',
-          setupFiles: ['test_support/setup.ts'],
+// The test mode also runs on the test settings alone: the values of .env, never .env.local or the
+// QIVA_* values of the caller's shell.
+export default defineConfig(({ command, mode }) => {
+  if (mode === 'test') useTestEnvironment();
+  return {
+    plugins: [react()],
+    envPrefix: 'QIVA_',
+    // In the test mode the environment already holds the test settings.
+    envDir: mode === 'test' ? false : undefined,
+    define: { __DEV_TOOLS__: JSON.stringify(command === 'serve' || mode === 'test') },
+    server: { host: '127.0.0.1', port: 5173, strictPort: true, headers: APP_PAGE_HEADERS },
+    preview: { host: '127.0.0.1', port: 4173, strictPort: true, headers: APP_PAGE_HEADERS },
+    build: { target: 'es2022', sourcemap: false, outDir: mode === 'test' ? 'dist-test' : 'dist' },
+    worker: { format: 'es' },
+    test: {
+      projects: [
+        {
+          extends: true,
+          test: {
+            name: 'app',
+            include: ['src/**/*.test.{ts,tsx}'],
+            environment: 'jsdom',
+            setupFiles: ['test_support/setup.ts'],
+          },
         },
-      },
-      {
-        extends: true,
-        test: { name: 'server', include: ['server/**/*.test.ts'], environment: 'node' },
-      },
-    ],
-  },
-}));
+        {
+          extends: true,
+          test: {
+            name: 'server',
+            include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'],
+            environment: 'node',
+            setupFiles: ['server/src/test_setup.ts'],
+          },
+        },
+      ],
+    },
+  };
+});

@@ -3,8 +3,9 @@
 // and the open-screen picture that a start fetches for the next one.
 import assert from 'node:assert/strict';
 import { readPreference, seedPreferences, SERVER_URL, waitForTopPage } from './helpers.mjs';
+import { testSettings } from '../scripts/test_settings.mjs';
 
-const SMS_CODE = process.env.QIVA_DEV_SMS_CODE || '123456';
+const SMS_CODE = testSettings().QIVA_DEV_SMS_CODE || '123456';
 const PHONE = '13900001234';
 
 async function setSwitches(changes) {

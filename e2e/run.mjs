@@ -8,7 +8,9 @@
 // (see normaliseTests for the other shapes). A filter keeps the tests whose file path or name
 // contains it. Each test gets a fresh browser
 // context; console errors and page errors fail it; a screenshot of each lands in e2e/out/.
-// Settings: QIVA_CHROMIUM (the browser, default: chromium on PATH), QIVA_E2E_WORKERS (tests at a
+// The build, the backend and the preview run on the test settings (.env alone, see
+// scripts/test_settings.mjs), whatever QIVA_* values the shell exports.
+// Options: QIVA_CHROMIUM (the browser, default: chromium on PATH), QIVA_E2E_WORKERS (tests at a
 // time, default 1: the tests share the backend's demo data), QIVA_E2E_TIMEOUT_MS (per test, 60000).
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
@@ -19,6 +21,7 @@ import { BROWSER_ARGS, findChromium, PHONE_CONTEXT } from './lib/browser.mjs';
 import { resetServer, setFault, setFaults, SERVER_URL, serverEntryExists, SERVER_ENTRY, startBackend } from './lib/backend.mjs';
 import { answers, freePort, portIsFree, startProcess, waitForHttp } from './lib/processes.mjs';
 import { acquireRunLock } from './lib/run_lock.mjs';
+import { testEnvironment } from '../scripts/test_settings.mjs';
 
 const E2E_DIR = dirname(fileURLToPath(import.meta.url));
 const ROOT = dirname(E2E_DIR);
@@ -97,7 +100,7 @@ async function loadTests(filters) {
 function buildForTests() {
   mkdirSync(OUT_DIR, { recursive: true });
   const started = Date.now();
-  const result = spawnSync('npx', ['vite', 'build', '--mode', 'test', '--logLevel', 'warn'], { cwd: ROOT, encoding: 'utf8' });
+  const result = spawnSync('npx', ['vite', 'build', '--mode', 'test', '--logLevel', 'warn'], { cwd: ROOT, env: testEnvironment(), encoding: 'utf8' });
   writeFileSync(join(OUT_DIR, 'build.log'), `${result.stdout ?? ''}${result.stderr ?? ''}`);
   if (result.status !== 0) {
     throw new Error(`the test build failed (npx vite build --mode test):\n${`${result.stdout ?? ''}${result.stderr ?? ''}`.slice(-4000)}`);
@@ -130,6 +133,7 @@ async function startServers(cleanup) {
     command: 'npx',
     args: ['vite', 'preview', '--mode', 'test', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'],
     cwd: ROOT,
+    baseEnv: testEnvironment(),
     logFile: join(OUT_DIR, 'preview.log'),
   });
   cleanup.push(() => preview.stop());

@@ -3,11 +3,13 @@
 // handed to vite (`npm run dev -- --port 5180`).
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { SERVER_ENTRY, SERVER_URL, serverEntryExists } from '../e2e/lib/backend.mjs';
+import { SERVER_ENTRY, serverEntryExists, serverUrlOf } from '../e2e/lib/backend.mjs';
 import { answers, startProcess, waitForHttp } from '../e2e/lib/processes.mjs';
 
 const ROOT = dirname(dirname(fileURLToPath(import.meta.url)));
 const VITE_ARGS = process.argv.slice(2);
+// The development backend follows the shell's settings (the browser tests' one does not).
+const SERVER_URL = serverUrlOf(process.env);
 
 function appUrl() {
   const i = VITE_ARGS.findIndex((a) => a === '--port' || a.startsWith('--port='));

@@ -2,23 +2,30 @@
 // its test hooks (reset of the demo data, fault switches).
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { testEnvironment, testSettings } from '../../scripts/test_settings.mjs';
 import { startProcess, waitForHttp } from './processes.mjs';
 
-export const SERVER_PORT = Number(process.env.QIVA_SERVER_PORT || 8787);
-export const SERVER_URL = `http://127.0.0.1:${SERVER_PORT}`;
+/** The address of the local backend under `settings` (QIVA_SERVER_PORT, default 8787). */
+export function serverUrlOf(settings) {
+  return `http://127.0.0.1:${Number(settings.QIVA_SERVER_PORT || 8787)}`;
+}
+
+/** The backend of the browser tests, on the test settings (whatever the caller's shell holds). */
+export const SERVER_URL = serverUrlOf(testSettings());
 export const SERVER_ENTRY = 'server/src/main.ts';
 
 export function serverEntryExists(root) {
   return existsSync(join(root, SERVER_ENTRY));
 }
 
-/** Starts `npx tsx server/src/main.ts` and waits until it answers. */
+/** Starts `npx tsx server/src/main.ts` on the test settings and waits until it answers. */
 export async function startBackend(root, { logFile, timeoutMs = 30000 } = {}) {
   const proc = startProcess({
     name: 'local backend',
     command: 'npx',
-    args: ['tsx', SERVER_ENTRY],
+    args: ['tsx', SERVER_ENTRY, '--test-settings'],
     cwd: root,
+    baseEnv: testEnvironment(),
     logFile,
   });
   try {

@@ -5,12 +5,13 @@ import { createWriteStream, readFileSync } from 'node:fs';
 
 /**
  * Starts `command args` in its own process group.
- * @param {{ name: string, command: string, args: string[], cwd: string, env?: NodeJS.ProcessEnv, logFile?: string }} options
+ * `env` adds to `baseEnv` (this process's environment unless given).
+ * @param {{ name: string, command: string, args: string[], cwd: string, env?: NodeJS.ProcessEnv, baseEnv?: NodeJS.ProcessEnv, logFile?: string }} options
  */
-export function startProcess({ name, command, args, cwd, env, logFile }) {
+export function startProcess({ name, command, args, cwd, env, baseEnv = process.env, logFile }) {
   const child = spawn(command, args, {
     cwd,
-    env: { ...process.env, ...env },
+    env: { ...baseEnv, ...env },
     detached: true,
     stdio: ['ignore', logFile ? 'pipe' : 'inherit', logFile ? 'pipe' : 'inherit'],
   });

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createServer, type RunningServer } from './app';
 import { onReset } from './faults';
-import { loadSettings } from './settings';
+import { loadTestSettings } from './settings';
 import type { ApiRequest } from './types';
 
 const SETTINGS = {
@@ -232,7 +232,7 @@ describe('fault switches and plain routes', () => {
 
 describe('the app’s own request client', () => {
   it('is accepted by the backend', async () => {
-    const settings = loadSettings();
+    const settings = loadTestSettings();
     const own = await createServer({
       ...settings,
       port: 0,

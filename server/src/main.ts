@@ -1,4 +1,5 @@
-// Starts the local backend with the settings of .env (and the environment).
+// Starts the local backend with the settings of .env (and the environment); with `--test-settings`,
+// with the test settings (.env alone), as the browser tests start it.
 import { createServer } from './app';
 import { devSmsCode } from './data/demo';
 import { serverSettings } from './settings';

@@ -1,5 +1,7 @@
 // Settings of the local backend: the same QIVA_* values the app is built with. They are read from
-// .env and .env.local in the repository root, then overridden by the process environment.
+// .env and .env.local in the repository root, then overridden by the process environment. The
+// tests run on the test settings instead: .env alone (`--test-settings` on the command line, or
+// `useServerSettings` in a test process).
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -37,13 +39,19 @@ function readEnvFile(path: string): Record<string, string> {
   return existsSync(path) ? parseEnvText(readFileSync(path, 'utf8')) : {};
 }
 
+export interface LoadOptions {
+  /** Whether .env.local overrides .env (default true). */
+  localFile?: boolean;
+}
+
 export function loadSettings(
   root: string = REPO_ROOT,
   env: Record<string, string | undefined> = process.env,
+  { localFile = true }: LoadOptions = {},
 ): ServerSettings {
   const values: Record<string, string> = {
     ...readEnvFile(join(root, '.env')),
-    ...readEnvFile(join(root, '.env.local')),
+    ...(localFile ? readEnvFile(join(root, '.env.local')) : {}),
   };
   for (const [key, value] of Object.entries(env)) {
     if (key.startsWith('QIVA_') && value !== undefined) values[key] = value;
@@ -59,10 +67,23 @@ export function loadSettings(
   };
 }
 
+/** The settings the tests run on: the values of .env, neither .env.local nor the environment. */
+export function loadTestSettings(root: string = REPO_ROOT): ServerSettings {
+  return loadSettings(root, {}, { localFile: false });
+}
+
+/** The command line flag that starts the backend on the test settings. */
+export const TEST_SETTINGS_FLAG = '--test-settings';
+
 let cached: ServerSettings | undefined;
 
-/** The settings of this process, read once. */
+/** The settings of this process, read once (the test settings when started with `--test-settings`). */
 export function serverSettings(): ServerSettings {
-  cached ??= loadSettings();
+  cached ??= process.argv.includes(TEST_SETTINGS_FLAG) ? loadTestSettings() : loadSettings();
   return cached;
+}
+
+/** Sets the settings of this process explicitly, before any module reads them. */
+export function useServerSettings(settings: ServerSettings): void {
+  cached = settings;
 }
