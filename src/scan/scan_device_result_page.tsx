@@ -1,10 +1,11 @@
 // The binding page: the frame's name (a text field), the frame's picture and device number, and
-// "确认绑定", which binds the frame to the user's account.
+// "确认绑定", which binds the frame to the user's account. A tap outside the field closes the keyboard.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { h, screenMetrics, sp, w } from '../platform/screen';
 import { usePagePop } from '../platform/shell_view';
 import { Colors, PINK_GRADIENT } from '../platform/theme';
+import { closeKeyboardOnOutsideTap } from '../widgets/close_keyboard';
 import { BackArrowIcon } from '../widgets/icons';
 import { DEFAULT_DEVICE_NAME, ScanDeviceResultState } from './scan_device_result_state';
 
@@ -25,6 +26,7 @@ export const ScanDeviceResultPage = observer(function ScanDeviceResultPage(props
   return (
     <div
       data-testid="scan-device-result-page"
+      onPointerDown={closeKeyboardOnOutsideTap}
       style={{ position: 'absolute', inset: 0, overflowY: 'auto', background: Colors.pageGrey, WebkitOverflowScrolling: 'touch' }}
     >
       <div style={{ paddingTop: screenMetrics.topInset, paddingBottom: h(40) }}>

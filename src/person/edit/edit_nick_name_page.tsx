@@ -16,7 +16,8 @@ export const EditNickName = observer(function EditNickName(props: { controller: 
       testId="edit-nickname-page"
       title="编辑昵称"
       boxHeight={63}
-      counter="0/14"
+      counter={state.counter}
+      counterOver={state.overLimit}
       note="请设置2-14个字符，不包括@#<>等特殊字符"
       scrollable={false}
       onSubmit={() => state.submit()}

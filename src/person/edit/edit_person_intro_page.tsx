@@ -18,7 +18,8 @@ export const EditPersonIntro = observer(function EditPersonIntro(props: { contro
       testId="edit-intro-page"
       title="编辑个人简介"
       boxHeight={213}
-      counter="0/100"
+      counter={state.counter}
+      counterOver={state.overLimit}
       counterTop={140}
       scrollable
       onBoxTap={() => void navigate('AccountSecurity')}

@@ -1,9 +1,11 @@
 // "账号与安全": a change-password form. The backend has no password or code operation (the app logs
-// in by SMS code), so no control here sends a request or changes the app's state.
+// in by SMS code), so no control here sends a request or changes the app's state. A tap outside the
+// fields closes the keyboard.
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { h, sp, w } from '../../platform/screen';
 import { Colors, PINK_GRADIENT } from '../../platform/theme';
+import { closeKeyboardOnOutsideTap } from '../../widgets/close_keyboard';
 import { TopBar } from '../../widgets/top_bar';
 import { CodeIcon, EyeIcon, LockIcon, PhoneIcon } from './account_icons';
 
@@ -42,7 +44,7 @@ export const EditUserAccountPage = observer(function EditUserAccountPage() {
   const icon = w(20);
   const font = sp(15);
   return (
-    <div data-testid="edit-user-account-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: Colors.pageGrey }}>
+    <div data-testid="edit-user-account-page" onPointerDown={closeKeyboardOnOutsideTap} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: Colors.pageGrey }}>
       <TopBar title="账号与安全" />
       <div style={{ padding: `0 ${w(15)}px`, overflow: 'hidden' }}>
         <Row>

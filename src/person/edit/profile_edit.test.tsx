@@ -90,6 +90,54 @@ describe.each([
   });
 });
 
+describe.each([
+  ['nickname', EditNickNameState, 'nickName', '/14'],
+  ['introduction', EditPersonIntroState, 'authorSign', '/100'],
+] as const)('%s rules', (_name, State, field, bound) => {
+  const rules: Record<typeof field, [string, string, string | null][]> = {
+    nickName: [
+      ['one character', '星', '昵称需为2-14个字符'],
+      ['two characters', '星光', null],
+      ['fourteen characters', '星'.repeat(14), null],
+      ['fifteen characters', '星'.repeat(15), '昵称需为2-14个字符'],
+      ['sixteen letters', 'StarCollector16x', '昵称需为2-14个字符'],
+      ['two emoji count as two', '😀😀', null],
+      ['an @', '星光@收藏', '昵称不能包含@#<>等特殊字符'],
+      ['a #', '星光#1', '昵称不能包含@#<>等特殊字符'],
+      ['a <', '<b>星光', '昵称不能包含@#<>等特殊字符'],
+      ['a >', '星光>', '昵称不能包含@#<>等特殊字符'],
+      ['a full-width ＠', '星光＠收藏', '昵称不能包含@#<>等特殊字符'],
+      ['a space and a dot', '晚星 Studio.', null],
+    ],
+    authorSign: [
+      ['one character', '好', null],
+      ['a hundred characters', '好'.repeat(100), null],
+      ['a hundred and one characters', '好'.repeat(101), '个人简介最多100个字符'],
+      ['an @ and markup', '关注@晚星 <3', null],
+    ],
+  };
+
+  it.each(rules[field])('%s: %s', (_case, text, toast) => {
+    const state = new State(controller, vi.fn());
+    state.onChanged(text);
+    expect(state.submit()).toBe(toast === null);
+    expect(toastState.text).toBe(toast);
+    expect(controller.saves.map((save) => save.fields)).toEqual(toast === null ? [{ [field]: text }] : []);
+  });
+
+  it.each<[string, string]>([
+    ['', '0'],
+    ['星光', '2'],
+    ['😀 a', '3'],
+    ['好'.repeat(101), '101'],
+  ])('the counter of "%s" reads %s', (text, length) => {
+    const state = new State(controller, vi.fn());
+    expect(state.counter).toBe(`0${bound}`);
+    state.onChanged(text);
+    expect(state.counter).toBe(`${length}${bound}`);
+  });
+});
+
 describe('profile pages', () => {
   function openEdit() {
     render(<ShellView />);
@@ -103,7 +151,9 @@ describe('profile pages', () => {
     fireEvent.click(screen.getByTestId('edit-nickname-row'));
     const input = screen.getByTestId('nickname-input') as HTMLInputElement;
     expect(input.value).toBe('');
+    expect(screen.getByTestId('profile-field-counter').textContent).toBe('0/14');
     fireEvent.change(input, { target: { value: '新昵称' } });
+    expect(screen.getByTestId('profile-field-counter').textContent).toBe('3/14');
     fireEvent.click(screen.getByTestId('profile-submit'));
     expect(Nav.top?.name).toBe('EditNickName');
     await act(async () => controller.saves[0]!.answer(1));

@@ -1,8 +1,10 @@
-// State of the nickname and introduction pages: the typed text (absent until the first change)
-// and the save, which refuses only an empty entry and sends the text as typed.
-import { action, makeObservable, observable } from 'mobx';
+// State of the nickname and introduction pages: the typed text (absent until the first change),
+// its counter, and the save, which refuses an empty entry and one that breaks the field's rules
+// (each with a toast naming the rule) and otherwise sends the text as typed.
+import { action, computed, makeObservable, observable } from 'mobx';
 import { Toast } from '../../platform/toast';
 import type { ProfileEditController } from './profile_edit_controller';
+import { INTRO_MAX, introProblem, NICK_NAME_MAX, nickNameProblem, textLength } from './profile_text_rules';
 
 export type ProfileField = 'nickName' | 'authorSign';
 
@@ -13,12 +15,26 @@ abstract class ProfileTextEditState {
 
   protected abstract readonly field: ProfileField;
   protected abstract readonly emptyToast: string;
+  /** The upper bound the counter shows. */
+  protected abstract readonly maxLength: number;
+  /** The toast of the rule a non-empty text breaks, or undefined. */
+  protected abstract problem(text: string): string | undefined;
 
   constructor(
     private readonly controller: ProfileEditController,
     private readonly closePage: () => void,
   ) {
-    makeObservable(this, { text: observable, onChanged: action });
+    makeObservable(this, { text: observable, counter: computed, overLimit: computed, onChanged: action });
+  }
+
+  /** "n/max", n the typed length. */
+  get counter(): string {
+    return `${textLength(this.text ?? '')}/${this.maxLength}`;
+  }
+
+  /** Whether the typed text is longer than the counter's bound. */
+  get overLimit(): boolean {
+    return textLength(this.text ?? '') > this.maxLength;
   }
 
   onChanged(text: string): void {
@@ -35,6 +51,11 @@ abstract class ProfileTextEditState {
     const text = this.text;
     if (text === undefined || text === '') {
       Toast.show(this.emptyToast);
+      return false;
+    }
+    const problem = this.problem(text);
+    if (problem !== undefined) {
+      Toast.show(problem);
       return false;
     }
     this.controller.modifyPersonInfo(
@@ -55,9 +76,17 @@ export const INTRO_EMPTY_TOAST = '请输入个性签名';
 export class EditNickNameState extends ProfileTextEditState {
   protected readonly field = 'nickName';
   protected readonly emptyToast = NICK_NAME_EMPTY_TOAST;
+  protected readonly maxLength = NICK_NAME_MAX;
+  protected problem(text: string): string | undefined {
+    return nickNameProblem(text);
+  }
 }
 
 export class EditPersonIntroState extends ProfileTextEditState {
   protected readonly field = 'authorSign';
   protected readonly emptyToast = INTRO_EMPTY_TOAST;
+  protected readonly maxLength = INTRO_MAX;
+  protected problem(text: string): string | undefined {
+    return introProblem(text);
+  }
 }

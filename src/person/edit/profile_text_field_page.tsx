@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useRef, type ReactNode } from 'react';
 import { h, sp, w } from '../../platform/screen';
 import { Colors, PINK_GRADIENT } from '../../platform/theme';
+import { closeKeyboardOnOutsideTap } from '../../widgets/close_keyboard';
 import { TopBar } from '../../widgets/top_bar';
 
 export const ProfileTextFieldPage = observer(function ProfileTextFieldPage(props: {
@@ -13,6 +14,8 @@ export const ProfileTextFieldPage = observer(function ProfileTextFieldPage(props
   field: (fieldRef: (el: HTMLInputElement | HTMLTextAreaElement | null) => void) => ReactNode;
   boxHeight: number;
   counter: string;
+  /** The typed text is longer than the counter's bound: the counter turns red. */
+  counterOver?: boolean;
   /** The counter's distance from the box's top (design units); centred when absent. */
   counterTop?: number;
   /** A tap on the box outside the field. */
@@ -22,13 +25,10 @@ export const ProfileTextFieldPage = observer(function ProfileTextFieldPage(props
   onSubmit: () => void;
 }) {
   const field = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
-  const closeKeyboard = (target: EventTarget) => {
-    if (field.current && target !== field.current) field.current.blur();
-  };
   return (
     <div
       data-testid={props.testId}
-      onPointerDown={(e) => closeKeyboard(e.target)}
+      onPointerDown={closeKeyboardOnOutsideTap}
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: Colors.pageGrey }}
     >
       <TopBar title={props.title} />
@@ -59,7 +59,7 @@ export const ProfileTextFieldPage = observer(function ProfileTextFieldPage(props
               marginLeft: w(10),
               marginTop: props.counterTop === undefined ? 0 : h(props.counterTop),
               fontSize: sp(13),
-              color: Colors.textHint,
+              color: props.counterOver ? '#C62828' : Colors.textHint,
             }}
           >
             {props.counter}
