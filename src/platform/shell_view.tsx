@@ -172,7 +172,7 @@ const ToastLayer = observer(function ToastLayer() {
   if (toastState.text === null) return null;
   return (
     <div className="qv-toast-layer">
-      <div key={toastState.serial} className="qv-toast" role="status" style={{ fontSize: sp(14), maxWidth: w(300) }}>
+      <div key={toastState.serial} className="qv-toast" role="status" style={{ fontSize: sp(toastState.fontSize), maxWidth: w(300) }}>
         {toastState.text}
       </div>
     </div>

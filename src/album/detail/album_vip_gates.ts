@@ -72,7 +72,7 @@ export class AlbumVipGates {
   /** The download button: the picture in full resolution, or the VIP offer. */
   async saveNetworkImage(url: string): Promise<void> {
     if (PayManager.payAmount === -1) {
-      Toast.showLong(PRICE_UNKNOWN_TOAST);
+      Toast.showLong(PRICE_UNKNOWN_TOAST, 16);
       if (Container.isRegistered(LoginService)) {
         const login = Container.find(LoginService);
         void login.requestUserDetailInfo();

@@ -315,7 +315,7 @@ export class SubscribeAlbumController {
         debugLog(`subscribeAlbum listener error: ${errorText(error)}`);
       }
     }
-    Toast.show(subscribed ? SUBSCRIBE_TOAST : UNSUBSCRIBE_TOAST);
+    Toast.show(subscribed ? SUBSCRIBE_TOAST : UNSUBSCRIBE_TOAST, 16);
   }
 
   /** Registers uploaded photos with the album; `callback` gets one overall result (see album_image_publisher). */
