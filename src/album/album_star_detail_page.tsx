@@ -10,6 +10,7 @@ import { usePagePop } from '../platform/shell_view';
 import { BackArrowIcon } from '../widgets/icons';
 import { NetworkErrorWidget } from '../widgets/network_error_widget';
 import { NetworkImage } from '../widgets/network_image';
+import { WhiteColourBurn } from '../widgets/white_colour_burn';
 import { Refresher } from '../widgets/refresher/refresher';
 import { AlbumStarDetailState } from './album_star_detail_state';
 import { OtherStarGridView } from './other_star_grid_view';
@@ -127,7 +128,9 @@ function ZhanCard({ item }: { item: StarDetail.ZhanListBean }) {
       }}
     >
       <div style={{ position: 'relative', width: w(39), height: w(39) }}>
-        <NetworkImage url={item.userUrl} width="100%" height="100%" borderRadius="50%" placeholder={NOTHING} errorView={NOTHING} />
+        <WhiteColourBurn>
+          <NetworkImage url={item.userUrl} width="100%" height="100%" borderRadius="50%" placeholder={NOTHING} errorView={NOTHING} />
+        </WhiteColourBurn>
         {verified ? (
           <img data-testid="zhan-big-v" src={StarAssets.bigV} alt="" draggable={false} style={{ position: 'absolute', right: -w(1), bottom: -w(1), width: w(10), height: w(10) }} />
         ) : null}

@@ -5,6 +5,7 @@ import type { MouseEvent } from 'react';
 import type { HomeList } from '../home/entity/home_list';
 import { h, sp, w } from '../platform/screen';
 import { NetworkImage } from '../widgets/network_image';
+import { WhiteColourBurn } from '../widgets/white_colour_burn';
 import { StarAssets } from './star_assets';
 import { Colors } from '../platform/theme';
 import { PRESSABLE, pressOnKey } from '../widgets/pressable';
@@ -38,6 +39,8 @@ export interface AuthorAlbumCardProps {
   shadow: boolean;
   /** An error icon where the cover could not be loaded (the fan photographer's grid); else nothing. */
   coverErrorIcon: boolean;
+  /** The cover under a white colour-burn filter (the star page's grid). */
+  colourBurnCover?: boolean;
   onOpen: (album: HomeList.Result) => void;
   /** The creator's avatar was tapped; absent: the tap does nothing. */
   onOpenAuthor?: (authorId: string) => void;
@@ -49,6 +52,15 @@ export const AuthorAlbumCard = observer(function AuthorAlbumCard(props: AuthorAl
     e.stopPropagation();
     onOpenAuthor?.(album.userId);
   };
+  const cover = (
+    <NetworkImage
+      url={album.url}
+      width="100%"
+      height="100%"
+      placeholder={NOTHING}
+      errorView={props.coverErrorIcon ? <BrokenCover /> : NOTHING}
+    />
+  );
   return (
     <div
       data-testid="author-album-card"
@@ -71,13 +83,7 @@ export const AuthorAlbumCard = observer(function AuthorAlbumCard(props: AuthorAl
       }}
     >
       <div style={{ position: 'relative', height: h(AUTHOR_ALBUM_COVER_HEIGHT), flex: 'none', background: '#F4F4F4' }}>
-        <NetworkImage
-          url={album.url}
-          width="100%"
-          height="100%"
-          placeholder={NOTHING}
-          errorView={props.coverErrorIcon ? <BrokenCover /> : NOTHING}
-        />
+        {props.colourBurnCover ? <WhiteColourBurn testId="album-cover-filter">{cover}</WhiteColourBurn> : cover}
         <div
           data-testid="album-image-count"
           style={{

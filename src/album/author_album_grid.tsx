@@ -16,6 +16,8 @@ export interface AuthorAlbumGridProps {
   testId: string;
   shadow: boolean;
   coverErrorIcon: boolean;
+  /** The covers under a white colour-burn filter. */
+  colourBurnCovers?: boolean;
   onOpenAuthor?: (authorId: string) => void;
 }
 
@@ -41,6 +43,7 @@ export const AuthorAlbumGrid = observer(function AuthorAlbumGrid(props: AuthorAl
             album={album}
             shadow={props.shadow}
             coverErrorIcon={props.coverErrorIcon}
+            colourBurnCover={props.colourBurnCovers}
             onOpen={openAuthorAlbum}
             onOpenAuthor={props.onOpenAuthor}
           />

@@ -19,6 +19,7 @@ export const OtherStarGridView = observer(function OtherStarGridView() {
       albums={subscribeStarController.albumList.result ?? []}
       shadow={true}
       coverErrorIcon={false}
+      colourBurnCovers
       onOpenAuthor={openAuthor}
     />
   );

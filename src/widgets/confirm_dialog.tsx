@@ -1,4 +1,4 @@
-// The confirmation dialog: a grey message over two buttons side by side, a flat grey one that
+// The confirmation dialog (corner radius 15): a grey message over two buttons side by side, a flat grey one that
 // only closes the dialog and one on the pink gradient that confirms. A tap outside and the back
 // key close it as a cancel.
 import { observer } from 'mobx-react-lite';
@@ -38,7 +38,7 @@ export const ConfirmDialog = observer(function ConfirmDialog(props: {
       style={{
         width: w(295),
         background: '#FFFFFF',
-        borderRadius: w(12),
+        borderRadius: w(15),
         padding: `${h(30)}px ${w(20)}px ${h(20)}px`,
         boxSizing: 'border-box',
       }}

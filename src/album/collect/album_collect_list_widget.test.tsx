@@ -65,4 +65,15 @@ describe('AlbumCollectListWidget', () => {
     expect((screen.getByTestId('collect-create-name') as HTMLInputElement).value).toBe('旅行');
     expect(api.createNewAlbum).not.toHaveBeenCalled();
   });
+
+  it.each<[string, Record<string, unknown>, string | null]>([
+    ['a count of 3', { imageCount: 3 }, '3'],
+    ['a count of 0', { imageCount: 0 }, '0'],
+    ['no count', {}, null],
+  ])('a row with %s shows %s in the cover corner', async (_case, count, shown) => {
+    api.getHomeDatas.mockResolvedValueOnce(okAnswer([{ id: 32, name: '旅行', desc: '', url: 'http://img.test/d.jpg', ...count }]));
+    act(() => void showAlbumCollectSheet(9001));
+    await screen.findByTestId('collect-album-card');
+    expect(screen.queryByTestId('collect-album-count')?.textContent ?? null).toBe(shown);
+  });
 });

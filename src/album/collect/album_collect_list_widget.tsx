@@ -42,7 +42,9 @@ function CollectAlbumCard(props: { album: HomeList.Result; onTap: () => void }) 
     >
       <div style={{ position: 'relative', height: h(265), flex: 'none', background: '#F3F3F4' }}>
         <NetworkImage url={album.url} width="100%" height="100%" placeholder={NOTHING} errorView={NOTHING} />
+        {album.hasImageCount ? (
         <div
+          data-testid="collect-album-count"
           style={{
             position: 'absolute',
             right: w(6),
@@ -58,6 +60,7 @@ function CollectAlbumCard(props: { album: HomeList.Result; onTap: () => void }) 
         >
           {album.imageCount}
         </div>
+        ) : null}
       </div>
       <div style={{ padding: `0 ${w(8)}px`, fontSize: sp(12), fontWeight: 500, color: '#222222', lineHeight: `${h(14)}px`, ...ellipsis }}>{album.name}</div>
       <div style={{ padding: `0 ${w(8)}px`, fontSize: sp(10), color: Colors.textHint, lineHeight: `${h(12)}px`, ...ellipsis }}>{album.desc}</div>

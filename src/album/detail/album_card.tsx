@@ -5,6 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { h, sp, w } from '../../platform/screen';
 import { LikeUtil } from '../../util/like_util';
 import { NetworkImage } from '../../widgets/network_image';
+import { WhiteColourBurn } from '../../widgets/white_colour_burn';
 import type { AlbumDetailItem } from './album_detail';
 import { AlbumAssets } from './album_assets';
 import { thirdButtonKind, type ThirdButtonKind } from './album_card_actions';
@@ -112,7 +113,9 @@ export const BlurredAlbumCard = observer(function BlurredAlbumCard(props: { stat
     <div data-testid="blurred-card" style={{ position: 'absolute', inset: 0, borderRadius: 20, overflow: 'hidden' }}>
       {item && (
         <div style={{ position: 'absolute', inset: 0, borderRadius: 60, overflow: 'hidden' }}>
-          <NetworkImage url={item.url} width="100%" height="100%" placeholder={NOTHING} errorView={NOTHING} />
+          <WhiteColourBurn>
+            <NetworkImage url={item.url} width="100%" height="100%" placeholder={NOTHING} errorView={NOTHING} />
+          </WhiteColourBurn>
         </div>
       )}
       <div

@@ -19,7 +19,6 @@ export const CANCEL_COLLECT_OK = '取消成功';
 export const CANCEL_COLLECT_FAILED = '取消失败';
 export const DELETE_IMG_OK = '删除成功';
 export const DELETE_IMG_FAILED = '删除失败';
-/** Asked before an image leaves an own album: one stray tap must not lose a photo. */
 
 /** What the third button of a card's back does for an image. */
 export type ThirdButtonKind = 'collect' | 'cancelCollect' | 'deleteImg';
@@ -92,7 +91,7 @@ export class AlbumCardActions {
     }
   }
 
-  /** Deletes an uploaded photo from this own album. */
+  /** Deletes an uploaded photo from this own album, at once on the tap (nothing asks first). */
   async deleteImageId(albumId: number, imageId: number): Promise<void> {
     let response: ServerResponse;
     try {

@@ -28,7 +28,10 @@ export namespace HomeList {
     id = 0;
     name = '';
     desc = '';
+    /** 0 when the answer has none (see `hasImageCount`). */
     imageCount = 0;
+    /** Whether the answer named the image count. */
+    hasImageCount = false;
     /** Cover picture address. */
     url = '';
     /** The author's user id, as text. */
@@ -51,7 +54,9 @@ export namespace HomeList {
       r.id = readInt(json, 'id', 0);
       r.name = readText(json, 'name', '');
       r.desc = readText(json, 'desc', '');
-      r.imageCount = readInt(json, 'imageCount', 0);
+      const imageCount = readInt(json, 'imageCount');
+      r.imageCount = imageCount ?? 0;
+      r.hasImageCount = imageCount !== undefined;
       r.url = readText(json, 'url', '');
       r.userId = readText(json, 'userId', '');
       r.userName = readText(json, 'userName', '');
