@@ -18,4 +18,32 @@ export const tests = [
       await top.waitFor({ state: 'visible' });
     },
   },
+  {
+    name: 'the page icon and the home-screen icons of the web manifest load',
+    async run({ page, baseUrl }) {
+      const missing = [];
+      page.on('response', (response) => {
+        if (response.status() >= 400) missing.push(`${response.status()} ${response.url()}`);
+      });
+      await page.goto(baseUrl);
+      await page.locator('.qv-page-top').waitFor({ state: 'visible' });
+      const links = await page.evaluate(() =>
+        Object.fromEntries([...document.querySelectorAll('link[rel~="icon"], link[rel="apple-touch-icon"], link[rel="manifest"]')].map((l) => [l.rel, l.href])),
+      );
+      assert.ok(links.icon && links['apple-touch-icon'] && links.manifest, JSON.stringify(links));
+      const manifest = await (await page.request.get(links.manifest)).json();
+      assert.equal(manifest.display, 'standalone');
+      const purposes = new Set(manifest.icons.map((icon) => icon.purpose));
+      assert.deepEqual([...purposes].sort(), ['any', 'maskable']);
+      assert.ok(manifest.icons.some((icon) => icon.sizes === '512x512' && icon.type === 'image/png'));
+      for (const src of [links.icon, links['apple-touch-icon'], ...manifest.icons.map((icon) => new URL(icon.src, links.manifest).href)]) {
+        const response = await page.request.get(src);
+        assert.equal(response.status(), 200, src);
+        assert.match(response.headers()['content-type'] ?? '', /^image\/(svg\+xml|png)/, src);
+      }
+      // The page icon drawn at home-screen size.
+      await page.goto(links.icon);
+      assert.deepEqual(missing, []);
+    },
+  },
 ];

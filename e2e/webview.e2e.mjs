@@ -6,7 +6,10 @@ import { seedPreferences, waitForTopPage } from './helpers.mjs';
 
 const DEMO_USER = { userId: 10001, phone: '13800138000', vipday: '' };
 
-async function openPaymentPage(page, baseUrl) {
+async function openPaymentPage(page, baseUrl, documentLoads = []) {
+  page.on('request', (request) => {
+    if (request.resourceType() === 'document' && new URL(request.url()).pathname === '/site/imgPay') documentLoads.push(request.url());
+  });
   await seedPreferences(page.context(), { isFirstInto: true, isLogin: true, loginInfo: DEMO_USER });
   await page.goto(baseUrl);
   await waitForTopPage(page, 'ContainerPage', { timeout: 15000 });
@@ -27,7 +30,10 @@ export const tests = [
   {
     name: 'pay on the payment page closes the web page and grants the VIP days',
     async run({ page, baseUrl, screenshot }) {
-      const frame = await openPaymentPage(page, baseUrl);
+      const loads = [];
+      const frame = await openPaymentPage(page, baseUrl, loads);
+      // The browser's frame cannot add the Referer header, so the page is loaded once, not twice.
+      assert.equal(loads.length, 1, loads.join('\n'));
       const src = await page.locator('[data-testid="web-view-frame"]').getAttribute('src');
       const address = new URL(src);
       assert.equal(address.pathname, '/site/imgPay');

@@ -112,11 +112,14 @@ export const HomeAlbumCard = observer(function HomeAlbumCard(props: HomeAlbumCar
             />
           )}
         </div>
-        <div style={{ width: w(55), marginLeft: w(4), fontSize: sp(11), color: '#666666', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        {/* The name takes the width the likes leave, at least 55. */}
+        <div
+          data-testid="album-author-name"
+          style={{ flex: '1 1 0', minWidth: w(55), marginLeft: w(4), marginRight: w(6), fontSize: sp(11), color: '#666666', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+        >
           {album.userName}
         </div>
-        <div style={{ flex: 1 }} />
-        <img src={HEART_PICTURE} alt="" draggable={false} style={{ width: w(10), height: w(10) }} />
+        <img src={HEART_PICTURE} alt="" draggable={false} style={{ flex: 'none', width: w(10), height: w(10) }} />
         <div data-testid="album-hot" style={{ marginLeft: w(3), fontSize: sp(10), color: Colors.textHint, whiteSpace: 'nowrap' }}>
           {LikeUtil.formatLikesCount(album.aHot)}
         </div>

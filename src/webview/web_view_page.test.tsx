@@ -61,6 +61,14 @@ describe('WebViewPage loading', () => {
     expect(controller.loads).toEqual([['https://ads.example/page?a=1', { Referer: 'https://site.example/' }]]);
   });
 
+  it('keeps the first load where the web view cannot send the header', () => {
+    openPage('https://site.example/terms', '用户协议');
+    const loads: string[] = [];
+    act(() => probe.props!.onWebViewCreated({ loadUrl: (url) => loads.push(url), sendsHeaders: false }));
+    expect(probe.props!.initialUrl).toBe('https://site.example/terms');
+    expect(loads).toEqual([]);
+  });
+
   it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', 'file:///etc/hosts', 'intent://x#Intent;end', ''])(
     'refuses %j: title bar only, no web view',
     (url) => {

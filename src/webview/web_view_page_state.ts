@@ -44,9 +44,14 @@ export class WebViewPageState {
     return this._controller;
   }
 
-  /** The web view exists: load the address again, now with the "Referer" header. */
+  /**
+   * The web view exists: load the address again, now with the "Referer" header. A web view that
+   * cannot send headers (the browser build's frame) would only load the same page a second time,
+   * so there the first load stays.
+   */
   onWebViewCreated(controller: WebViewController): void {
     this._controller = controller;
+    if (controller.sendsHeaders === false) return;
     controller.loadUrl(this.args.url, refererHeaders());
   }
 

@@ -73,6 +73,26 @@ export interface SeedBanner {
   targetUserId: number;
 }
 
+/**
+ * Whether the app opens something on a tap of the banner: a web page (1; the app opens one even for
+ * an empty address), the scanner (3), a star page (4) or a fan photographer's page (5) with a target,
+ * the banner guide (6) or an album (8). Type 2 and unknown types do nothing.
+ */
+export function bannerOpens(banner: Pick<SeedBanner, 'clickType' | 'targetUserId'>): boolean {
+  switch (banner.clickType) {
+    case 1:
+    case 3:
+    case 6:
+    case 8:
+      return true;
+    case 4:
+    case 5:
+      return banner.targetUserId > 0;
+    default:
+      return false;
+  }
+}
+
 export interface SeedMessage {
   messageId: number;
   type: number;

@@ -128,13 +128,83 @@ export function portraitSvg(id: number, text: PortraitText, cover: boolean): str
   );
 }
 
-/** A home banner, 750 x 398 (the banner area is 0.53 of the screen width high). */
-export function bannerSvg(id: number, title: string, subtitle: string): string {
+/** Width of `text` in em of a CJK font: wide characters 1, narrow ones (Latin, digits, spaces) about 0.55. */
+function textEm(text: string): number {
+  let em = 0;
+  for (const c of text) em += /[\u0000-\u024f\u00b7]/u.test(c) ? 0.55 : 1;
+  return em;
+}
+
+/**
+ * Splits a text into at most `lines` lines of at most `maxEm` em, breaking between words (at
+ * spaces; a lone "·" between words is dropped at a break) and inside a word only when it is longer
+ * than a line. Text beyond the last line is cut with "…".
+ */
+export function wrapWords(text: string, maxEm: number, lines: number): string[] {
+  const words = text.split(/\s+/).filter((word) => word !== '');
+  const out: string[] = [];
+  let line = '';
+  const flush = () => {
+    const trimmed = line.replace(/\s*·$/u, '');
+    if (trimmed !== '') out.push(trimmed);
+    line = '';
+  };
+  for (const word of words) {
+    const joined = line === '' ? word : `${line} ${word}`;
+    if (textEm(joined) <= maxEm) {
+      line = joined;
+      continue;
+    }
+    flush();
+    if (word === '·') continue;
+    let rest = word;
+    while (textEm(rest) > maxEm) {
+      let cut = '';
+      for (const c of rest) {
+        if (textEm(cut + c) > maxEm) break;
+        cut += c;
+      }
+      out.push(cut);
+      rest = rest.slice(cut.length);
+    }
+    line = rest;
+  }
+  flush();
+  if (out.length <= lines) return out;
+  const kept = out.slice(0, lines);
+  let last = kept[lines - 1] as string;
+  while (last !== '' && textEm(`${last}…`) > maxEm) last = [...last].slice(0, -1).join('');
+  kept[lines - 1] = `${last}…`;
+  return kept;
+}
+
+/**
+ * The app lays its "n/m" badge over the lower left of a banner (24 x 19 design units from the
+ * corner, 43 x 20): on this 750 x 398 picture, x 48-134 and y 320-360. The texts and the button
+ * keep above `BANNER_TEXT_BOTTOM`.
+ */
+export const BANNER_TEXT_BOTTOM = 300;
+const BANNER_TITLE_SIZE = 50;
+/** The title column ends before the figure on the right. */
+const BANNER_TITLE_EM = 9.6;
+
+/**
+ * A home banner, 750 x 398 (the banner area is 0.53 of the screen width high). `button`: the
+ * "立即查看" pill, drawn only on banners whose tap opens something.
+ */
+export function bannerSvg(id: number, title: string, subtitle: string, button: boolean): string {
   const w = 750;
   const h = 398;
   const p = palette(id, 41);
   const rand = seededRandom(id * 97 + 3);
-  const lines = wrap(title, 11, 2);
+  const lines = wrapWords(title, BANNER_TITLE_EM, 2);
+  const lineGap = 60;
+  const buttonHeight = 48;
+  // The block (title lines, subtitle, button) is centred in the space above the badge.
+  const block = lines.length * lineGap + 46 + (button ? 24 + buttonHeight : 0);
+  const top = Math.max(24, (BANNER_TEXT_BOTTOM - block) / 2);
+  const subtitleY = top + lines.length * lineGap + 30;
+  const buttonY = subtitleY + 24;
   return svg(
     w,
     h,
@@ -143,10 +213,14 @@ export function bannerSvg(id: number, title: string, subtitle: string): string {
       bokeh(rand, w, h, 9) +
       `<circle cx="${w - 130}" cy="${h / 2 + 10}" r="150" fill="#fff" opacity="0.18"/>` +
       figure(w - 150, h * 0.42, 52, id % 3, `hsl(${p.hue},35%,25%)`, h) +
-      lines.map((l, i) => `<text x="48" y="${120 + i * 62}" font-family="${FONT}" font-size="50" font-weight="700" fill="#fff">${escapeXml(l)}</text>`).join('') +
-      `<text x="48" y="${140 + lines.length * 62}" font-family="${FONT}" font-size="28" fill="#fff" opacity="0.92">${escapeXml(subtitle)}</text>` +
-      `<rect x="48" y="${176 + lines.length * 62}" width="156" height="48" rx="24" fill="#fff" opacity="0.95"/>` +
-      `<text x="126" y="${208 + lines.length * 62}" font-family="${FONT}" font-size="24" fill="${p.b}" text-anchor="middle">立即查看</text>`,
+      lines
+        .map((l, i) => `<text x="48" y="${top + 48 + i * lineGap}" font-family="${FONT}" font-size="${BANNER_TITLE_SIZE}" font-weight="700" fill="#fff">${escapeXml(l)}</text>`)
+        .join('') +
+      `<text x="48" y="${subtitleY}" font-family="${FONT}" font-size="28" fill="#fff" opacity="0.92">${escapeXml(subtitle)}</text>` +
+      (button
+        ? `<rect data-part="button" x="48" y="${buttonY}" width="156" height="${buttonHeight}" rx="24" fill="#fff" opacity="0.95"/>` +
+          `<text x="126" y="${buttonY + 32}" font-family="${FONT}" font-size="24" fill="${p.b}" text-anchor="middle">立即查看</text>`
+        : ''),
   );
 }
 

@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { demoState as state } from '../data/demo';
 import { FIXED_BANNER_PATH } from '../data/links';
+import { bannerOpens } from '../data/seed';
 import { FILE_HEADERS } from '../http_util';
 import type { RawRoute } from '../raw_route';
 import { adSvg, avatarSvg, bannerSvg, portraitSvg } from './picture_svg';
@@ -37,7 +38,8 @@ const starName = (id: number) => state.seed.stars.find((s) => s.id === id)?.name
 
 /** The picture at a path under the image host, or undefined when there is none. */
 export function drawPicture(rest: string): string | undefined {
-  if (rest === FIXED_BANNER_PATH) return bannerSvg(0, '扫码绑定QIVA相册', '三步完成相框绑定 · 查看新手指南');
+  // The fixed banner opens the banner guide page.
+  if (rest === FIXED_BANNER_PATH) return bannerSvg(0, '扫码绑定QIVA相册', '三步完成相框绑定 · 查看新手指南', true);
   const match = /^\/(star|user|cover|photo|banner|ad)\/(\d{1,12})\.svg$/.exec(rest);
   if (!match) return undefined;
   const id = Number(match[2]);
@@ -65,7 +67,7 @@ export function drawPicture(rest: string): string | undefined {
     }
     case 'banner': {
       const banner = state.seed.banners.find((b) => b.id === id);
-      return banner && bannerSvg(id, banner.title, banner.subtitle);
+      return banner && bannerSvg(id, banner.title, banner.subtitle, bannerOpens(banner));
     }
     case 'ad':
       return id === state.seed.ad.id ? adSvg(id, '林晚星 · 官方写真全集', '300张高清大图 现已上线') : undefined;

@@ -87,6 +87,7 @@ export function BrowserWebView(props: PlatformWebViewProps) {
     const controller: WebViewController = {
       // Headers cannot be set on a frame's load (see above).
       loadUrl: (url) => setLoad((old) => ({ url, serial: old.serial + 1, sandbox: sandboxFor(url) })),
+      sendsHeaders: false,
     };
     propsRef.current.onWebViewCreated(controller);
   }, []);

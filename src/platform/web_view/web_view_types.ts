@@ -5,6 +5,8 @@
 export interface WebViewController {
   /** Loads `url` in place of the current page, sending `headers` with the request where the platform can. */
   loadUrl(url: string, headers?: Record<string, string>): void;
+  /** False where `loadUrl` cannot send the headers (a browser frame); absent: it sends them. */
+  readonly sendsHeaders?: boolean;
 }
 
 /** Who posted a channel message. */
