@@ -41,8 +41,9 @@ export const tests = [
         assert.equal(response.status(), 200, src);
         assert.match(response.headers()['content-type'] ?? '', /^image\/(svg\+xml|png)/, src);
       }
-      // The page icon drawn at home-screen size.
-      await page.goto(links.icon);
+      // The page icon at home-screen size, for the screenshot.
+      await page.setContent(`<body style="margin:0;display:flex;gap:16px;padding:16px"><img src="${links.icon}" width="180"><img src="${links['apple-touch-icon']}" width="60"></body>`);
+      await page.waitForFunction(() => [...document.images].every((img) => img.complete && img.naturalWidth > 0));
       assert.deepEqual(missing, []);
     },
   },

@@ -131,7 +131,7 @@ export function portraitSvg(id: number, text: PortraitText, cover: boolean): str
 /** Width of `text` in em of a CJK font: wide characters 1, narrow ones (Latin, digits, spaces) about 0.55. */
 function textEm(text: string): number {
   let em = 0;
-  for (const c of text) em += /[\u0000-\u024f\u00b7]/u.test(c) ? 0.55 : 1;
+  for (const c of text) em += (c.codePointAt(0) ?? 0) <= 0x24f || c === '·' ? 0.55 : 1;
   return em;
 }
 
