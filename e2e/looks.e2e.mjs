@@ -37,9 +37,9 @@ export const tests = [
       await page.locator('[data-testid="edit-nickname-row"]').click();
       await waitForTopPage(page, 'EditNickName');
       const counter = page.locator('.qv-page-top [data-testid="profile-field-counter"]');
-      assert.equal(await counter.textContent(), '0/14');
+      await counter.filter({ hasText: /^0\/14$/ }).waitFor();
       await page.locator('[data-testid="nickname-input"]').fill('星光@收藏');
-      assert.equal(await counter.textContent(), '5/14');
+      await counter.filter({ hasText: /^5\/14$/ }).waitFor();
       await page.locator('[data-testid="profile-submit"]').click();
       await page.locator('.qv-toast', { hasText: '昵称不能包含@#<>等特殊字符' }).waitFor();
       await screenshot('nickname');
@@ -48,7 +48,7 @@ export const tests = [
       await page.locator('[data-testid="edit-intro-row"]').click();
       await waitForTopPage(page, 'EditPersonIntro');
       await page.locator('[data-testid="intro-input"]').fill('好'.repeat(101));
-      assert.equal(await page.locator('.qv-page-top [data-testid="profile-field-counter"]').textContent(), '101/100');
+      await page.locator('.qv-page-top [data-testid="profile-field-counter"]', { hasText: /^101\/100$/ }).waitFor();
       await page.locator('.qv-page-top [data-testid="profile-submit"]').click();
       await page.locator('.qv-toast', { hasText: '个人简介最多100个字符' }).waitFor();
       await screenshot('introduction');
