@@ -1,6 +1,6 @@
 // A star's page: the star's avatar, name, badges and counts with the follow button, a row of the
 // star's fan photographers and a two-column grid of the star's albums that loads more when pulled
-// up. All data comes from the shared SubscribeStarController.
+// up. All data comes from the page's own SubscribeStarController.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { isVisible } from '../home/star_badge';
@@ -218,7 +218,7 @@ const StarPageContent = observer(function StarPageContent({ state, onBack }: { s
           style={{ flex: 1, minHeight: 0 }}
           testId="star-album-refresher"
         >
-          <OtherStarGridView />
+          <OtherStarGridView controllerTag={state.controllerTag} />
         </Refresher>
       </div>
     </div>

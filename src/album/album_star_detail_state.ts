@@ -1,17 +1,21 @@
-// The state of a star page: it takes the shared SubscribeStarController, resets its header and
-// loads its own star, reloads the star when a user was blocked, follows and unfollows, and when a
+// The state of a star page: it creates the page's own SubscribeStarController (registered under a
+// tag of its own while the page is open), loads its star, reloads the star when a user was blocked, follows and unfollows, and when a
 // follow needs VIP offers it with the payment round trip, after which it follows again.
 import { PayPending } from '../pay/pay_page';
 import { Container } from '../platform/container';
 import { Loading } from '../platform/loading';
 import { debugLog } from '../platform/log';
+import { PageRegistration } from '../platform/page_registration';
 import { LoginService } from '../service/login_service';
 import { RefreshController } from '../widgets/refresher/refresh_controller';
 import { offerVipForStarFollow, STAR_HOME_OFFER_EVENTS } from '../home/star_follow_vip_offer';
 import { SubscribeStarController } from './subscribe_star_controller';
 
+/** The prefix of the tags under which star pages register their controllers. */
+export const STAR_PAGE_TAG = 'albumStarDetail';
+
 export class AlbumStarDetailState {
-  /** The controller in use: the one registered by the first star page of the process. */
+  /** This page's own controller. */
   readonly _otherPersonController: SubscribeStarController;
   readonly refreshController = new RefreshController();
   /** Set when "开通VIP" opens the payment page; only the page's first answer counts. */
@@ -19,9 +23,18 @@ export class AlbumStarDetailState {
 
   private disposed = false;
   private stopListening: (() => void) | undefined;
+  private readonly registration: PageRegistration<SubscribeStarController>;
 
   constructor(readonly starId: number) {
-    this._otherPersonController = Container.put(SubscribeStarController, new SubscribeStarController());
+    this._otherPersonController = new SubscribeStarController();
+    this.registration = new PageRegistration(SubscribeStarController, this._otherPersonController, STAR_PAGE_TAG);
+    // Registered at once: the album grid finds the controller by its tag when it first draws.
+    this.registration.register();
+  }
+
+  /** The tag under which this page's controller is registered while the page is open. */
+  get controllerTag(): string {
+    return this.registration.tag;
   }
 
   get controller(): SubscribeStarController {
@@ -39,6 +52,7 @@ export class AlbumStarDetailState {
   /** The page's start: empty header, the star and its first albums, and the reload on a block. */
   initState(): void {
     this.disposed = false;
+    this.registration.register();
     this.controller.resetStarHeader();
     this.refreshPage(true);
     try {
@@ -86,8 +100,8 @@ export class AlbumStarDetailState {
 
   /**
    * After the VIP days were granted: the follow the user paid for, without a further offer (a
-   * second refusal shows nothing). It is always a follow: the header may show "已关注" by then
-   * (or another star's state), and repeating its tap would unfollow.
+   * second refusal shows nothing). It is always a follow: the header may show "已关注" by then,
+   * and repeating its tap would unfollow.
    */
   followAgain(): Promise<void> {
     return this.controller.subscribeAlbum(false, this.starId);
@@ -98,6 +112,7 @@ export class AlbumStarDetailState {
     this.stopListening?.();
     this.stopListening = undefined;
     this.refreshController.dispose();
+    this.registration.unregister();
     Loading.dismiss();
   }
 }

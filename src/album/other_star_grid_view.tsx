@@ -1,5 +1,6 @@
-// The star page's grid of the star's albums, read from the shared SubscribeStarController. A card
-// opens its album page; the creator's avatar opens the creator's page.
+// The star page's grid of the star's albums, read from the page's own SubscribeStarController
+// (found in the container under the page's tag). A card opens its album page; the creator's
+// avatar opens the creator's page.
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Container } from '../platform/container';
@@ -11,8 +12,8 @@ function openAuthor(authorId: string): void {
   void navigate('OtherPersonPage', { authorId });
 }
 
-export const OtherStarGridView = observer(function OtherStarGridView() {
-  const [subscribeStarController] = useState(() => Container.find(SubscribeStarController));
+export const OtherStarGridView = observer(function OtherStarGridView({ controllerTag }: { controllerTag: string }) {
+  const [subscribeStarController] = useState(() => Container.find(SubscribeStarController, controllerTag));
   return (
     <AuthorAlbumGrid
       testId="other-star-grid"

@@ -3,10 +3,10 @@
 // ("/home/starinfo"), a page of the star's albums ("/home/fanreellist") and following or
 // unfollowing the star ("/user/bigvfollow").
 //
-// One controller serves every star page of the process (registered without a tag, never removed):
-// each opening resets the header and loads its own star. The operations take the star id as an
-// argument; the controller only remembers which star it loads, so that the late answer of a star
-// opened before is not shown as the current one.
+// Each star page creates its own controller, registers it under a tag of its own while it is open
+// and removes it when it closes: a star page opened over another one (from a notification, say)
+// never shows or acts on the other page's star. The operations take the star id as an argument;
+// a late answer of an older load of the same page is dropped.
 import { action, makeObservable, observable } from 'mobx';
 import { HomeList } from '../home/entity/home_list';
 import type { ServerResponse } from '../net/models/api_response/server_response';
@@ -67,8 +67,6 @@ export class SubscribeStarController {
   /** The next page of albums to ask for. */
   pageIndex = 1;
 
-  /** The star whose profile and albums are loaded last; undefined before the first load. */
-  private loadingStarId: number | undefined;
   /** Bumped by every profile load and reset: an older profile answer is dropped. */
   private profileGeneration = 0;
   /** Bumped by every album refresh and clear: an older album answer is dropped. */
@@ -116,7 +114,6 @@ export class SubscribeStarController {
   async getStarInfo(starId: number): Promise<void> {
     this.profileGeneration += 1;
     const generation = this.profileGeneration;
-    this.loadingStarId = starId;
     try {
       if (this.starInfo.starUrl === '' && !(await NetworkHelper.isNetworkConnected())) {
         if (generation === this.profileGeneration) this.setLoadStatus(StarLoadStatus.offline);
@@ -151,10 +148,7 @@ export class SubscribeStarController {
   async requestAlbumList(wrapper: AlbumLoadWrapper | undefined, starId: number, isRefresh: boolean): Promise<void> {
     // A refresh asks page 1; the counter itself is reset only by its answer, so that a failed
     // refresh does not make the next pull ask again for albums already shown.
-    if (isRefresh) {
-      this.albumGeneration += 1;
-      this.loadingStarId = starId;
-    }
+    if (isRefresh) this.albumGeneration += 1;
     const generation = this.albumGeneration;
     const pageIndex = isRefresh ? 1 : this.pageIndex;
     let response: ServerResponse | undefined;
@@ -193,8 +187,7 @@ export class SubscribeStarController {
       }
       if (response.success) {
         const followed = !shownFollow;
-        // The shared controller may show another star by now: its header is not this star's.
-        if (this.loadingStarId === undefined || this.loadingStarId === starId) this.applyFollow(followed);
+        this.applyFollow(followed);
         void ReportBurial.report({ actionId: followed ? ReportAction.follow : ReportAction.unfollow, starId, viewId: ReportView.star });
         void sendAnalyticsEvent('Star', { action: 'attention', result: followed ? 1 : 0, starId });
         const login = this.loginService();

@@ -2,9 +2,9 @@
 // author's albums page by page ("/v2/album/list", list type 2) and blocking the author
 // ("/user/block").
 //
-// One controller serves every fan photographer page of the process (registered without a tag,
-// never removed): each opening sets its author and resets the avatar and profile. Answers that
-// arrive after another author was set are dropped, so a late answer never shows under a new name.
+// Each fan photographer page creates its own controller for its author, registers it under a tag
+// of its own while it is open and removes it when it closes: a page opened over another one never
+// shows, pages or blocks the other page's author. A late answer of an older load is dropped.
 import { action, makeObservable, observable } from 'mobx';
 import { HomeList } from '../home/entity/home_list';
 import type { ServerResponse } from '../net/models/api_response/server_response';
@@ -28,6 +28,7 @@ export const BLOCK_SUCCESS_TOAST = '拉黑成功';
 export const BLOCK_FAIL_TOAST = '拉黑失败';
 
 const DECIMAL = /^-?\d+$/;
+const POSITIVE_ID = /^[1-9]\d*$/;
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -126,13 +127,23 @@ export class OtherPersonController {
     this.applyAlbums(HomeList.fromJson(response.bodyJson ?? {}), isRefresh);
   }
 
-  /** Blocks `targetUserId`; `callback` receives whether it worked. */
+  /**
+   * Blocks `targetUserId`; `callback` receives whether it worked. Only a logged-in user blocks, and
+   * only another user known by a positive id: anything else sends nothing and fails.
+   */
   async blockZhanjie(targetUserId: string, callback: (success: boolean) => void): Promise<void> {
+    const userId = this.userId();
+    if (userId <= 0 || !POSITIVE_ID.test(targetUserId) || targetUserId === String(userId)) {
+      debugLog(`blockZhanjie: not sent (user ${userId}, target "${targetUserId}")`);
+      Toast.show(BLOCK_FAIL_TOAST);
+      callback(false);
+      return;
+    }
     let success = false;
     try {
       Loading.show('加载中...');
       try {
-        const response = await this.api().blockUser({ userId: this.userId(), targetUserId });
+        const response = await this.api().blockUser({ userId, targetUserId });
         success = response.success;
       } finally {
         Loading.dismiss();

@@ -100,8 +100,7 @@ export function OtherPersonPage(props: { authorId: string }) {
   }, [state]);
 
   const openBlockDialog = () => {
-    const name = state.controller.zhanjieInfo.result?.userName ?? '';
-    void showBlockDialog(name, () => state.block()).then((blocked) => {
+    void showBlockDialog(state.blockName, () => state.block()).then((blocked) => {
       if (blocked) pop();
     });
   };
@@ -189,7 +188,7 @@ export function OtherPersonPage(props: { authorId: string }) {
           style={{ flex: 1, minHeight: 0 }}
           testId="other-person-refresher"
         >
-          <OtherAlbumGridView />
+          <OtherAlbumGridView controllerTag={state.controllerTag} />
         </Refresher>
       </div>
     </div>

@@ -19,14 +19,15 @@ export const StarListView = observer(function StarListView({ state }: { state: S
     },
     [state],
   );
-  // The letters are read at every build; the page builds again once its index is made.
+  // The letters are read at every build; the page builds again whenever its index is made anew.
+  const stars = state.sortedStars;
   const count = state.indexed ? INDEX_WORDS.length : 0;
   const barHeight = count * h(INDEX_LETTER_HEIGHT_UNITS);
   return (
     <div data-testid="star-list-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
       <TopBar title={STAR_LIST_TITLE} />
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <StarListWidget controller={state.controller} scrollRef={attachScroll} />
+        <StarListWidget controller={state.controller} stars={stars} scrollRef={attachScroll} />
       </div>
       {count > 0 ? (
         <div

@@ -1,6 +1,7 @@
-// The state of the all-stars page: the stars sorted by initial, the scroll offset of each
-// initial's group, and the jump of the list to the letter picked on the index bar.
-import { makeObservable, observable, reaction, runInAction } from 'mobx';
+// The state of the all-stars page: the stars sorted by initial (the order the list shows), the
+// scroll offset of each initial's group, and the jump of the list to the letter picked on the
+// index bar. Both are made again whenever the star list changes.
+import { action, makeObservable, observable, reaction } from 'mobx';
 import type { LikeStar } from '../home/entity/my_like_star_list';
 import type { HomeController } from '../home/home_controller';
 import { cellHeaderHeight, cellHeight } from './common';
@@ -9,48 +10,39 @@ import { buildStarOffsets, sortStarsByPy } from './star_index';
 export class StarListPageState {
   /** The list's scroll container (the page's scroll controller), set while the list is on screen. */
   scrollElement: HTMLElement | null = null;
-  /** `allStarList` as it was when the index was made, sorted by `py`. */
+  /** `allStarList` sorted by initial: the stars as the list shows them. */
   sortedStars: LikeStar[] = [];
-  /** From a `py` text to the scroll offset (px) of the first row of its group. */
+  /** From an upper-cased initial to the scroll offset (px) of the first row of its group. */
   offsets = new Map<string, number>();
-  /** Set once the index was made; the index bar redraws then. */
+  /** Set once an index was made from a list with stars; the index bar shows from then on. */
   indexed = false;
 
-  private stopWaiting: (() => void) | undefined;
+  private stopWatching: (() => void) | undefined;
 
   constructor(readonly controller: HomeController) {
-    makeObservable(this, { indexed: observable });
+    makeObservable(this, { sortedStars: observable.ref, indexed: observable, buildIndex: action });
   }
 
   /**
-   * The start: the index of the stars on hand. When the list is still empty (the page was opened
-   * before the stars arrived), the index is made from the first list that arrives.
+   * The start: the index of the stars on hand, made again from every list that arrives later (the
+   * page may open before the stars, and a follow reloads them).
    */
   initState(): void {
-    if (this.indexed) return;
-    if (this.controller.allStarList.length > 0) {
-      this.buildIndex(this.controller.allStarList);
-      return;
-    }
-    this.stopWaiting?.();
-    this.stopWaiting = reaction(
-      () => this.controller.allStarList.length,
-      (count) => {
-        if (count === 0 || this.indexed) return;
-        this.stopWaiting?.();
-        this.stopWaiting = undefined;
-        this.buildIndex(this.controller.allStarList);
-      },
+    this.stopWatching?.();
+    this.stopWatching = reaction(
+      () => this.controller.allStarList.slice(),
+      (stars) => this.buildIndex(stars),
+      { fireImmediately: true },
     );
   }
 
   buildIndex(stars: readonly LikeStar[]): void {
     this.sortedStars = sortStarsByPy(stars);
     this.offsets = buildStarOffsets(this.sortedStars, cellHeight(), cellHeaderHeight());
-    runInAction(() => (this.indexed = true));
+    if (stars.length > 0) this.indexed = true;
   }
 
-  /** The scroll offset of `letter`'s group, undefined when no group has that `py`. */
+  /** The scroll offset of `letter`'s group, undefined when no group has that initial. */
   offsetOf(letter: string): number | undefined {
     return this.offsets.get(letter);
   }
@@ -64,7 +56,7 @@ export class StarListPageState {
   }
 
   dispose(): void {
-    this.stopWaiting?.();
-    this.stopWaiting = undefined;
+    this.stopWatching?.();
+    this.stopWatching = undefined;
   }
 }

@@ -1,5 +1,5 @@
-// The list of the all-stars page: one row per star of `allStarList` in the backend's order, a
-// letter header over the first star of each initial, and a follow button per star. Pull-down is
+// The list of the all-stars page: one row per star of `allStarList`, in the initial order that
+// the page's letter offsets are computed from, a letter header over the first star of each initial, and a follow button per star. Pull-down is
 // off; a pull-up shows the footer and loads nothing.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type Ref } from 'react';
@@ -97,18 +97,24 @@ const StarRow = observer(function StarRow(props: { star: LikeStar; newGroup: boo
 
 export interface StarListWidgetProps {
   controller: HomeController;
+  /** The stars of `controller.allStarList` in the order to show them (sorted by initial). */
+  stars: readonly LikeStar[];
   /** Receives the list's scroll container (the page jumps it to a letter's group). */
   scrollRef: Ref<HTMLDivElement>;
 }
 
-export const StarListWidget = observer(function StarListWidget({ controller, scrollRef }: StarListWidgetProps) {
+export const StarListWidget = observer(function StarListWidget({ controller, stars, scrollRef }: StarListWidgetProps) {
   const [state] = useState(() => new StarListWidgetState(controller));
   useEffect(() => {
     state.activate();
     return () => state.dispose();
   }, [state]);
-  const stars = controller.allStarList;
   if (stars.length === 0) return null;
+  // The follow buttons act on the star's place in `allStarList`, not on its place in this order.
+  const tapFollow = (star: LikeStar) => {
+    const index = controller.allStarList.indexOf(star);
+    if (index >= 0) state.tapFollowButton(index);
+  };
   return (
     <Refresher
       testId="star-list"
@@ -120,7 +126,7 @@ export const StarListWidget = observer(function StarListWidget({ controller, scr
       style={{ position: 'absolute', inset: 0 }}
     >
       {stars.map((star, index) => (
-        <StarRow key={`${star.id}:${index}`} star={star} newGroup={startsGroup(stars, index)} onFollow={() => state.tapFollowButton(index)} />
+        <StarRow key={`${star.id}:${index}`} star={star} newGroup={startsGroup(stars, index)} onFollow={() => tapFollow(star)} />
       ))}
     </Refresher>
   );

@@ -10,6 +10,8 @@ import { userIdInt } from '../service/request_user_id';
 export class LikeUtil {
   /** Images liked in this process (kept in memory only). */
   private static readonly _cachedInts = new Set<number>();
+  /** Images whose like request is on its way. */
+  private static readonly _sending = new Set<number>();
 
   /** Remembers a liked image; an absent id or 0 is ignored. */
   static addLike(imageId: number | undefined): void {
@@ -25,6 +27,25 @@ export class LikeUtil {
   static containsLike(imageId: number | undefined): boolean {
     if (imageId === undefined) return false;
     return LikeUtil._cachedInts.has(imageId);
+  }
+
+  /**
+   * Likes an image once per process: the request is sent only when the image is neither liked
+   * already nor on its way, and the image counts as liked only after the request succeeded (a
+   * failed one may be tried again by a later tap). Resolves true when this call liked the image.
+   * An image without a positive id is never sent.
+   */
+  static async likeOnce(imageId: number | undefined, albumId: number | undefined): Promise<boolean> {
+    if (imageId === undefined || !(imageId > 0)) return false;
+    if (LikeUtil._cachedInts.has(imageId) || LikeUtil._sending.has(imageId)) return false;
+    LikeUtil._sending.add(imageId);
+    try {
+      const ok = await LikeUtil.isLiked(true, imageId, albumId);
+      if (ok) LikeUtil.addLike(imageId);
+      return ok;
+    } finally {
+      LikeUtil._sending.delete(imageId);
+    }
   }
 
   /**
@@ -63,5 +84,6 @@ export class LikeUtil {
   /** Forgets every remembered like (tests). */
   static clearLikes(): void {
     LikeUtil._cachedInts.clear();
+    LikeUtil._sending.clear();
   }
 }

@@ -132,6 +132,18 @@ describe('/user/bigvfollow', () => {
   });
 });
 
+describe('/user/starlist', () => {
+  it('sends every star, not in the order of their initials; the followed ones in initial order', async () => {
+    const all = resultOf<Json[]>(await client.call('/user/starlist', { type: 1, userId: DEMO_USER_ID }));
+    const initials = all.map((s) => String(s['py']));
+    expect(initials).not.toEqual([...initials].sort());
+    // Stars of one initial do not stand together: grouping by the answer's order would split them.
+    expect(initials.some((py, i) => initials.indexOf(py) !== i && initials[i - 1] !== py)).toBe(true);
+    const followed = resultOf<Json[]>(await client.call('/user/starlist', { type: 2, userId: DEMO_USER_ID }));
+    expect(ids(followed)).toEqual([DEMO_FOLLOWED_STAR_ID]);
+  });
+});
+
 describe('home', () => {
   it('answers only the configuration key asked for', async () => {
     expect(resultOf(await client.call('/home/config', { key: 'v2', userId: 0 }))).toEqual({ v2: 990 });

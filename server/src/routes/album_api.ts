@@ -55,6 +55,11 @@ function star(starId: number) {
 }
 
 const sortedStars = () => [...state.seed.stars].sort((a, b) => (a.py < b.py ? -1 : a.py > b.py ? 1 : a.id - b.id));
+/**
+ * The stars in a fixed order that is not the initials' order (stars of one initial stand apart),
+ * as a real backend may send them: the app must not rely on a sorted list.
+ */
+const unsortedStars = () => [...state.seed.stars].sort((a, b) => ((a.id * 7) % 23) - ((b.id * 7) % 23) || a.id - b.id);
 
 /** The version the backend publishes: one above the app's while an update is offered. */
 function publishedVersion(): number {
@@ -138,7 +143,7 @@ export const albumApiRoutes: RouteTable = {
     const type = p.int('type');
     if (type !== 1 && type !== 2) throw new Refusal(1, '参数错误: type');
     const followed = state.followedStars(viewerId);
-    const stars = sortedStars().filter((s) => type === 1 || followed.has(s.id));
+    const stars = type === 1 ? unsortedStars() : sortedStars().filter((s) => followed.has(s.id));
     return { result: stars.map((s) => views.starItem(s, viewerId)) };
   }),
 

@@ -1,6 +1,7 @@
 // The album creation sheet's state: the typed name and description, the check of "确认" and the
 // creation through "/album/option" (operate 1). A created album reaches the mine tab through
-// `albumListChanged`; the opener's `onCreated` receives the new id (or -1 after a failure).
+// `albumListChanged`; the opener's `onCreated` receives the new id (or -1 after a failure, an
+// answer without a positive album id included).
 import { action, makeObservable, observable } from 'mobx';
 import { CreateAlbumEntity } from '../create_album_entity';
 import { Container } from '../../platform/container';
@@ -86,12 +87,14 @@ export class AlbumCreateWidgetState {
     }
     this.setCreating(false);
     if (!this.shown) return;
-    if (!ok) {
+    // An answer without a positive album id names no album: nothing can be filed into it.
+    const albumId = ok ? (CreateAlbumEntity.fromJson(body).result?.albumId ?? 0) : 0;
+    if (!(albumId > 0)) {
+      if (ok) debugLog('相册创建: 应答没有相册 id');
       this.onCreated?.(-1);
       Toast.show('合辑创建失败');
       return;
     }
-    const albumId = CreateAlbumEntity.fromJson(body).result?.albumId ?? 0;
     debugLog(`相册创建成功: ${albumId}`);
     login.albumListChanged.flip();
     Toast.show('相册创建成功');

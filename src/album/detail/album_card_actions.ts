@@ -49,13 +49,15 @@ export class AlbumCardActions {
   }
 
   /**
-   * The like button's tap (the button reports the liked state true): the like is sent without
-   * waiting, and the image shows as liked from the next redraw whatever the answer.
+   * The like button's tap: the image is liked once per process (a further tap only plays the
+   * button's burst), and it shows as liked once the request has succeeded.
    */
-  onLikeTap(item: AlbumDetailItem, liked = true): void {
-    void LikeUtil.isLiked(liked, item.imageId, item.albumId).catch((error: unknown) => debugLog(`like error: ${errorText(error)}`));
-    LikeUtil.addLike(item.imageId);
-    runInAction(() => (this.state.likeSerial += 1));
+  onLikeTap(item: AlbumDetailItem): void {
+    void LikeUtil.likeOnce(item.imageId, item.albumId)
+      .then((liked) => {
+        if (liked) runInAction(() => (this.state.likeSerial += 1));
+      })
+      .catch((error: unknown) => debugLog(`like error: ${errorText(error)}`));
   }
 
   /** Another user's album: file the image into an own album. */

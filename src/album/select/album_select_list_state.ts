@@ -117,8 +117,16 @@ export class AlbumSelectListWidgetState {
     this.pageIndex = pageIndex + 1;
   }
 
-  /** Files the image into `albumId`; the sheet has closed already, the toasts still show. */
+  /**
+   * Files the image into `albumId`; the sheet has closed already, the toasts still show. An album
+   * without a positive id (a row or a creation answer that named none) is not asked for.
+   */
   async collectImage(albumId: number): Promise<void> {
+    if (!(albumId > 0)) {
+      debugLog(`收录: 相册 id ${albumId} 无效, 未发送`);
+      Toast.show(COLLECT_FAILED);
+      return;
+    }
     const map = { action: 'collectImage', imageId: this.imageId, albumId };
     void sendAnalyticsEvent('click_collect', map);
     let response: ServerResponse;
