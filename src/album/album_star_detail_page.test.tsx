@@ -9,6 +9,8 @@ import { ApiService } from '../service/api_service';
 import { LoginService } from '../service/login_service';
 import { NetworkHelper } from '../util/network_helper';
 import { albumsJson, okAnswer, settle, StarApiFake } from '../../test_support/star_api_fake';
+import { SubscribeStarController } from './subscribe_star_controller';
+import { OtherPersonController } from '../person/other_person_controller';
 
 // Pictures are drawn as plain boxes: the disk cache has no place in these checks.
 vi.mock('../widgets/network_image', () => ({
@@ -20,6 +22,19 @@ let api: StarApiFake;
 async function open(push: () => Promise<unknown>): Promise<void> {
   await act(async () => {
     void push();
+    await settle();
+  });
+}
+
+/** The page on top of the stack. */
+function topPage(): HTMLElement {
+  return document.querySelector<HTMLElement>('.qv-page-top')!;
+}
+
+/** Closes the page on top with its back arrow. */
+async function backFromTop(testId: string): Promise<void> {
+  await act(async () => {
+    fireEvent.click(within(topPage()).getByTestId(testId));
     await settle();
   });
 }
@@ -124,5 +139,81 @@ describe('fan photographer page', () => {
     expect(screen.getByTestId('other-album-grid').getAttribute('data-empty')).toBe('true');
     expect(screen.getByTestId('author-avatar-empty')).toBeTruthy();
     expect(screen.queryByTestId('author-name')).toBeNull();
+  });
+});
+
+describe('stacked pages of one kind', () => {
+  it('a star page opened over another and closed again leaves the lower page its own star, and its follow follows that star', async () => {
+    api.on('/home/starinfo', (p) =>
+      okAnswer({ result: { starInfo: { starName: `明星${p['starId'] as number}`, starUrl: 'http://img.test/s.png', zhanCount: p['starId'], albumCount: 2, isFollow: p['starId'] === 202 ? 1 : 0 } } }),
+    );
+    api.on('/home/fanreellist', (p) => okAnswer({ result: albumsJson(p['starId'] === 201 ? 2 : 5, p['starId'] as number) }));
+    await open(() => navigate('AlbumStarDetailPage', { starId: 201 }));
+    await open(() => navigate('AlbumStarDetailPage', { starId: 202 }));
+    expect(within(topPage()).getByTestId('star-page-name').textContent).toBe('明星202');
+    expect(within(topPage()).getByTestId('star-follow').textContent).toBe('已关注');
+    await backFromTop('star-page-back');
+
+    expect(Nav.top?.name).toBe('AlbumStarDetailPage');
+    const page = within(topPage());
+    expect(page.getByTestId('star-page-name').textContent).toBe('明星201');
+    expect(page.getByTestId('star-page-counts').textContent).toBe('201 追星大咖2 合辑');
+    expect(page.getByTestId('star-follow').textContent).toBe('一键关注');
+    expect(page.getAllByTestId('author-album-card')).toHaveLength(2);
+    api.on('/user/bigvfollow', () => okAnswer());
+    await act(async () => {
+      fireEvent.click(page.getByTestId('star-follow'));
+      await settle();
+    });
+    expect(api.callsOf('/user/bigvfollow')).toEqual([{ userId: 10001, targetUserId: 201, operate: 1, type: 2 }]);
+    expect(page.getByTestId('star-follow').textContent).toBe('已关注');
+
+    await backFromTop('star-page-back');
+    expect(Container.isRegistered(SubscribeStarController)).toBe(false);
+  });
+
+  it('a fan photographer page opened over another and closed again leaves the lower page its author: profile, albums, paging and the block', async () => {
+    api.on('/user/bigvhome', (p) => okAnswer({ result: { userName: `站姐${p['zhanId'] as number}`, userUrl: 'http://img.test/a.png' } }));
+    api.on('/v2/album/list', (p) => okAnswer({ result: albumsJson(p['authorId'] === '3001' ? 2 : 4, Number(p['authorId']) * 10 + Number(p['pageIndex']) * 100) }));
+    api.on('/user/block', () => okAnswer());
+    await open(() => navigate('OtherPersonPage', { authorId: '3001' }));
+    await open(() => navigate('OtherPersonPage', { authorId: '3002' }));
+    expect(within(topPage()).getByTestId('author-name').textContent).toBe('站姐3002');
+    await backFromTop('other-person-back');
+
+    expect(Nav.top?.name).toBe('OtherPersonPage');
+    const page = within(topPage());
+    expect(page.getByTestId('author-name').textContent).toBe('站姐3001');
+    expect(page.getAllByTestId('author-album-card')).toHaveLength(2);
+
+    // The pull-up asks this author's next page.
+    const scroll = page.getByTestId('refresher-scroll');
+    await act(async () => {
+      fireEvent.mouseDown(scroll, { button: 0, clientX: 50, clientY: 400 });
+      fireEvent.mouseMove(window, { clientX: 50, clientY: 380 });
+      fireEvent.mouseMove(window, { clientX: 50, clientY: 250 });
+      fireEvent.mouseUp(window);
+      await settle();
+    });
+    expect(api.callsOf('/v2/album/list').at(-1)).toEqual({ type: 2, authorId: '3001', pageIndex: 2, pageSize: 20 });
+    expect(page.getAllByTestId('author-album-card')).toHaveLength(4);
+
+    // The block dialog names this author, and "确定" blocks this author.
+    await act(async () => {
+      fireEvent.click(page.getByTestId('other-person-more'));
+      await settle();
+    });
+    await act(async () => {
+      fireEvent.click(screen.getByText('拉黑'));
+      await settle();
+    });
+    expect(screen.getByTestId('block-dialog-title').textContent).toBe('不看"站姐3001"动态');
+    await act(async () => {
+      fireEvent.click(screen.getByText('确定'));
+      await settle();
+    });
+    expect(api.callsOf('/user/block')).toEqual([{ userId: 10001, targetUserId: '3001' }]);
+    expect(Nav.top?.name).toBe('ContainerPage');
+    expect(Container.isRegistered(OtherPersonController)).toBe(false);
   });
 });

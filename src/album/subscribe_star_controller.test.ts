@@ -46,50 +46,50 @@ beforeEach(() => {
   api.on('/home/starinfo', (p) => starAnswer(p['starId'] as number));
 });
 
-describe('star page reusing the one controller', () => {
-  it('a second star page gets the same controller, empties the header and loads its own star', async () => {
+describe('star pages owning their controllers', () => {
+  it('a star page opened over another has its own controller; closing it leaves the lower one its star', async () => {
     api.on('/home/fanreellist', (p) => okAnswer({ result: albumsJson(2, (p['starId'] as number) * 10) }));
     const first = new AlbumStarDetailState(201);
     first.initState();
     await settle();
-    const c = first.controller;
-    expect([c.starName, c.isFollow, c.albumCount, ids(c)]).toEqual(['明星201', false, 201, [2010, 2011]]);
-    first.dispose();
+    const a = first.controller;
+    expect([a.starName, a.isFollow, a.albumCount, ids(a)]).toEqual(['明星201', false, 201, [2010, 2011]]);
 
-    api.holding = true;
     const second = new AlbumStarDetailState(202);
-    expect(second.controller).toBe(c);
+    expect(second.controller).not.toBe(a);
+    expect(second.controllerTag).not.toBe(first.controllerTag);
+    expect(Container.find(SubscribeStarController, second.controllerTag)).toBe(second.controller);
     second.initState();
     await settle();
-    // Before the answers: header empty, the previous star's count and fan photographers kept, grid emptied.
-    expect([c.starName, c.starUrl, c.zhanCount, c.isFollow, c.starInfo.starUrl]).toEqual(['', '', 0, false, '']);
-    expect([c.albumCount, c.zhanList.length, c.loadStatus, ids(c)]).toEqual([201, 2, StarLoadStatus.loaded, []]);
-    expect(api.callsOf('/home/starinfo').at(-1)).toEqual({ userId: 10001, starId: 202 });
-    expect(api.callsOf('/home/fanreellist').at(-1)).toEqual({ userId: 10001, starId: 202, pageIndex: 1, pageSize: 20 });
-    api.release('/home/starinfo');
-    api.release('/home/fanreellist');
-    await settle();
-    expect([c.starName, c.albumCount, ids(c)]).toEqual(['明星202', 202, [2020, 2021]]);
+    expect([second.controller.starName, ids(second.controller)]).toEqual(['明星202', [2020, 2021]]);
     second.dispose();
+    expect(Container.isRegistered(SubscribeStarController, second.controllerTag)).toBe(false);
+
+    expect([a.starName, a.albumCount, ids(a), a.zhanList.length]).toEqual(['明星201', 201, [2010, 2011], 2]);
+    api.on('/user/bigvfollow', () => okAnswer());
+    await first.tapFollow();
+    expect(api.callsOf('/user/bigvfollow')).toEqual([{ userId: 10001, targetUserId: 201, operate: 1, type: 2 }]);
+    expect(a.isFollow).toBe(true);
+    first.dispose();
+    expect(Container.isRegistered(SubscribeStarController, first.controllerTag)).toBe(false);
   });
 
-  it('a late profile or album answer of the star opened before does not show under the new one', async () => {
-    api.on('/home/fanreellist', (p) => okAnswer({ result: albumsJson(1, (p['starId'] as number) * 10) }));
+  it('a late profile or album answer of an older load does not overwrite the newer one', async () => {
+    api.on('/home/fanreellist', (p) => okAnswer({ result: albumsJson(1, (p['starId'] as number) * 10 + (p['pageIndex'] as number)) }));
     api.holding = true;
-    const first = new AlbumStarDetailState(201);
-    first.initState();
-    first.dispose();
-    const second = new AlbumStarDetailState(202);
-    second.initState();
+    const c = new SubscribeStarController();
+    void c.getStarInfo(201);
+    void c.requestAlbumList(undefined, 201, true);
+    void c.getStarInfo(201);
+    void c.requestAlbumList(undefined, 201, true);
     await settle();
-    api.release('/home/starinfo', 1);
+    api.release('/home/starinfo', 1, starAnswer(201, { starName: '新' }));
     api.release('/home/fanreellist', 1);
     await settle();
-    api.release('/home/starinfo', 0);
+    api.release('/home/starinfo', 0, starAnswer(201, { starName: '旧' }));
     api.release('/home/fanreellist', 0);
     await settle();
-    expect([second.controller.starName, ids(second.controller)]).toEqual(['明星202', [2020]]);
-    second.dispose();
+    expect([c.starName, ids(c)]).toEqual(['新', [2011]]);
   });
 
   it('offline with no profile held: load state 2 and nothing asked; "刷新" asks again', async () => {

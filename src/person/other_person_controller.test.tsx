@@ -10,7 +10,7 @@ import { ApiService } from '../service/api_service';
 import { LoginService } from '../service/login_service';
 import { UserInfoEntity } from './entity/user_info';
 import { showBlockDialog } from './block_dialog';
-import { BLOCK_FAIL_TOAST, BLOCK_SUCCESS_TOAST, OtherPersonController } from './other_person_controller';
+import { OtherPersonController } from './other_person_controller';
 import { OtherPersonPageState } from './other_person_state';
 
 let api: StarApiFake;
@@ -55,23 +55,25 @@ describe('opening a fan photographer page', () => {
     expect(api.callsOf('/v2/album/list')[0]?.['authorId']).toBe('');
   });
 
-  it('a second page reuses the controller: its author, an empty avatar and profile before the answer', async () => {
+  it('a second page has its own controller under a tag of its own; closing it leaves the first page its author', async () => {
     const first = new OtherPersonPageState('3001');
     first.initState();
     await settle();
-    api.holding = true;
     const second = new OtherPersonPageState('3002');
-    expect(second.controller).toBe(first.controller);
+    expect(second.controller).not.toBe(first.controller);
+    expect(Container.find(OtherPersonController, second.controllerTag)).toBe(second.controller);
     second.initState();
-    const c = second.controller;
-    expect([c.authorId, c.avatarUrl, c.zhanjieInfo.result, ids(c)]).toEqual(['3002', '', undefined, [30010, 30011]]);
-    api.release('/user/bigvhome');
-    api.release('/v2/album/list');
+    expect([second.controller.authorId, second.controller.avatarUrl, ids(second.controller)]).toEqual(['3002', '', []]);
     await settle();
-    expect([c.zhanjieInfo.result?.userName, ids(c)]).toEqual(['站姐3002', [30020, 30021]]);
+    second.dispose();
+    expect(Container.isRegistered(OtherPersonController, second.controllerTag)).toBe(false);
+    const c = first.controller;
+    expect([c.authorId, c.zhanjieInfo.result?.userName, ids(c), first.blockName]).toEqual(['3001', '站姐3001', [30010, 30011], '站姐3001']);
+    first.dispose();
+    expect(Container.isRegistered(OtherPersonController, first.controllerTag)).toBe(false);
   });
 
-  it('late answers of the author opened before are dropped', async () => {
+  it('two pages open at once each show their own author, whatever order the answers come in', async () => {
     api.holding = true;
     const first = new OtherPersonPageState('3001');
     first.initState();
@@ -156,8 +158,25 @@ describe('blocking the author', () => {
     });
     expect(await closed).toBe(true);
     expect(api.callsOf('/user/block')).toEqual([{ userId: 10001, targetUserId: '3002' }]);
-    expect([toastState.text, order, loadingState.visible]).toEqual([BLOCK_SUCCESS_TOAST, ['albumSubscribe', 'homeList', 'starInfo', 'userInfo'], false]);
+    expect([toastState.text, order, loadingState.visible]).toEqual(['拉黑成功', ['albumSubscribe', 'homeList', 'starInfo', 'userInfo'], false]);
     expect(screen.queryByTestId('block-dialog')).toBeNull();
+  });
+
+  it.each([
+    ['nobody is logged in', undefined, '3002'],
+    ['the target is empty', 10001, ''],
+    ['the target is not a number', 10001, 'abc'],
+    ['the target is 0', 10001, '0'],
+    ['the target is negative', 10001, '-5'],
+    ['the target is the user', 10001, '10001'],
+  ])('when %s nothing is sent and "拉黑失败" is shown', async (_name, userId, target) => {
+    login.userInfo = userId === undefined ? undefined : UserInfoEntity.fromJson({ userId });
+    api.on('/user/block', () => okAnswer());
+    const flipped = vi.fn();
+    login.starInfoChanged.listen(flipped);
+    const callback = vi.fn();
+    await new OtherPersonController(target).blockZhanjie(target, callback);
+    expect([api.callsOf('/user/block'), toastState.text, callback.mock.calls, flipped.mock.calls.length]).toEqual([[], '拉黑失败', [[false]], 0]);
   });
 
   it('a failed block says so, flips nothing and keeps the dialog; "我再想想" closes it', async () => {
@@ -174,7 +193,7 @@ describe('blocking the author', () => {
       fireEvent.click(screen.getByText('确定'));
       await settle();
     });
-    expect([toastState.text, flipped.mock.calls.length]).toEqual([BLOCK_FAIL_TOAST, 0]);
+    expect([toastState.text, flipped.mock.calls.length]).toEqual(['拉黑失败', 0]);
     expect(screen.getByTestId('block-dialog')).toBeTruthy();
     await act(async () => {
       fireEvent.click(screen.getByText('我再想想'));

@@ -24,7 +24,8 @@ describe('group offsets', () => {
     ['backend order B, A: offsets of the sorted order', ['B', 'A'], { A: 0, B: 99 }],
     ['three groups of one, two and one', ['C', 'A', 'B', 'B'], { A: 0, B: 99, C: 277 }],
     ['an empty initial sorts first with a header of its own', ['B', '', 'A'], { '': 0, A: 99, B: 198 }],
-    ['a lower-case initial is kept as received', ['a', 'B'], { B: 0, a: 99 }],
+    ['a lower-case initial counts as its upper-case letter', ['a', 'B'], { A: 0, B: 99 }],
+    ['lower- and upper-case stars of one letter form one group', ['c', 'B', 'C'], { B: 0, C: 99 }],
   ])('%s', (_name, pys, expected) => {
     expect(offsetsOf(...pys)).toEqual(expected);
   });
@@ -46,9 +47,9 @@ describe('index letters', () => {
 });
 
 describe('sorting and groups', () => {
-  it('sorts by code units and keeps the order of stars with one initial', () => {
-    const sorted = sortStarsByPy([...stars('b', 'B', 'A'), Object.assign(new LikeStar(), { id: 9, py: 'A' })]);
-    expect(sorted.map((s) => `${s.py}${s.id}`)).toEqual(['A3', 'A9', 'B2', 'b1']);
+  it('sorts by the upper-cased initial in code units and keeps the order of stars with one initial', () => {
+    const sorted = sortStarsByPy([...stars('b', 'B', 'A'), Object.assign(new LikeStar(), { id: 9, py: 'A' }), Object.assign(new LikeStar(), { id: 5, py: '' })]);
+    expect(sorted.map((s) => `${s.py}${s.id}`)).toEqual(['5', 'A3', 'A9', 'b1', 'B2']);
   });
 
   it.each([
@@ -56,7 +57,7 @@ describe('sorting and groups', () => {
     [1, false],
     [2, true],
     [3, true],
-  ])('item %i of A, A, B, C starts a group: %s', (index, expected) => {
-    expect(startsGroup(stars('A', 'A', 'B', 'C'), index)).toBe(expected);
+  ])('item %i of A, a, B, C starts a group: %s', (index, expected) => {
+    expect(startsGroup(stars('A', 'a', 'B', 'C'), index)).toBe(expected);
   });
 });

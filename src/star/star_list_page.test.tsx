@@ -42,7 +42,7 @@ function letters(): string[] {
 }
 
 /** A finger on the strip at `y` px below its top (the strip laid out `height` px high). */
-function touchStrip(y: number, height: number, kind: 'down' | 'move' | 'up'): void {
+function touchStrip(y: number, height: number, kind: 'down' | 'move' | 'up' | 'cancel'): void {
   const strip = screen.getByTestId('index-bar-strip');
   strip.getBoundingClientRect = () => ({ top: 100, bottom: 100 + height, left: 0, right: 20, width: 20, height, x: 0, y: 100, toJSON: () => ({}) });
   // jsdom has no PointerEvent carrying coordinates: a mouse event of the pointer's type stands in.
@@ -69,26 +69,51 @@ afterEach(() => {
 });
 
 describe('the all-stars list', () => {
-  it('shows the stars in the backend order with a header over each initial and the index letters on the bar', () => {
-    setStars(star(1, 'B'), star(2, 'A'), star(3, 'A'), star(4, 'c'));
+  it('shows the stars in initial order whatever the backend order, a header over each initial and the index letters on the bar', () => {
+    setStars(star(1, 'B'), star(2, 'A'), star(3, 'c'), star(4, 'A'));
     open();
     expect(screen.getByText('全部明星')).toBeTruthy();
-    expect(screen.getAllByTestId('star-list-item').map((el) => el.dataset['starId'])).toEqual(['1', '2', '3', '4']);
-    expect(screen.getAllByTestId('star-list-header').map((el) => el.dataset['py'])).toEqual(['B', 'A', 'c']);
+    expect(screen.getAllByTestId('star-list-item').map((el) => el.dataset['starId'])).toEqual(['2', '4', '1', '3']);
+    expect(screen.getAllByTestId('star-list-header').map((el) => el.dataset['py'])).toEqual(['A', 'B', 'c']);
     expect(letters()).toEqual(['A', 'B', 'C']);
     expect(screen.getByTestId('index-bar-area').style.height).toBe(`${3 * h(20)}px`);
   });
 
-  it('jumps to the group of a letter; a letter whose group has a lower-case initial does nothing', () => {
-    setStars(star(1, 'A'), star(2, 'A'), star(3, 'B'), star(4, 'c'));
+  it('on an unsorted list each letter jumps to its own group, a lower-case initial included', () => {
+    setStars(star(1, 'B'), star(2, 'A'), star(3, 'c'), star(4, 'A'));
     open();
+    const rowTop = (id: string) => screen.getAllByTestId('star-list-item').findIndex((el) => el.dataset['starId'] === id);
     touchStrip(25, 60, 'down');
     expect(list().scrollTop).toBe(2 * cellHeight() + cellHeaderHeight());
+    expect(rowTop('1')).toBe(2);
     touchStrip(5, 60, 'move');
     expect(list().scrollTop).toBe(0);
-    list().scrollTop = 40;
     touchStrip(55, 60, 'move');
-    expect(list().scrollTop).toBe(40);
+    expect(list().scrollTop).toBe(3 * cellHeight() + 2 * cellHeaderHeight());
+    expect(rowTop('3')).toBe(3);
+  });
+
+  it('a list that changes while the page is open is shown and indexed anew', () => {
+    setStars(star(1, 'B'), star(2, 'A'));
+    open();
+    touchStrip(30, 40, 'down');
+    expect(list().scrollTop).toBe(cellHeight() + cellHeaderHeight());
+    touchStrip(30, 40, 'up');
+    setStars(star(3, 'C'), star(1, 'B'), star(4, 'A'), star(2, 'A'));
+    expect(screen.getAllByTestId('star-list-item').map((el) => el.dataset['starId'])).toEqual(['4', '2', '1', '3']);
+    expect(letters()).toEqual(['A', 'B', 'C']);
+    touchStrip(30, 60, 'down');
+    expect(list().scrollTop).toBe(2 * cellHeight() + cellHeaderHeight());
+  });
+
+  it('a touch the system cancels clears the highlight and the bubble', () => {
+    setStars(star(1, 'A'), star(2, 'B'));
+    open();
+    touchStrip(30, 40, 'down');
+    expect(screen.getByTestId('index-bar-bubble').dataset['letter']).toBe('B');
+    touchStrip(30, 40, 'cancel');
+    expect(screen.queryByTestId('index-bar-bubble')).toBeNull();
+    expect(screen.queryAllByTestId('index-bar-letter').some((el) => el.hasAttribute('data-selected'))).toBe(false);
   });
 
   it('highlights the letter under the finger and shows it in the bubble until the finger lifts', () => {
@@ -145,6 +170,15 @@ describe('following from the all-stars page', () => {
     expect(api.followUser.mock.calls[0]![0]).toEqual({ userId: 7, targetUserId: 201, operate, type: 2 });
     expect(screen.queryByTestId('free-follow-offer')).toBeNull();
     expect(screen.getAllByTestId('star-list-follow')[0]!.textContent).toBe(after);
+  });
+
+  it('on a list shown in another order than the backend sent it, a button follows the star of its own row', async () => {
+    setStars(star(201, 'B'), star(202, 'A'));
+    open();
+    api.followUser.mockResolvedValue(okAnswer());
+    await tapFollow(0);
+    expect(api.followUser.mock.calls[0]![0]).toEqual({ userId: 7, targetUserId: 202, operate: 1, type: 2 });
+    expect(screen.getAllByTestId('star-list-follow').map((el) => el.textContent)).toEqual(['已关注', '关注']);
   });
 
   it('a refused follow changes nothing; one refused for want of VIP opens the free-follow offer', async () => {

@@ -61,16 +61,31 @@ describe('album creation sheet', () => {
     expect(events).toEqual(['created 1234', 'closed']);
   });
 
-  it('an answer without an album id reports 0; without a user the id is sent as the empty text', async () => {
+  it.each([
+    ['without an album id', undefined],
+    ['with the album id 0', { albumId: 0 }],
+    ['with a negative album id', { albumId: -3 }],
+  ])('an answer %s is a failure: -1, "合辑创建失败", no signal, the sheet stays', async (_name, result) => {
+    api.createNewAlbum.mockResolvedValue(okAnswer(result));
+    const flips = vi.fn();
+    login.albumListChanged.listen(flips);
+    const { state, events } = sheet(vi.fn());
+    state.setAlbumName('n');
+    state.setAlbumDesc('d');
+    await state.createAlbum();
+    expect([events, toastState.text, flips.mock.calls.length]).toEqual([['created -1'], '合辑创建失败', 0]);
+  });
+
+  it('without a user the id is sent as the empty text', async () => {
     login.userInfo = undefined;
-    api.createNewAlbum.mockResolvedValue(okAnswer());
+    api.createNewAlbum.mockResolvedValue(okAnswer({ albumId: 55 }));
     const onCreated = vi.fn();
     const { state } = sheet(onCreated);
     state.setAlbumName('n');
     state.setAlbumDesc('d');
     await state.createAlbum();
     expect(api.createNewAlbum.mock.calls[0]![0]['userId']).toBe('');
-    expect(onCreated).toHaveBeenCalledWith(0);
+    expect(onCreated).toHaveBeenCalledWith(55);
   });
 
   it('a failure reports -1, says "合辑创建失败" and keeps the sheet and its texts', async () => {

@@ -193,21 +193,46 @@ describe('removing an image after a successful take-out or delete', () => {
 });
 
 describe('the like button', () => {
-  it('every tap sends a like; the image shows as liked after the first even when the request fails', async () => {
+  it('sends the like once per image, also for taps while it is on its way; the image shows as liked after the answer', async () => {
     const state = await openPage(2, { isMyAlbum: false, showSubscribeBtn: false });
-    const image = state.controller.images[0]!;
-    api.failing.add('/image/addhot');
+    const [image, other] = [state.controller.images[0]!, state.controller.images[1]!];
     const serial = state.likeSerial;
+    api.holding = true;
     state.actions.onLikeTap(image);
-    expect(LikeUtil.containsLike(image.imageId)).toBe(true);
-    expect(state.likeSerial).toBe(serial + 1);
     state.actions.onLikeTap(image);
+    await settle();
+    expect([LikeUtil.containsLike(image.imageId), state.likeSerial]).toEqual([false, serial]);
+    api.release('/image/addhot', 0);
+    await settle();
+    expect([LikeUtil.containsLike(image.imageId), state.likeSerial]).toEqual([true, serial + 1]);
+    api.holding = false;
+    state.actions.onLikeTap(image);
+    state.actions.onLikeTap(other);
     await settle();
     expect(api.callsOf('/image/addhot')).toEqual([
       { userId: 10001, imageId: image.imageId, hot: 1, albumId: ALBUM },
-      { userId: 10001, imageId: image.imageId, hot: 1, albumId: ALBUM },
+      { userId: 10001, imageId: other.imageId, hot: 1, albumId: ALBUM },
     ]);
-    expect(toastState.text).toBeNull();
+  });
+
+  it('a failed like is silent and leaves the image not liked; a later tap tries again', async () => {
+    const state = await openPage(1, { isMyAlbum: false, showSubscribeBtn: false });
+    const image = state.controller.images[0]!;
+    api.failing.add('/image/addhot');
+    state.actions.onLikeTap(image);
+    await settle();
+    expect([LikeUtil.containsLike(image.imageId), toastState.text]).toEqual([false, null]);
+    api.failing.delete('/image/addhot');
+    state.actions.onLikeTap(image);
+    await settle();
+    expect([LikeUtil.containsLike(image.imageId), api.callsOf('/image/addhot').length]).toEqual([true, 2]);
+  });
+
+  it('an image without an id is never sent', async () => {
+    const state = await openPage(1, { isMyAlbum: false, showSubscribeBtn: false });
+    state.actions.onLikeTap(item({ imageId: 0, albumId: ALBUM }));
+    await settle();
+    expect(api.callsOf('/image/addhot')).toEqual([]);
   });
 });
 

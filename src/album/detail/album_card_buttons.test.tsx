@@ -74,15 +74,28 @@ afterEach(() => {
 });
 
 describe('card back buttons', () => {
-  it('the like button shows the liked picture after a tap and ignores a tap during its burst; the card stays turned', async () => {
+  it('the like button shows the liked picture once the like succeeded and ignores a tap during its burst; the card stays turned', async () => {
     open(3);
     const card = await backOfFirstCard();
     expect(iconOf('card-like')).toBe(AlbumAssets.unlike);
+    api.holding = true;
     act(() => fireEvent.click(screen.getByTestId('card-like')));
     act(() => fireEvent.click(screen.getByTestId('card-like')));
-    expect(iconOf('card-like')).toBe(AlbumAssets.like);
     await waitFor(() => expect(api.callsOf('/image/addhot')).toHaveLength(1));
+    expect(iconOf('card-like')).toBe(AlbumAssets.unlike);
+    await act(async () => api.release('/image/addhot'));
+    await waitFor(() => expect(iconOf('card-like')).toBe(AlbumAssets.like));
     expect(card.querySelector('[data-card-face="back"]')).not.toBeNull();
+  });
+
+  it('a failed like leaves the unliked picture', async () => {
+    open(3);
+    await backOfFirstCard();
+    api.failing.add('/image/addhot');
+    act(() => fireEvent.click(screen.getByTestId('card-like')));
+    await waitFor(() => expect(api.callsOf('/image/addhot')).toHaveLength(1));
+    await act(async () => undefined);
+    expect([iconOf('card-like'), toastState.text]).toEqual([AlbumAssets.unlike, null]);
   });
 
   it('on an own album the delete button of an uploaded photo takes its card out', async () => {

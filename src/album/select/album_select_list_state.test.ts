@@ -159,6 +159,13 @@ describe('filing the image', () => {
     expect(Analytics.events.map((e) => e.name)).toContain('collect_failure');
   });
 
+  it.each([0, -1])('an album without a positive id (%i) is not asked for: "收录失败" and nothing flips', async (albumId) => {
+    const flips = vi.fn();
+    login.albumListChanged.listen(flips);
+    await new AlbumSelectListWidgetState(77).collectImage(albumId);
+    expect([api.collects, toastState.text, flips.mock.calls.length]).toEqual([[], '收录失败', 0]);
+  });
+
   it('sends the empty text as the user while nobody is logged in', async () => {
     login.userInfo = undefined;
     const state = new AlbumSelectListWidgetState(77);

@@ -31,7 +31,7 @@ beforeEach(() => {
   collects = [];
   created.length = 0;
   Container.put(ApiService, {
-    getHomeDatas: () => Promise.resolve(ok({ result: [{ id: 601, name: '我的第一本' }, { id: 602, name: '旅行' }] })),
+    getHomeDatas: () => Promise.resolve(ok({ result: [{ id: 601, name: '我的第一本' }, { id: 602, name: '旅行' }, { name: '无编号' }] })),
     collectImage: (params: CollectImageParams) => {
       collects.push(params);
       return Promise.resolve(ok({}));
@@ -50,11 +50,20 @@ describe('AlbumSelectListWidget', () => {
     render(<AlbumSelectListWidget imageId={88} close={close} />);
     expect(screen.getByText('选择相册')).toBeTruthy();
     const rows = await screen.findAllByTestId('album-select-row');
-    expect(rows.map((r) => r.textContent)).toEqual(['我的第一本私密', '旅行私密']);
+    expect(rows.map((r) => r.textContent)).toEqual(['我的第一本私密', '旅行私密', '无编号私密']);
     act(() => fireEvent.click(rows[1]!));
     expect(close).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(toastState.text).toBe('收录成功，在我的合辑可查看'));
     expect(collects).toEqual([{ userId: 10001, albumId: 602, imageId: 88 }]);
+  });
+
+  it('a row without an album id files nothing and says "收录失败"', async () => {
+    const close = vi.fn();
+    render(<AlbumSelectListWidget imageId={88} close={close} />);
+    const rows = await screen.findAllByTestId('album-select-row');
+    act(() => fireEvent.click(rows[2]!));
+    await waitFor(() => expect(toastState.text).toBe('收录失败'));
+    expect([close.mock.calls.length, collects]).toEqual([1, []]);
   });
 
   it('"新建相册" closes the sheet and files the image into the new album; a failed creation files nothing', async () => {
