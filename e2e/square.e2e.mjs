@@ -54,7 +54,11 @@ export const tests = [
   {
     name: 'all-stars page opens from my stars and its index bar jumps to a letter',
     async run({ page, baseUrl, screenshot }) {
+      const allStars = page.waitForResponse((r) => r.url().endsWith('/api/user/starlist') && requestBody(r.request()).type === 1);
       await openHome(page, baseUrl);
+      const sent = (await (await allStars).json()).body.result.map((s) => ({ id: String(s.id), py: s.py.toUpperCase() }));
+      const sentInitials = sent.map((s) => s.py);
+      assert.notDeepEqual(sentInitials, [...sentInitials].sort(), 'the demo backend sends the stars unsorted');
       const plus = page.locator('[data-testid="add-star-plus"]');
       await plus.waitFor({ state: 'visible' });
       await page.locator('[data-testid="home-bottom-star-list"], [data-testid="home-album-card"]').first().waitFor();
@@ -68,7 +72,12 @@ export const tests = [
 
       const letters = await page.locator('[data-testid="index-bar-letter"]').evaluateAll((els) => els.map((e) => e.dataset.letter));
       assert.ok(letters.length > 5, `index letters: ${letters}`);
-      assert.deepEqual([...letters].sort(), letters, 'the demo stars come in initial order');
+      assert.deepEqual([...letters].sort(), letters, 'the letters in initial order');
+      // The list shows the stars in initial order, whatever order they were sent in.
+      const shown = await page.locator('[data-testid="star-list-item"]').evaluateAll((els) => els.map((e) => e.dataset.starId));
+      const pyOf = new Map(sent.map((s) => [s.id, s.py]));
+      const shownInitials = shown.map((id) => pyOf.get(id));
+      assert.deepEqual(shownInitials, [...sentInitials].sort(), 'the list in initial order');
       // The bar: 2 from the right edge, 20 per letter, centred in the screen's height.
       const area = await box(page.locator('[data-testid="index-bar-area"]'));
       near(375 - (area.x + area.width), 2, 'bar right');
@@ -91,6 +100,13 @@ export const tests = [
       const listTop = (await box(list)).y;
       near((await box(header)).y, listTop, `header ${target} at the top of the list`);
       assert.ok((await list.evaluate((el) => el.scrollTop)) > 0, 'the list scrolled');
+      // Every star of the letter stands in the rows under its header (the backend sent them apart).
+      const rowsOfTarget = sent.filter((s) => s.py === target).map((s) => s.id);
+      assert.ok(rowsOfTarget.length > 1, `stars of ${target}: ${rowsOfTarget}`);
+      const first = shown.indexOf(rowsOfTarget[0]);
+      assert.deepEqual(shown.slice(first, first + rowsOfTarget.length).sort(), [...rowsOfTarget].sort(), `the stars of ${target} together`);
+      near((await box(page.locator(`[data-testid="star-list-item"][data-star-id="${rowsOfTarget[0]}"]`))).y, listTop, `first ${target} row at the top`);
+      await screenshot('letter jumped');
 
       // The first letter jumps back to the top.
       const firstCell = await box(page.locator('[data-testid="index-bar-letter"]').first());
