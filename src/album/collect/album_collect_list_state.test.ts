@@ -109,6 +109,13 @@ describe('filing the image', () => {
     expect(flips).not.toHaveBeenCalled();
   });
 
+  it.each([0, -3, Number.NaN, 1.5])('a row whose album id is %s files nothing and shows "收录失败"', async (albumId) => {
+    api.collectImage.mockResolvedValue(okAnswer());
+    await new AlbumCollectListWidgetState(9001).collectImage(albumId);
+    expect(api.collectImage).not.toHaveBeenCalled();
+    expect(toastState.text).toBe('收录失败');
+  });
+
   it('an error thrown by the call is a failure with the fixed text', async () => {
     api.collectImage.mockRejectedValue(new Error('boom'));
     await new AlbumCollectListWidgetState(9001).collectImage(31);

@@ -117,6 +117,12 @@ export class AlbumCollectListWidgetState {
    * flips `albumListChanged` and shows its toast.
    */
   async collectImage(albumId: number): Promise<void> {
+    // A row without a real album id names no album: nothing is filed into album 0.
+    if (!Number.isInteger(albumId) || albumId <= 0) {
+      debugLog(`收录 ${this.imageId}: no album id`);
+      Toast.show(COLLECT_FAILURE_TOAST);
+      return;
+    }
     let response: ServerResponse | undefined;
     try {
       response = await this.api().collectImage({ userId: this.userId(), albumId, imageId: this.imageId });
