@@ -5,7 +5,6 @@ import { lockPortraitUp, setTransparentStatusBar } from './platform/system_ui';
 import { dispatchBackKey, startBackButton } from './platform/back_button';
 import { MyHttpOverrides } from './net/my_http_overrides';
 import { MyApp } from './my_app';
-import { warmPictureCache } from './widgets/image_cache/picture_cache';
 
 async function main(): Promise<void> {
   PrivacyHandler.initializePrivacyHandler();
@@ -13,8 +12,6 @@ async function main(): Promise<void> {
   await lockPortraitUp();
   MyHttpOverrides.install();
   startBackButton(dispatchBackKey);
-  // The picture cache's worker and index start while the splash screen shows.
-  warmPictureCache();
   // Development and test builds only: an address such as "#/dev/feeds" opens its development page
   // (the table in src/dev/dev_pages.tsx) instead of the splash screen. Other builds hold none of it.
   if (__DEV_TOOLS__) (await import('./dev/dev_pages')).openDevPage();

@@ -7,8 +7,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import { AppConfig } from '../config';
 import { TempDir } from '../platform/temp_dir';
 import { NetworkImage } from '../widgets/network_image';
-import { pictureCache, warmPictureCache } from '../widgets/image_cache/picture_cache';
-import type { CacheStats } from '../widgets/image_cache/image_disk_cache';
+import { pictureCache, type CacheStats } from '../widgets/image_cache/picture_cache';
 
 export interface ImageGridDevHooks {
   /** performance.now() when every picture visible at the start was painted; null until then. */
@@ -42,7 +41,6 @@ function gridParams(): { count: number; template: string; plain: boolean } {
 }
 
 function installHooks(): ImageGridDevHooks {
-  warmPictureCache();
   const hooks: ImageGridDevHooks = {
     visiblePaintedAt: null,
     visibleCount: 0,

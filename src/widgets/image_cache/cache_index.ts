@@ -1,22 +1,36 @@
-// The index of the picture disk cache: one SQLite table with a row per cached picture. It runs in
-// sql.js (SQLite compiled to WebAssembly, in memory); its owner saves `export()` to the index file.
+// The index of the picture disk cache: one SQLite table with a row per cached picture (size, type,
+// last use), used for the size bound and the least-recently-used eviction. Pictures are read without
+// it: a picture's file name is the SHA-256 of its address. The index runs on any SQLite connection
+// (a durable one in the cache's worker, an in-memory one elsewhere and in tests).
 // Every statement is fixed text with bound parameters; no value is ever written into SQL.
-import type { Database, SqlJsStatic, SqlValue } from 'sql.js';
+
+export type SqlValue = string | number | null;
+
+/** The little of a SQLite connection the index uses. */
+export interface SqlConnection {
+  /** Runs statements without parameters (the schema). */
+  exec(text: string): void;
+  /** The rows of one statement, each as its column values. */
+  all(text: string, params?: SqlValue[]): SqlValue[][];
+  /** Runs one statement for its effect. */
+  run(text: string, params: SqlValue[]): void;
+  close(): void;
+}
 
 export interface CacheRow {
   /** The SHA-256 key of the address (primary key). */
   key: string;
-  /** The picture address. */
+  /** The picture address ('' when a file was found without its row). */
   url: string;
   /** The file's path relative to the temporary directory. */
   path: string;
   /** The file's size in bytes. */
   byteSize: number;
-  /** The MIME type the server gave (needed to show SVG from a file). */
+  /** The MIME type the server gave ('' when unknown). */
   mime: string;
   /** When the file was stored (ms since the epoch). */
   storedAt: number;
-  /** When the picture was last shown from the cache or stored (ms since the epoch). */
+  /** When the picture was last shown or stored (ms since the epoch). */
   lastUsed: number;
 }
 
@@ -48,94 +62,53 @@ function toRow(values: SqlValue[]): CacheRow {
 }
 
 export class ImageCacheIndex {
-  /** Set by every change, cleared by the owner after saving. */
-  dirty = false;
-
-  private constructor(private readonly db: Database) {
+  constructor(private readonly db: SqlConnection) {
     db.exec(SCHEMA);
   }
 
-  /** Opens the index from a saved file; unreadable bytes start an empty index. */
-  static open(sql: SqlJsStatic, saved?: Uint8Array | null): { index: ImageCacheIndex; restored: boolean } {
-    if (saved && saved.byteLength > 0) {
-      let db: Database | null = null;
-      try {
-        db = new sql.Database(saved);
-        const index = new ImageCacheIndex(db);
-        index.count();
-        return { index, restored: true };
-      } catch {
-        db?.close();
-      }
-    }
-    const index = new ImageCacheIndex(new sql.Database());
-    index.dirty = true;
-    return { index, restored: false };
-  }
-
-  private all(text: string, params: SqlValue[] = []): SqlValue[][] {
-    const statement = this.db.prepare(text);
-    try {
-      statement.bind(params);
-      const rows: SqlValue[][] = [];
-      while (statement.step()) rows.push(statement.get());
-      return rows;
-    } finally {
-      statement.free();
-    }
-  }
-
-  private run(text: string, params: SqlValue[]): void {
-    this.db.run(text, params);
-    this.dirty = true;
-  }
-
   find(key: string): CacheRow | null {
-    const [row] = this.all(`SELECT ${COLUMNS} FROM cached_image WHERE cache_key = ?`, [key]);
+    const [row] = this.db.all(`SELECT ${COLUMNS} FROM cached_image WHERE cache_key = ?`, [key]);
     return row ? toRow(row) : null;
   }
 
   /** Records a stored picture (replacing an earlier row of the same key). */
   put(row: CacheRow): void {
-    this.run(
-      `INSERT OR REPLACE INTO cached_image (${COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      [row.key, row.url, row.path, row.byteSize, row.mime, row.storedAt, row.lastUsed],
-    );
+    this.db.run(`INSERT OR REPLACE INTO cached_image (${COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?)`, [
+      row.key,
+      row.url,
+      row.path,
+      row.byteSize,
+      row.mime,
+      row.storedAt,
+      row.lastUsed,
+    ]);
   }
 
   touch(key: string, time: number): void {
-    this.run('UPDATE cached_image SET last_used = ? WHERE cache_key = ?', [time, key]);
+    this.db.run('UPDATE cached_image SET last_used = ? WHERE cache_key = ?', [time, key]);
   }
 
   remove(key: string): void {
-    this.run('DELETE FROM cached_image WHERE cache_key = ?', [key]);
-  }
-
-  clear(): void {
-    this.run('DELETE FROM cached_image', []);
+    this.db.run('DELETE FROM cached_image WHERE cache_key = ?', [key]);
   }
 
   count(): number {
-    const [row] = this.all('SELECT COUNT(*) FROM cached_image');
+    const [row] = this.db.all('SELECT COUNT(*) FROM cached_image');
     return Number(row?.[0] ?? 0);
   }
 
   totalBytes(): number {
-    const [row] = this.all('SELECT COALESCE(SUM(byte_size), 0) FROM cached_image');
+    const [row] = this.db.all('SELECT COALESCE(SUM(byte_size), 0) FROM cached_image');
     return Number(row?.[0] ?? 0);
   }
 
   /** Rows from the least recently used on. */
   leastRecentlyUsed(limit: number): CacheRow[] {
-    return this.all(`SELECT ${COLUMNS} FROM cached_image ORDER BY last_used ASC, stored_at ASC LIMIT ?`, [limit]).map(toRow);
+    return this.db.all(`SELECT ${COLUMNS} FROM cached_image ORDER BY last_used ASC, stored_at ASC LIMIT ?`, [limit]).map(toRow);
   }
 
   keys(): string[] {
-    return this.all('SELECT cache_key FROM cached_image').map((row) => String(row[0]));
-  }
-
-  export(): Uint8Array {
-    return this.db.export();
+    return this.db.all('SELECT cache_key FROM cached_image').map((row) => String(row[0]));
   }
 
   close(): void {

@@ -1,18 +1,13 @@
-// The messages between the picture views and the cache worker.
-import type { CacheStats, PictureSource } from './image_disk_cache';
-import type { PictureErrorKind } from './picture_fetcher';
+// The messages between the picture cache on the main thread and the index keeper in its worker.
+import type { IndexStats } from './picture_index_keeper';
 
-export type CacheRequest =
+export type IndexRequest =
   | { id: number; op: 'init'; maxBytes: number }
-  | { id: number; op: 'load'; url: string }
-  | { id: number; op: 'invalidate'; url: string }
+  | { id: number; op: 'used'; key: string; url: string; byteSize: number; mime: string }
+  | { id: number; op: 'store'; key: string; url: string; data: Blob }
+  | { id: number; op: 'forget'; key: string }
   | { id: number; op: 'reconcile' }
-  | { id: number; op: 'flush' }
+  | { id: number; op: 'settled' }
   | { id: number; op: 'stats' };
 
-/** 'internal': the cache itself failed (no SQLite, no worker); the picture may still load directly. */
-export type CacheFailureKind = PictureErrorKind | 'internal';
-
-export type CacheReply =
-  | { id: number; ok: true; data?: Blob; source?: PictureSource; stats?: CacheStats }
-  | { id: number; ok: false; kind: CacheFailureKind; message: string };
+export type IndexReply = { id: number; ok: true; stats?: IndexStats } | { id: number; ok: false; message: string };

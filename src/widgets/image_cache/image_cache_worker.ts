@@ -1,63 +1,56 @@
-// The picture cache's worker: downloads, file reads and writes, and the SQLite index all run here,
-// away from the thread that draws and scrolls.
+// The picture cache's worker: the file writes of downloaded pictures and the SQLite index run here,
+// away from the thread that draws and scrolls. It starts after the first pictures are on screen.
 import { OpfsTempDirectory } from '../../platform/temp_dir_opfs';
-import { ImageDiskCache } from './image_disk_cache';
-import type { CacheReply, CacheRequest } from './image_cache_protocol';
-import { PictureError } from './picture_fetcher';
+import type { IndexReply, IndexRequest } from './image_cache_protocol';
+import { PictureIndexKeeper } from './picture_index_keeper';
 
 interface WorkerScope {
-  postMessage(message: CacheReply): void;
-  addEventListener(type: 'message', listener: (event: MessageEvent<CacheRequest>) => void): void;
+  postMessage(message: IndexReply): void;
+  addEventListener(type: 'message', listener: (event: MessageEvent<IndexRequest>) => void): void;
 }
 
 const scope = self as unknown as WorkerScope;
-let cache: ImageDiskCache | null = null;
+const log = (...parts: unknown[]) => console.debug(...parts);
+let keeper: PictureIndexKeeper | null = null;
 
-function theCache(): ImageDiskCache {
-  if (!cache) throw new Error('Picture cache used before init');
-  return cache;
+function theKeeper(): PictureIndexKeeper {
+  if (!keeper) throw new Error('Picture index used before init');
+  return keeper;
 }
 
-function reply(message: CacheReply): void {
-  scope.postMessage(message);
-}
-
-async function handle(request: CacheRequest): Promise<void> {
+async function handle(request: IndexRequest): Promise<void> {
   try {
     switch (request.op) {
       case 'init':
-        cache ??= new ImageDiskCache({
+        keeper ??= new PictureIndexKeeper({
           dir: new OpfsTempDirectory(),
-          // SQLite loads on the side, so that the first messages are answered without waiting for it.
-          sql: () => import('./sql_loader').then((module) => module.loadSql()),
+          openIndex: () => import('./index_database').then((module) => module.openIndexDatabase(log)),
           maxBytes: request.maxBytes,
-          log: (...parts) => console.debug(...parts),
+          log,
         });
-        await cache.stats();
-        reply({ id: request.id, ok: true });
-        return;
-      case 'load': {
-        const picture = await theCache().load(request.url);
-        reply({ id: request.id, ok: true, data: picture.data, source: picture.source });
-        return;
-      }
-      case 'invalidate':
-        await theCache().invalidate(request.url);
+        break;
+      case 'used':
+        await theKeeper().used(request.key, request.url, request.byteSize, request.mime);
+        break;
+      case 'store':
+        await theKeeper().store(request.key, request.url, request.data);
+        break;
+      case 'forget':
+        await theKeeper().forget(request.key);
         break;
       case 'reconcile':
-        await theCache().reconcile();
+        await theKeeper().reconcile();
         break;
-      case 'flush':
-        await theCache().flush();
+      case 'settled':
+        await theKeeper().settled();
         break;
       case 'stats':
-        reply({ id: request.id, ok: true, stats: await theCache().stats() });
+        scope.postMessage({ id: request.id, ok: true, stats: await theKeeper().stats() });
         return;
     }
-    reply({ id: request.id, ok: true });
+    scope.postMessage({ id: request.id, ok: true });
   } catch (error) {
-    const kind = error instanceof PictureError ? error.kind : 'internal';
-    reply({ id: request.id, ok: false, kind, message: error instanceof Error ? error.message : String(error) });
+    scope.postMessage({ id: request.id, ok: false, message: error instanceof Error ? error.message : String(error) });
   }
 }
 

@@ -1,16 +1,33 @@
-// The process-wide picture cache as the views see it. In a browser with the origin private file
-// system the disk cache runs in a worker; on a phone (whose file plugin lives on the main thread) and
-// where no worker or file system exists, it runs here. Deletions in the cache's folder made through
-// `TempDir` (clearing the cache on the settings page) make it re-check its index against its files.
+// The process-wide picture cache as the views see it. A picture is read straight from its file in
+// the temporary directory (the file name is the SHA-256 of its address), with no index on the way;
+// a picture without a file is downloaded here. The index (sizes, last use, the size bound) hears of
+// both afterwards: in a browser its keeper runs in a worker that starts after the first pictures are
+// on screen, elsewhere (a phone, whose file plugin lives on the main thread) on this thread.
+// Deletions in the cache's folder made through `TempDir` (clearing the cache on the settings page)
+// make it re-check its index against its files.
 import { Capacitor } from '@capacitor/core';
 import { AppConfig } from '../../config';
 import { debugLog } from '../../platform/log';
 import { TempDir } from '../../platform/temp_dir';
+import type { TempDirectory } from '../../platform/temp_dir_core';
 import { opfsAvailable } from '../../platform/temp_dir_opfs';
-import { ImageDiskCache, type CacheStats, type CachedPicture } from './image_disk_cache';
-import { touchesPictureCache } from './cache_key';
-import type { CacheFailureKind, CacheReply, CacheRequest } from './image_cache_protocol';
-import { PictureError } from './picture_fetcher';
+import { cacheFilePath, cacheKeyOf, touchesPictureCache } from './cache_key';
+import type { IndexReply, IndexRequest } from './image_cache_protocol';
+import { PictureError, fetchPicture, type PictureErrorKind, type PictureFetcher } from './picture_fetcher';
+import type { IndexStats } from './picture_index_keeper';
+import { storedPictureType } from './picture_type';
+
+export type PictureSource = 'disk' | 'network';
+
+export interface CachedPicture {
+  data: Blob;
+  source: PictureSource;
+}
+
+export interface CacheStats extends IndexStats {
+  /** Downloads made by this cache since it was built. */
+  downloads: number;
+}
 
 export interface PictureCache {
   /** The picture's bytes, from its file or downloaded; rejects with a `PictureCacheError`. */
@@ -19,10 +36,13 @@ export interface PictureCache {
   invalidate(url: string): Promise<void>;
   /** Re-checks the index against the files (after files were deleted elsewhere). */
   reconcile(): Promise<void>;
-  /** Writes the index file now. */
+  /** Waits until the index has recorded everything so far. */
   flush(): Promise<void>;
   stats(): Promise<CacheStats>;
 }
+
+/** 'internal': the cache itself failed; the picture may still load directly. */
+export type CacheFailureKind = PictureErrorKind | 'internal';
 
 export class PictureCacheError extends Error {
   constructor(
@@ -34,19 +54,29 @@ export class PictureCacheError extends Error {
   }
 }
 
-type Request = CacheRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
+/** The bookkeeping side of the cache (the index keeper, here or in its worker). */
+export interface PictureIndex {
+  used(key: string, url: string, byteSize: number, mime: string): Promise<void>;
+  store(key: string, url: string, data: Blob): Promise<void>;
+  forget(key: string): Promise<void>;
+  reconcile(): Promise<void>;
+  settled(): Promise<void>;
+  stats(): Promise<IndexStats>;
+}
 
-/** The disk cache in a worker, reached by messages. */
-export class WorkerPictureCache implements PictureCache {
+type Request = IndexRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
+
+/** The index keeper in a worker, reached by messages. */
+export class WorkerPictureIndex implements PictureIndex {
   private nextId = 1;
-  private readonly waiting = new Map<number, (reply: CacheReply) => void>();
+  private readonly waiting = new Map<number, (reply: IndexReply) => void>();
   private broken: string | null = null;
 
   constructor(
     private readonly worker: Worker,
     maxBytes: number,
   ) {
-    worker.addEventListener('message', (event: MessageEvent<CacheReply>) => {
+    worker.addEventListener('message', (event: MessageEvent<IndexReply>) => {
       const settle = this.waiting.get(event.data.id);
       this.waiting.delete(event.data.id);
       settle?.(event.data);
@@ -57,122 +87,209 @@ export class WorkerPictureCache implements PictureCache {
 
   private fail(message: string): void {
     this.broken = message;
-    for (const [id, settle] of this.waiting) settle({ id, ok: false, kind: 'internal', message });
+    for (const [id, settle] of this.waiting) settle({ id, ok: false, message });
     this.waiting.clear();
   }
 
-  private async call(request: Request): Promise<CacheReply & { ok: true }> {
-    if (this.broken !== null) throw new PictureCacheError('internal', this.broken);
+  private async call(request: Request): Promise<IndexReply & { ok: true }> {
+    if (this.broken !== null) throw new Error(this.broken);
     const id = this.nextId++;
-    const reply = await new Promise<CacheReply>((resolve) => {
+    const reply = await new Promise<IndexReply>((resolve) => {
       this.waiting.set(id, resolve);
-      this.worker.postMessage({ ...request, id } as CacheRequest);
+      this.worker.postMessage({ ...request, id } as IndexRequest);
     });
-    if (!reply.ok) throw new PictureCacheError(reply.kind, reply.message);
+    if (!reply.ok) throw new Error(reply.message);
     return reply;
   }
 
-  async load(url: string): Promise<CachedPicture> {
-    const reply = await this.call({ op: 'load', url });
-    if (!reply.data) throw new PictureCacheError('internal', 'no data');
-    return { data: reply.data, source: reply.source ?? 'network' };
+  async used(key: string, url: string, byteSize: number, mime: string): Promise<void> {
+    await this.call({ op: 'used', key, url, byteSize, mime });
   }
-  async invalidate(url: string): Promise<void> {
-    await this.call({ op: 'invalidate', url });
+  async store(key: string, url: string, data: Blob): Promise<void> {
+    await this.call({ op: 'store', key, url, data });
+  }
+  async forget(key: string): Promise<void> {
+    await this.call({ op: 'forget', key });
   }
   async reconcile(): Promise<void> {
     await this.call({ op: 'reconcile' });
   }
-  async flush(): Promise<void> {
-    await this.call({ op: 'flush' });
+  async settled(): Promise<void> {
+    await this.call({ op: 'settled' });
   }
-  async stats(): Promise<CacheStats> {
+  async stats(): Promise<IndexStats> {
     const reply = await this.call({ op: 'stats' });
-    return reply.stats ?? { count: 0, totalBytes: 0, downloads: 0 };
+    return reply.stats ?? { count: 0, totalBytes: 0, durable: false, lastStoreMs: 0 };
   }
 }
 
-/** The disk cache on this thread; errors are translated like the worker's. */
-export class LocalPictureCache implements PictureCache {
-  constructor(private readonly cache: ImageDiskCache) {}
+/** Runs `callback` once the frame being prepared has been painted and the thread is idle. */
+export function afterPaint(callback: () => void): void {
+  const idle = (run: () => void) =>
+    typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 1000 }) : setTimeout(run, 50);
+  const afterFrame = () => setTimeout(() => idle(callback), 0);
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(afterFrame);
+  else afterFrame();
+}
 
-  async load(url: string): Promise<CachedPicture> {
+/**
+ * An index built at first need: bookkeeping of pictures shown waits until they are painted (so
+ * neither the worker nor SQLite competes with the first screen); anything that asks the index
+ * (statistics, a forgotten picture, a check) starts it at once. Calls keep their order.
+ */
+export class DeferredPictureIndex implements PictureIndex {
+  private inner: Promise<PictureIndex> | null = null;
+  private scheduled = false;
+  private open: () => void = () => undefined;
+  private readonly gate = new Promise<void>((resolve) => (this.open = resolve));
+  /** Settles when the calls made so far have been handed on. */
+  private handedOn: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly build: () => Promise<PictureIndex>,
+    private readonly later: (start: () => void) => void = afterPaint,
+  ) {}
+
+  private index(now: boolean): Promise<PictureIndex> {
+    if (now) this.open();
+    else if (!this.scheduled) {
+      this.scheduled = true;
+      this.later(() => this.open());
+    }
+    return this.gate.then(() => (this.inner ??= this.build()));
+  }
+
+  private forward<T>(now: boolean, call: (index: PictureIndex) => Promise<T>): Promise<T> {
+    const ready = Promise.all([this.index(now), this.handedOn]).then(([index]) => index);
+    const result = ready.then(call);
+    this.handedOn = ready.catch(() => undefined);
+    return result;
+  }
+
+  used(key: string, url: string, byteSize: number, mime: string): Promise<void> {
+    return this.forward(false, (index) => index.used(key, url, byteSize, mime));
+  }
+  store(key: string, url: string, data: Blob): Promise<void> {
+    return this.forward(false, (index) => index.store(key, url, data));
+  }
+  forget(key: string): Promise<void> {
+    return this.forward(true, (index) => index.forget(key));
+  }
+  reconcile(): Promise<void> {
+    return this.forward(true, (index) => index.reconcile());
+  }
+  settled(): Promise<void> {
+    return this.forward(true, (index) => index.settled());
+  }
+  stats(): Promise<IndexStats> {
+    return this.forward(true, (index) => index.stats());
+  }
+}
+
+export interface DirectCacheOptions {
+  /** The temporary directory the picture files live in. */
+  dir: () => Promise<TempDirectory>;
+  index: PictureIndex;
+  fetcher?: PictureFetcher;
+  log?: (...parts: unknown[]) => void;
+}
+
+/** Reads pictures from their files, downloads the rest, and tells the index afterwards. */
+export class DirectPictureCache implements PictureCache {
+  private readonly fetcher: PictureFetcher;
+  private readonly log: (...parts: unknown[]) => void;
+  private readonly inFlight = new Map<string, Promise<CachedPicture>>();
+  private downloads = 0;
+
+  constructor(private readonly options: DirectCacheOptions) {
+    this.fetcher = options.fetcher ?? fetchPicture;
+    this.log = options.log ?? (() => undefined);
+  }
+
+  load(url: string): Promise<CachedPicture> {
+    const pending = this.inFlight.get(url);
+    if (pending) return pending;
+    const task = this.loadUrl(url);
+    this.inFlight.set(url, task);
+    void task.finally(() => this.inFlight.delete(url)).catch(() => undefined);
+    return task;
+  }
+
+  private async loadUrl(url: string): Promise<CachedPicture> {
+    const key = await cacheKeyOf(url);
+    const file = await this.readStored(key);
+    if (file) {
+      const type = await storedPictureType(url, file).catch(() => '');
+      const data = type && type !== file.type ? file.slice(0, file.size, type) : file;
+      void this.options.index.used(key, url, file.size, type).catch((error: unknown) => this.log('图片缓存索引更新失败', error));
+      return { data, source: 'disk' };
+    }
+    this.downloads++;
+    let data: Blob;
     try {
-      return await this.cache.load(url);
+      const fetched = await this.fetcher(url);
+      data = fetched.data.type === fetched.mime ? fetched.data : fetched.data.slice(0, fetched.data.size, fetched.mime);
     } catch (error) {
       if (error instanceof PictureError) throw new PictureCacheError(error.kind, error.message);
       throw new PictureCacheError('internal', error instanceof Error ? error.message : String(error));
     }
+    void this.options.index.store(key, url, data).catch((error: unknown) => this.log('图片缓存写入失败', error));
+    return { data, source: 'network' };
   }
-  invalidate(url: string): Promise<void> {
-    return this.cache.invalidate(url);
+
+  /** The picture's file when it holds bytes; null when there is none or it cannot be read. */
+  private async readStored(key: string): Promise<Blob | null> {
+    try {
+      const file = await (await this.options.dir()).readFile(cacheFilePath(key));
+      return file && file.size > 0 ? file : null;
+    } catch (error) {
+      this.log('图片缓存文件读取失败', error);
+      return null;
+    }
+  }
+
+  async invalidate(url: string): Promise<void> {
+    await this.options.index.forget(await cacheKeyOf(url));
   }
   reconcile(): Promise<void> {
-    return this.cache.reconcile();
+    return this.options.index.reconcile();
   }
   flush(): Promise<void> {
-    return this.cache.flush();
-  }
-  stats(): Promise<CacheStats> {
-    return this.cache.stats();
-  }
-}
-
-function startWorker(): Worker {
-  return new Worker(new URL('./image_cache_worker.ts', import.meta.url), { type: 'module', name: 'picture-cache' });
-}
-
-async function localCache(): Promise<PictureCache> {
-  const { loadSql } = await import('./sql_loader');
-  const dir = await TempDir.directory();
-  const fetcher = Capacitor.isNativePlatform() ? (await import('./picture_fetcher_native')).fetchPictureNative : undefined;
-  return new LocalPictureCache(
-    new ImageDiskCache({ dir, sql: loadSql, maxBytes: AppConfig.imageCacheMaxBytes, fetcher, log: debugLog }),
-  );
-}
-
-/** A cache whose parts are built at first use. */
-class LazyPictureCache implements PictureCache {
-  private inner: Promise<PictureCache> | null = null;
-
-  constructor(private readonly build: () => Promise<PictureCache>) {}
-
-  private get(): Promise<PictureCache> {
-    this.inner ??= this.build();
-    return this.inner;
-  }
-  async load(url: string): Promise<CachedPicture> {
-    let cache: PictureCache;
-    try {
-      cache = await this.get();
-    } catch (error) {
-      throw new PictureCacheError('internal', error instanceof Error ? error.message : String(error));
-    }
-    return cache.load(url);
-  }
-  async invalidate(url: string): Promise<void> {
-    return (await this.get()).invalidate(url);
-  }
-  async reconcile(): Promise<void> {
-    return (await this.get()).reconcile();
-  }
-  async flush(): Promise<void> {
-    return (await this.get()).flush();
+    return this.options.index.settled();
   }
   async stats(): Promise<CacheStats> {
-    return (await this.get()).stats();
+    return { ...(await this.options.index.stats()), downloads: this.downloads };
   }
+}
+
+function workerIndex(): Promise<PictureIndex> {
+  const worker = new Worker(new URL('./image_cache_worker.ts', import.meta.url), { type: 'module', name: 'picture-cache' });
+  return Promise.resolve(new WorkerPictureIndex(worker, AppConfig.imageCacheMaxBytes));
+}
+
+async function localIndex(): Promise<PictureIndex> {
+  const [{ PictureIndexKeeper }, { openIndexDatabase }, dir] = await Promise.all([
+    import('./picture_index_keeper'),
+    import('./index_database'),
+    TempDir.directory(),
+  ]);
+  return new PictureIndexKeeper({ dir, openIndex: () => openIndexDatabase(debugLog), maxBytes: AppConfig.imageCacheMaxBytes, log: debugLog });
+}
+
+async function pictureFetcher(url: string) {
+  if (!Capacitor.isNativePlatform()) return fetchPicture(url);
+  const { fetchPictureNative } = await import('./picture_fetcher_native');
+  return fetchPictureNative(url);
 }
 
 function defaultCache(): PictureCache {
-  if (!Capacitor.isNativePlatform() && opfsAvailable() && typeof Worker === 'function') {
-    try {
-      return new WorkerPictureCache(startWorker(), AppConfig.imageCacheMaxBytes);
-    } catch (error) {
-      debugLog('图片缓存线程启动失败', error);
-    }
-  }
-  return new LazyPictureCache(localCache);
+  const inWorker = !Capacitor.isNativePlatform() && opfsAvailable() && typeof Worker === 'function';
+  return new DirectPictureCache({
+    dir: () => TempDir.directory(),
+    index: new DeferredPictureIndex(inWorker ? workerIndex : localIndex),
+    fetcher: pictureFetcher,
+    log: debugLog,
+  });
 }
 
 let current: PictureCache | null = null;
@@ -191,18 +308,13 @@ function watchDeletions(): void {
   });
 }
 
-/** The app's picture cache. */
+/** The app's picture cache (built at its first use, which starts neither its worker nor SQLite). */
 export function pictureCache(): PictureCache {
   if (!current) {
     current = defaultCache();
     watchDeletions();
   }
   return current;
-}
-
-/** Starts the picture cache ahead of the first picture (its worker and SQLite take a moment to start). */
-export function warmPictureCache(): void {
-  pictureCache();
 }
 
 /** Replaces the app's picture cache (tests); null builds the default again at next use. */

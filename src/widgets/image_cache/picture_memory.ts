@@ -1,8 +1,7 @@
 // Pictures in memory for this session: one object URL per address, shared by every view that shows
 // it and counted. A picture no view shows any more stays for a while (the most recent ones, within a
 // byte budget), so it appears at once when it scrolls back; beyond that its object URL is revoked.
-import type { PictureCache } from './picture_cache';
-import type { PictureSource } from './image_disk_cache';
+import type { PictureCache, PictureSource } from './picture_cache';
 
 export interface MemoryPicture {
   objectUrl: string;

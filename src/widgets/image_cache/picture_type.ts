@@ -15,3 +15,26 @@ export function pictureTypeOfAddress(url: string): string {
   const path = url.split(/[?#]/)[0]!.toLowerCase();
   return path.endsWith('.svg') || path.endsWith('.svgz') ? 'image/svg+xml' : '';
 }
+
+const RASTER_MAGIC: number[][] = [
+  [0x89, 0x50, 0x4e, 0x47], // PNG
+  [0xff, 0xd8, 0xff], // JPEG
+  [0x47, 0x49, 0x46, 0x38], // GIF
+  [0x52, 0x49, 0x46, 0x46], // RIFF (WebP)
+  [0x42, 0x4d], // BMP
+  [0x00, 0x00, 0x01, 0x00], // ICO
+];
+
+/**
+ * The type a stored picture file must be labelled with to show: SVG is never recognised by its bytes
+ * (raster pictures are), so a file whose address does not say is told by its first bytes; '' for raster.
+ */
+export async function storedPictureType(url: string, file: Blob): Promise<string> {
+  const named = pictureTypeOfAddress(url);
+  if (named) return named;
+  const head = new Uint8Array(await file.slice(0, 512).arrayBuffer());
+  if (RASTER_MAGIC.some((magic) => magic.every((byte, i) => head[i] === byte))) return '';
+  if (head.length >= 12 && String.fromCharCode(...head.subarray(4, 8)) === 'ftyp') return ''; // AVIF, HEIC
+  const text = new TextDecoder().decode(head).toLowerCase();
+  return text.includes('<svg') ? 'image/svg+xml' : '';
+}
