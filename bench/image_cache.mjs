@@ -1,25 +1,30 @@
-// Benchmark of the picture disk cache: a grid of 100 network pictures opened twice in Chromium at
-// 375 x 812 (same browser profile, so the second open finds the cache of the first).
-// Prints, for each open: the picture requests that reached the network (goal on the second: 0), the
+// Benchmark of the picture disk cache against the browser's own HTTP cache: a grid of an album's
+// pictures (the local backend's seeded album 1001, its photos /img/photo/1001001.svg on, served with
+// Cache-Control max-age and an ETag) opened twice in Chromium at 375 x 812, once through the app's
+// picture cache and once as plain <img> elements from the same server, in one run. For each open it
+// prints the picture requests that reached the network (goal on the cache's second open: 0), the
 // time from navigation to all pictures on the first screen painted, and the main thread's longest
-// task and longest frame gap while they load.
-// Pictures: the local backend's (QIVA_IMAGE_HOST_URL, .../photo/{i}.svg) when it serves them with
-// CORS, else a generated PNG server started here. --baseline adds an open of the same grid as plain
-// <img> elements without the cache (the picture server forbids HTTP caching), for comparison.
-// --repeat N runs it all N times over (each in a fresh browser profile) and prints the medians.
-// Usage: node bench/image_cache.mjs [--n 100] [--own-pictures] [--baseline] [--repeat N]
+// task and longest frame gap while they load; then the ratio of the cache's time to the plain
+// page's, first and second open (goal: 1.0 or less). Last, it stores --stores pictures one after
+// the other (generated here) and prints how long a store took around the 10th and the 1000th.
+// --repeat N runs the opens N times over (each in fresh browser profiles) and prints the medians.
+// The local backend is started here when none answers (under the browser-test lock).
+// Usage: node bench/image_cache.mjs [--n 60] [--album-first 1001001] [--own-pictures] [--repeat N] [--stores 1000]
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { startPictureServer } from './picture_server.mjs';
 import { repoRoot as root, startGridSite } from './grid_site.mjs';
+import { useBackend } from './lib/app_site.mjs';
 
 const args = process.argv.slice(2);
-const count = Number(args[args.indexOf('--n') + 1] ?? '') || 100;
+const option = (name, fallback) => Number(args.includes(name) ? args[args.indexOf(name) + 1] : '') || fallback;
+const count = option('--n', 60);
+const albumFirst = option('--album-first', 1001001);
 const ownPictures = args.includes('--own-pictures');
-const baseline = args.includes('--baseline');
-const repeat = Math.max(1, Number(args[args.indexOf('--repeat') + 1] ?? '') || 1);
+const repeat = Math.max(1, option('--repeat', 1));
+const stores = args.includes('--stores') ? Number(args[args.indexOf('--stores') + 1]) || 0 : 1000;
 
 function envValue(name) {
   if (process.env[name]) return process.env[name];
@@ -28,20 +33,18 @@ function envValue(name) {
   return line ? line.slice(name.length + 1).trim() : '';
 }
 
-/** The backend's picture template when it answers a picture with CORS for a local origin. */
-async function backendTemplate() {
+/** The backend's album photos; throws when the first or last one is not a picture it shares with CORS. */
+async function albumTemplate() {
   const host = envValue('QIVA_IMAGE_HOST_URL');
-  if (!host) return null;
-  try {
-    for (const n of [1, count]) {
-      const answer = await fetch(`${host}/photo/${n}.svg`, { headers: { Origin: 'http://127.0.0.1:4183' }, signal: AbortSignal.timeout(2000) });
-      const type = answer.headers.get('content-type') ?? '';
-      if (!answer.ok || !type.startsWith('image/') || !answer.headers.get('access-control-allow-origin')) return null;
+  for (const n of [albumFirst, albumFirst + count - 1]) {
+    const answer = await fetch(`${host}/photo/${n}.svg`, { headers: { Origin: 'http://127.0.0.1:4183' }, signal: AbortSignal.timeout(3000) });
+    const type = answer.headers.get('content-type') ?? '';
+    if (!answer.ok || !type.startsWith('image/') || !answer.headers.get('access-control-allow-origin')) {
+      throw new Error(`the backend does not serve album picture ${n} as a shared picture (HTTP ${answer.status}, ${type})`);
     }
-    return `${host}/photo/{i}.svg`;
-  } catch {
-    return null; // not running
+    if (!/max-age=\d+/.test(answer.headers.get('cache-control') ?? '')) throw new Error(`album picture ${n} has no Cache-Control max-age`);
   }
+  return `${host}/photo/{i}.svg`;
 }
 
 function chromiumPath() {
@@ -127,69 +130,99 @@ async function openGrid(context, address, pictureUrlStart) {
 }
 
 async function main() {
+  const stopBackend = ownPictures ? null : await useBackend();
   let pictures = null;
-  let template = ownPictures ? null : await backendTemplate();
-  if (!template) {
-    pictures = await startPictureServer();
-    template = `${pictures.url}/{i}.png`;
-  }
-  const pictureUrlStart = template.slice(0, template.indexOf('{i}'));
-
   const site = await startGridSite();
-  const address = site.pageUrl(count, template);
-
   const browser = await chromium.launch({ executablePath: chromiumPath() });
-  const phone = { viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 };
-  const line = (name, r) =>
-    `${name}: picture requests ${r.requestsFirstScreen} on the first screen, ${r.requestsAll} in all; ` +
-    `first screen (${r.firstScreen.visible} pictures) painted ${r.firstScreen.paintedMs} ms after navigation; ` +
-    `longest main-thread task while they load ${r.firstScreen.longestTaskMs} ms (${r.firstScreen.longTasks} tasks >= 50 ms), ` +
-    `longest frame gap ${r.firstScreen.longestFrameGapMs} ms; whole grid: ${r.whole.loaded} loaded, ${r.whole.failed} failed, ` +
-    `longest task ${r.whole.longestTaskMs} ms, longest frame gap ${r.whole.longestFrameGapMs} ms`;
-  const runs = [];
   try {
-    console.log(`pictures: ${template} (${count})`);
-    for (let run = 1; run <= repeat; run++) {
+    let template;
+    let from = albumFirst;
+    if (ownPictures) {
+      pictures = await startPictureServer();
+      template = `${pictures.url}/{i}.png`;
+      from = 1;
+    } else template = await albumTemplate();
+    const pictureUrlStart = template.slice(0, template.indexOf('{i}'));
+    const address = `${site.pageUrl(count, template)}&from=${from}`;
+    const plainAddress = address.replace('#/dev/images?', '#/dev/images?plain=1&');
+    const phone = { viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 };
+    const line = (name, r) =>
+      `${name}: picture requests ${r.requestsFirstScreen} on the first screen, ${r.requestsAll} in all; ` +
+      `first screen (${r.firstScreen.visible} pictures) painted ${r.firstScreen.paintedMs} ms after navigation; ` +
+      `longest main-thread task while they load ${r.firstScreen.longestTaskMs} ms (${r.firstScreen.longTasks} tasks >= 50 ms), ` +
+      `longest frame gap ${r.firstScreen.longestFrameGapMs} ms; whole grid: ${r.whole.loaded} loaded, ${r.whole.failed} failed`;
+
+    /** Two opens in one profile; the first page (and the cache's worker) is gone before the second opens, as after a restart. */
+    const twice = async (at) => {
       const context = await browser.newContext(phone);
-      const first = await openGrid(context, address, pictureUrlStart);
-      // As after a restart: the first page and its worker are gone before the second opens (the
-      // browser otherwise holds the second page's file system until the first has shut down).
+      const first = await openGrid(context, at, pictureUrlStart);
       await new Promise((r) => setTimeout(r, 1500));
-      const second = await openGrid(context, address, pictureUrlStart);
+      const second = await openGrid(context, at, pictureUrlStart);
       await context.close();
-      let plain = null;
-      if (baseline) {
-        const plainContext = await browser.newContext(phone);
-        plain = await openGrid(plainContext, address.replace('#/dev/images?', '#/dev/images?plain=1&'), pictureUrlStart);
-        await plainContext.close();
-      }
-      runs.push({ first, second, plain });
+      return { first, second };
+    };
+    const runs = [];
+    console.log(`pictures: ${template} from ${from} (${count})`);
+    for (let run = 1; run <= repeat; run++) {
+      const cached = await twice(address);
+      const plain = await twice(plainAddress);
+      runs.push({ cached, plain });
       if (repeat > 1) console.log(`run ${run}:`);
-      console.log(line('first open ', first));
-      console.log(line('second open', second));
-      if (plain) console.log(line('plain <img> (no cache)', plain));
-      console.log(`cache index: ${second.whole.cache.count} rows, ${second.whole.cache.totalBytes} bytes; temporary directory ${second.whole.tempBytes} bytes`);
+      console.log(line('picture cache, first open ', cached.first));
+      console.log(line('picture cache, second open', cached.second));
+      console.log(line('plain <img>, first open   ', plain.first));
+      console.log(line('plain <img>, second open  ', plain.second));
+      console.log(`cache index: ${cached.second.whole.cache.count} rows, ${cached.second.whole.cache.totalBytes} bytes (durable: ${cached.second.whole.cache.durable}); temporary directory ${cached.second.whole.tempBytes} bytes`);
     }
     const median = (values) => {
       const sorted = [...values].sort((a, b) => a - b);
       return sorted[Math.floor((sorted.length - 1) / 2)];
     };
-    const painted = (which) => median(runs.map((r) => r[which].firstScreen.paintedMs));
-    const longest = (which) => median(runs.map((r) => r[which].firstScreen.longestTaskMs));
-    const secondRequests = runs.reduce((sum, r) => sum + r.second.requestsAll, 0);
+    const painted = (kind, open) => median(runs.map((r) => r[kind][open].firstScreen.paintedMs));
+    const ratio = (open) => (painted('cached', open) / painted('plain', open)).toFixed(2);
     console.log(
-      `median of ${repeat}: first screen painted: first open ${painted('first')} ms, second open ${painted('second')} ms` +
-        (baseline ? `, plain <img> ${painted('plain')} ms` : '') +
-        `; longest main-thread task while loading: first ${longest('first')} ms, second ${longest('second')} ms` +
-        (baseline ? `, plain ${longest('plain')} ms` : ''),
+      `${repeat > 1 ? `median of ${repeat}: ` : ''}first screen painted: picture cache ${painted('cached', 'first')} ms / ${painted('cached', 'second')} ms, ` +
+        `plain <img> ${painted('plain', 'first')} ms / ${painted('plain', 'second')} ms (first / second open)`,
     );
-    console.log(`second open picture requests: ${secondRequests} (goal 0)`);
-    console.log(JSON.stringify({ template, count, runs }));
-    process.exitCode = secondRequests === 0 && runs.every((r) => r.second.whole.failed === 0) ? 0 : 1;
+    console.log(`ratio picture cache : plain <img>: first open ${ratio('first')}x, second open ${ratio('second')}x (goal: second open <= 1.0x)`);
+    const secondRequests = runs.reduce((sum, r) => sum + r.cached.second.requestsAll, 0);
+    console.log(`picture cache second open picture requests: ${secondRequests} (goal 0)`);
+
+    let storeTimes = null;
+    if (stores > 0) storeTimes = await timeStores(browser, phone, site, stores);
+    console.log(JSON.stringify({ template, from, count, runs, storeTimes }));
+    process.exitCode = secondRequests === 0 && runs.every((r) => r.cached.second.whole.failed === 0) ? 0 : 1;
   } finally {
     await browser.close();
     await site.close();
     await pictures?.close();
+    await stopBackend?.();
+  }
+}
+
+/** Stores `total` generated pictures one after the other through the cache; prints the cost around the 10th and the last. */
+async function timeStores(browser, phone, site, total) {
+  const server = await startPictureServer(0, 0);
+  const context = await browser.newContext(phone);
+  try {
+    const page = await context.newPage();
+    await page.goto(`${site.pageUrl(1, `${server.url}/{i}.svg`)}&from=100000`);
+    await page.waitForFunction(() => window.__qivaImageDev?.visiblePaintedAt != null, null, { timeout: 60_000 });
+    const urls = Array.from({ length: total }, (_, i) => `${server.url}/${i + 1}.svg?store`);
+    const times = await page.evaluate((list) => window.__qivaImageDev.timeStores(list), urls);
+    const around = (n) => {
+      const slice = times.slice(Math.max(0, n - 6), n + 5).sort((a, b) => a - b);
+      return slice[Math.floor(slice.length / 2)];
+    };
+    const at = Math.min(10, total);
+    console.log(
+      `storing pictures one after the other: the ${at}th took ${times[at - 1].toFixed(2)} ms (median around it ${around(at).toFixed(2)} ms), ` +
+        `the ${total}th ${times[total - 1].toFixed(2)} ms (median around it ${around(total - 5).toFixed(2)} ms)`,
+    );
+    return times;
+  } finally {
+    await context.close();
+    await server.close();
   }
 }
 

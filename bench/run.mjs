@@ -1,13 +1,17 @@
 // `npm run bench [-- name ...]`: builds the app into a temporary directory and prints the gzip size
-// of the JavaScript the first screen loads (the entry chunk and its static imports) and of all
-// JavaScript in the build. Each name then runs bench/<name>.mjs (with QIVA_BENCH_OUT_DIR set to the
-// build); other benchmarks run only when named.
+// of the JavaScript the entry loads (the entry chunk and its static imports) and of all JavaScript in
+// the build. Without a name it then opens the login page and the home tab in chromium against the
+// local backend and prints the JavaScript they downloaded, failing past its budget
+// (bench/lib/first_screen.mjs). Each name runs bench/<name>.mjs instead (with QIVA_BENCH_OUT_DIR set
+// to the build); other benchmarks run only when named.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { serveFolder, useBackend } from './lib/app_site.mjs';
+import { measureFirstScreens, reportFirstScreens } from './lib/first_screen.mjs';
 
 const BENCH_DIR = dirname(fileURLToPath(import.meta.url));
 const ROOT = dirname(BENCH_DIR);
@@ -48,7 +52,7 @@ async function sizeReport(outDir) {
   const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'));
   const keys = firstScreenChunks(manifest);
 
-  console.log('JavaScript loaded by the first screen (gzip):');
+  console.log('JavaScript the entry loads (gzip):');
   let first = 0;
   const firstFiles = new Set();
   for (const key of keys) {
@@ -65,7 +69,7 @@ async function sizeReport(outDir) {
   const total = js.reduce((sum, p) => sum + gzipSize(p), 0);
   const lazy = js.filter((p) => !firstFiles.has(relative(outDir, p).split('\\').join('/')));
 
-  console.log(`first screen: ${kb(first)} gzip in ${keys.length} file(s)${css.length ? ` (+ ${kb(cssSize)} CSS)` : ''}`);
+  console.log(`entry and its imports: ${kb(first)} gzip in ${keys.length} file(s)${css.length ? ` (+ ${kb(cssSize)} CSS)` : ''}`);
   console.log(`all JavaScript: ${kb(total)} gzip in ${js.length} file(s) (${lazy.length} loaded later)`);
 }
 
@@ -96,15 +100,29 @@ function runNamed(names, outDir) {
   return failed;
 }
 
+/** What the login page and the home tab download, measured in chromium; whether it is within budget. */
+async function firstScreens(outDir) {
+  console.log('\nJavaScript the login page and the home tab download (chromium, from its network log):');
+  const site = await serveFolder(outDir);
+  const stopBackend = await useBackend();
+  try {
+    return reportFirstScreens(await measureFirstScreens(site.origin));
+  } finally {
+    await stopBackend();
+    await site.close();
+  }
+}
+
 async function main() {
   const names = process.argv.slice(2).filter((a) => !a.startsWith('-'));
   const outDir = mkdtempSync(join(tmpdir(), 'qiva-bench-'));
   try {
     await sizeReport(outDir);
     if (names.length === 0) {
+      const within = await firstScreens(outDir);
       const others = availableBenches();
       if (others.length) console.log(`\nother benchmarks (run by name, npm run bench -- <name>): ${others.join(', ')}`);
-      return 0;
+      return within ? 0 : 1;
     }
     return runNamed(names, outDir) ? 1 : 0;
   } finally {

@@ -1,9 +1,10 @@
 // Browser checks of the picture disk cache in the origin private file system (what jsdom cannot
 // run): the stand-alone picture grid (bench/image_grid.html, built and served here) against a
-// generated picture server. A first view downloads each picture once and records a row; a reopen
-// makes no picture request; a deleted file is downloaded again; deleting the whole temporary
-// directory leaves no stale rows and the pictures come back; file names are hashes under the
-// cache folder whatever the address says.
+// generated picture server. A first view downloads each picture once and records a row in the
+// durable index; a reopen makes no picture request and finds its rows; a deleted file is downloaded
+// again; deleting the whole temporary directory leaves no stale rows and the pictures come back;
+// file names are hashes under the cache folder whatever the address says. In the app, SQLite and
+// the cache's worker are not fetched before a picture has been shown.
 //
 // Picked up by e2e/run.mjs (each test gets a fresh context, so a fresh file system). Standalone:
 //   node e2e/image_cache.e2e.mjs
@@ -11,6 +12,8 @@ import assert from 'node:assert/strict';
 import { fileURLToPath } from 'node:url';
 import { startGridSite } from '../bench/grid_site.mjs';
 import { startPictureServer } from '../bench/picture_server.mjs';
+import { seedPreferences, waitForTopPage } from './helpers.mjs';
+import { openHome } from './lib/demo_home.mjs';
 
 let shared = null;
 
@@ -100,13 +103,17 @@ export const tests = [
       assertAllShown(first, 6);
       assert.equal(first.requests.length, 6);
       assert.equal(first.stats.count, 6);
+      assert.equal(first.stats.durable, true, 'the index lives in the origin private file system');
       const files = await listTemp(page);
-      assert.ok(files.includes('image_cache/index.sqlite'), 'index file stored in the temporary directory');
+      assert.deepEqual(files.filter((f) => !f.startsWith('image_cache/files/')), [], 'only picture files in the temporary directory');
       assert.equal(files.filter((f) => f.startsWith('image_cache/files/')).length, 6);
+      assert.ok(await hasIndexPool(page), 'the index pool folder exists');
 
       const second = await openGrid(page, tpl, 6);
       assertAllShown(second, 6);
       assert.deepEqual(second.requests, [], 'no picture request on the second open');
+      assert.equal(second.stats.durable, true);
+      assert.equal(second.stats.count, 6, 'the rows of the first open are still there');
     },
   },
   {
@@ -142,13 +149,15 @@ export const tests = [
     run: async ({ page }) => {
       const tpl = await template();
       await openGrid(page, tpl, 5);
-      const cleared = await page.evaluate(async () => {
+      await page.evaluate(async () => {
         const hooks = window.__qivaImageDev;
         await hooks.clearTemp();
-        // The cache notices the deletion and checks its index against the (now missing) files.
-        await new Promise((r) => setTimeout(r, 300));
-        return hooks.stats();
       });
+      // The cache notices the deletion and checks its index against the (now missing) files.
+      const cleared = await page.waitForFunction(async () => {
+        const stats = await window.__qivaImageDev.stats();
+        return stats.count === 0 && stats;
+      }, null, { timeout: 10_000 }).then((handle) => handle.jsonValue());
       assert.equal(cleared.count, 0, 'rows went with their files');
       assert.equal(await listTemp(page).then((l) => (l ?? []).filter((f) => f.startsWith('image_cache/files/')).length), 0);
 
@@ -168,12 +177,74 @@ export const tests = [
       const result = await openGrid(page, tpl, 2);
       assertAllShown(result, 2);
       const files = await listTemp(page);
-      const pictureFiles = files.filter((f) => f !== 'image_cache/index.sqlite');
-      assert.equal(pictureFiles.length, 2);
-      for (const f of pictureFiles) assert.match(f, /^image_cache\/files\/[0-9a-f]{64}$/);
+      assert.equal(files.length, 2);
+      for (const f of files) assert.match(f, /^image_cache\/files\/[0-9a-f]{64}$/);
+    },
+  },
+  {
+    name: 'picture cache: the login page fetches no SQLite and starts no cache worker',
+    run: async ({ page, baseUrl }) => {
+      const fetched = watchCacheParts(page);
+      await seedPreferences(page.context(), { isFirstInto: true });
+      await page.goto(baseUrl);
+      await waitForTopPage(page, 'VerifyLoginPage', { timeout: 15_000 });
+      await page.waitForLoadState('networkidle');
+      assert.deepEqual(fetched, []);
+    },
+  },
+  {
+    name: 'picture cache: on the home tab SQLite and the cache worker come after the first picture is shown',
+    run: async ({ page, baseUrl }) => {
+      await page.addInitScript(() => {
+        document.addEventListener(
+          'load',
+          (event) => {
+            const target = event.target;
+            if (target instanceof HTMLImageElement && target.src.startsWith('blob:')) window.__firstPictureAt ??= performance.now();
+          },
+          true,
+        );
+      });
+      const fetched = watchCacheParts(page);
+      await openHome(page, baseUrl);
+      await page.waitForFunction(() => window.__firstPictureAt !== undefined, null, { timeout: 15_000 });
+      await page.waitForFunction(
+        () => performance.getEntriesByType('resource').some((e) => e.name.includes('image_cache_worker')),
+        null,
+        { timeout: 15_000 },
+      );
+      const { firstPictureAt, workerAt } = await page.evaluate(() => ({
+        firstPictureAt: window.__firstPictureAt,
+        workerAt: performance.getEntriesByType('resource').find((e) => e.name.includes('image_cache_worker')).startTime,
+      }));
+      assert.ok(workerAt > firstPictureAt, `worker fetched at ${workerAt} ms, first picture shown at ${firstPictureAt} ms`);
+      assert.ok(fetched.some((url) => url.includes('image_cache_worker')));
     },
   },
 ];
+
+/** The addresses of SQLite's WebAssembly and the cache worker's script as the page fetches them. */
+function watchCacheParts(page) {
+  const fetched = [];
+  page.context().on('request', (request) => {
+    const url = request.url();
+    if (url.endsWith('.wasm') || url.includes('image_cache_worker') || url.includes('index_database')) fetched.push(url);
+  });
+  return fetched;
+}
+
+/** Whether the index's pool folder exists at the top of the origin file system. */
+function hasIndexPool(page) {
+  return page.evaluate(async () => {
+    const origin = await navigator.storage.getDirectory();
+    try {
+      await origin.getDirectoryHandle('picture-index');
+      return true;
+    } catch {
+      return false;
+    }
+  });
+}
 
 // Standalone run: node e2e/image_cache.e2e.mjs
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

@@ -17,6 +17,8 @@ const FeedsPage = lazy(() => import('./feeds_page').then((m) => ({ default: m.Fe
 
 const HomeDevPage = lazy(() => import('./home_dev_page').then((m) => ({ default: m.HomeDevPage })));
 
+const AlbumDevPage = lazy(() => import('./album_dev_page').then((m) => ({ default: m.AlbumDevPage })));
+
 const ImageGridPage = lazy(() => import('./image_grid_page').then((m) => ({ default: m.ImageGridPage })));
 
 const DEV_PAGES: Record<string, { name: string; render: () => ReactNode }> = {
@@ -24,6 +26,7 @@ const DEV_PAGES: Record<string, { name: string; render: () => ReactNode }> = {
   '#/dev/home': { name: 'HomeDevPage', render: () => <HomeDevPage /> },
   '#/dev/images': { name: 'ImageGridPage', render: () => <ImageGridPage /> },
   '#/dev/feeds': { name: 'FeedsPage', render: () => <FeedsPage /> },
+  '#/dev/album': { name: 'AlbumDevPage', render: () => <AlbumDevPage /> },
 };
 
 /** The development page that `hash` names, or null. */

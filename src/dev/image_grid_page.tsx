@@ -1,7 +1,8 @@
 // A development page: a scrolling grid of network pictures, for measuring the picture cache.
-// Opened with the address hash "#/dev/images" in a development or test build. Hash parameters: n (how many pictures, default 100) and tpl (the picture
-// address with {i} for the picture's number; default: the local backend's photos) and plain=1 (plain
-// <img> elements without the cache, for comparison).
+// Opened with the address hash "#/dev/images" in a development or test build. Hash parameters: n
+// (how many pictures, default 100), tpl (the picture address with {i} for the picture's number;
+// default: the local backend's photos), from (the first picture's number, default 1) and plain=1
+// (plain <img> elements without the cache, for comparison).
 // The page reports its timings and the cache's state on window.__qivaImageDev.
 import { useEffect, useMemo, useRef } from 'react';
 import { AppConfig } from '../config';
@@ -24,6 +25,8 @@ export interface ImageGridDevHooks {
   tempSize(): Promise<number>;
   /** Deletes the whole temporary directory, as the settings page does. */
   clearTemp(): Promise<void>;
+  /** Loads each address in turn through the cache and gives how long each store took (ms). */
+  timeStores(urls: string[]): Promise<number[]>;
 }
 
 declare global {
@@ -32,12 +35,13 @@ declare global {
   }
 }
 
-function gridParams(): { count: number; template: string; plain: boolean } {
+function gridParams(): { count: number; template: string; plain: boolean; from: number } {
   const query = location.hash.split('?')[1] ?? '';
   const params = new URLSearchParams(query);
   const count = Math.min(Math.max(Number(params.get('n') ?? '100') || 100, 1), 1000);
   const template = params.get('tpl') ?? `${AppConfig.imageHostUrl}/photo/{i}.svg`;
-  return { count, template, plain: params.get('plain') === '1' };
+  const from = Math.max(Number(params.get('from') ?? '1') || 1, 0);
+  return { count, template, plain: params.get('plain') === '1', from };
 }
 
 function installHooks(): ImageGridDevHooks {
@@ -51,6 +55,15 @@ function installHooks(): ImageGridDevHooks {
     flush: () => pictureCache().flush(),
     tempSize: () => TempDir.totalSize(''),
     clearTemp: () => TempDir.deleteAll(),
+    timeStores: async (urls) => {
+      const times: number[] = [];
+      for (const url of urls) {
+        await pictureCache().load(url);
+        await pictureCache().flush();
+        times.push((await pictureCache().stats()).lastStoreMs);
+      }
+      return times;
+    },
   };
   window.__qivaImageDev = hooks;
   return hooks;
@@ -60,8 +73,8 @@ const COLUMNS = 3;
 const GAP = 4;
 
 export function ImageGridPage() {
-  const { count, template, plain } = useMemo(gridParams, []);
-  const urls = useMemo(() => Array.from({ length: count }, (_, i) => template.split('{i}').join(String(i + 1))), [count, template]);
+  const { count, template, plain, from } = useMemo(gridParams, []);
+  const urls = useMemo(() => Array.from({ length: count }, (_, i) => template.split('{i}').join(String(i + from))), [count, template, from]);
   const hooks = useMemo(installHooks, []);
   const gridRef = useRef<HTMLDivElement>(null);
   const visible = useRef<Set<number> | null>(null);

@@ -6,7 +6,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { TempDir } from '../platform/temp_dir';
 import { touchesPictureCache } from './image_cache/cache_key';
-import { PictureCacheError, pictureCache } from './image_cache/picture_cache';
+import { PictureCacheError, notePictureShown, pictureCache } from './image_cache/picture_cache';
 import { PictureMemory } from './image_cache/picture_memory';
 import { whenNearScreen } from './image_cache/visibility';
 import { isWebUrl } from '../webview/url_match';
@@ -192,6 +192,7 @@ export function NetworkImage(props: NetworkImageProps) {
           draggable={false}
           onLoad={() => {
             setLoaded(true);
+            notePictureShown();
             onLoadRef.current?.();
           }}
           onError={onImageError}

@@ -5,6 +5,7 @@
 // The pool's folder is outside the temporary directory: its files stay open while the worker runs,
 // so clearing the temporary directory could not delete them; the index is re-checked instead.
 import sqlite3InitModule, { type Database, type SqlValue as WasmValue } from '@sqlite.org/sqlite-wasm';
+import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import type { SqlConnection, SqlValue } from './cache_index';
 
 /** The pool's folder at the top of the origin private file system. */
@@ -30,6 +31,9 @@ const inWorker = (): boolean => typeof (globalThis as { WorkerGlobalScope?: unkn
 
 /** Opens the index; `attempts` tries of the durable pool (another page may still be letting it go). */
 export async function openIndexDatabase(log: (...parts: unknown[]) => void, attempts = 5): Promise<IndexDatabase> {
+  // The library looks its WebAssembly file up by its plain name; the build gives it a hashed one.
+  const state = (globalThis as { sqlite3InitModuleState?: { wasmFilename?: string } }).sqlite3InitModuleState;
+  if (state) state.wasmFilename = wasmUrl;
   const sqlite3 = await sqlite3InitModule({ print: () => undefined, printErr: (...parts: unknown[]) => log(...parts) });
   if (inWorker() && typeof sqlite3.installOpfsSAHPoolVfs === 'function') {
     for (let attempt = 1; attempt <= attempts; attempt++) {

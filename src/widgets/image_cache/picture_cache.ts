@@ -132,6 +132,22 @@ export function afterPaint(callback: () => void): void {
   else afterFrame();
 }
 
+/** How long the index waits for a first picture on screen before it starts anyway. */
+const FIRST_PICTURE_WAIT_MS = 2000;
+let firstPictureShown: () => void = () => undefined;
+const firstPicture = new Promise<void>((resolve) => (firstPictureShown = resolve));
+
+/** Tells the cache that a picture view has put its picture on screen. */
+export function notePictureShown(): void {
+  firstPictureShown();
+}
+
+/** Runs `callback` after the first picture on screen has been painted (or a while without one). */
+export function afterFirstPicture(callback: () => void): void {
+  const waited = new Promise<void>((resolve) => setTimeout(resolve, FIRST_PICTURE_WAIT_MS));
+  void Promise.race([firstPicture, waited]).then(() => afterPaint(callback));
+}
+
 /**
  * An index built at first need: bookkeeping of pictures shown waits until they are painted (so
  * neither the worker nor SQLite competes with the first screen); anything that asks the index
@@ -147,7 +163,7 @@ export class DeferredPictureIndex implements PictureIndex {
 
   constructor(
     private readonly build: () => Promise<PictureIndex>,
-    private readonly later: (start: () => void) => void = afterPaint,
+    private readonly later: (start: () => void) => void = afterFirstPicture,
   ) {}
 
   private index(now: boolean): Promise<PictureIndex> {

@@ -1,0 +1,102 @@
+// The JavaScript the first screens download, as the browser fetched it: the login page of a new
+// user and the home tab of a signed-in one, each in a fresh profile in chromium at 375 x 812, from
+// the start until the network is idle. Sizes are the gzip size of each fetched file (as a server
+// that compresses would send it); WebAssembly is counted apart.
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { BROWSER_ARGS, PHONE_CONTEXT, findChromium } from '../../e2e/lib/browser.mjs';
+import { waitForTopPage } from '../../e2e/helpers.mjs';
+import { DEMO_USER, seedProfile } from './app_site.mjs';
+
+/**
+ * The most JavaScript (gzip, KiB) the login page and the home tab may download together. It holds
+ * what the build downloads today with a small margin; lower it as pages move into chunks of their own.
+ */
+export const FIRST_SCREEN_BUDGET_KIB = 0;
+
+const SCREENS = [
+  {
+    name: 'login page',
+    user: null,
+    ready: (page) => waitForTopPage(page, 'VerifyLoginPage', { timeout: 20_000 }),
+  },
+  {
+    name: 'home tab',
+    user: DEMO_USER,
+    ready: async (page) => {
+      await waitForTopPage(page, 'ContainerPage', { timeout: 20_000 });
+      await page.locator('[data-testid="home-page"]').waitFor({ state: 'visible', timeout: 20_000 });
+    },
+  },
+];
+
+const kib = (bytes) => bytes / 1024;
+export const formatKib = (bytes) => `${kib(bytes).toFixed(1)} KiB`;
+
+async function fetchedBy(browser, origin, screen) {
+  const context = await browser.newContext(PHONE_CONTEXT);
+  await seedProfile(context, screen.user);
+  const files = new Map();
+  const pending = [];
+  context.on('response', (response) => {
+    const url = response.url();
+    const path = url.split(/[?#]/)[0];
+    if (!url.startsWith(origin) || !/\.(m?js|wasm)$/.test(path) || files.has(path)) return;
+    files.set(path, null);
+    pending.push(
+      response.body().then(
+        (body) => files.set(path, { path: path.slice(origin.length), bytes: body.length, gzip: gzipSync(body, { level: 9 }).length }),
+        () => files.delete(path),
+      ),
+    );
+  });
+  const page = await context.newPage();
+  await page.goto(origin);
+  await screen.ready(page);
+  await page.waitForLoadState('networkidle');
+  await Promise.all(pending);
+  await context.close();
+  return [...files.values()].filter(Boolean);
+}
+
+/** Measures both screens against the app at `origin`; resolves to { screens, jsGzip, wasmGzip } (the union of both screens' files). */
+export async function measureFirstScreens(origin) {
+  const browser = await chromium.launch({ executablePath: findChromium(), args: BROWSER_ARGS });
+  try {
+    const screens = [];
+    const union = new Map();
+    for (const screen of SCREENS) {
+      const files = await fetchedBy(browser, origin, screen);
+      for (const file of files) union.set(file.path, file);
+      screens.push({ name: screen.name, files });
+    }
+    const all = [...union.values()];
+    const sum = (list) => list.reduce((total, file) => total + file.gzip, 0);
+    return {
+      screens,
+      jsGzip: sum(all.filter((f) => !f.path.endsWith('.wasm'))),
+      wasmGzip: sum(all.filter((f) => f.path.endsWith('.wasm'))),
+    };
+  } finally {
+    await browser.close();
+  }
+}
+
+/** Prints the measurement; returns whether the JavaScript is within the budget. */
+export function reportFirstScreens(result, log = console.log) {
+  for (const screen of result.screens) {
+    const js = screen.files.filter((f) => !f.path.endsWith('.wasm'));
+    const wasm = screen.files.filter((f) => f.path.endsWith('.wasm'));
+    const sum = (list) => list.reduce((total, file) => total + file.gzip, 0);
+    log(`${screen.name}: ${formatKib(sum(js))} JavaScript (gzip) in ${js.length} file(s)${wasm.length ? `, ${formatKib(sum(wasm))} WebAssembly` : ', no WebAssembly'}`);
+    for (const file of [...screen.files].sort((a, b) => b.gzip - a.gzip)) {
+      log(`  ${formatKib(file.gzip).padStart(11)}  ${file.path}`);
+    }
+  }
+  const within = kib(result.jsGzip) <= FIRST_SCREEN_BUDGET_KIB;
+  log(
+    `login page + home tab: ${formatKib(result.jsGzip)} JavaScript (gzip), budget ${FIRST_SCREEN_BUDGET_KIB} KiB: ${within ? 'within' : 'OVER BUDGET'}` +
+      (result.wasmGzip ? `; ${formatKib(result.wasmGzip)} WebAssembly (after the first picture)` : ''),
+  );
+  return within;
+}

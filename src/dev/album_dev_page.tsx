@@ -1,0 +1,44 @@
+// Development page that opens an album page directly ("#/dev/album?id=1001"), for measuring the
+// album page on its own (the page audit of the benchmarks). The album's list data is not known
+// here: the page starts from its id, as a feed card with an empty name and description would open it.
+import { useEffect, useState } from 'react';
+import { AlbumDetailPage } from '../album/detail/album_detail_page';
+import { PUBLIC_ALBUM_LIST } from '../album/detail/album_detail_opener';
+import { Container } from '../platform/container';
+import { ApiService } from '../service/api_service';
+import { LoginService } from '../service/login_service';
+
+/** The album of the address's "id" (the local backend's seeded official album when absent). */
+function albumIdOf(hash: string): number {
+  const id = Number(new URLSearchParams(hash.split('?')[1] ?? '').get('id'));
+  return Number.isInteger(id) && id > 0 ? id : 1001;
+}
+
+export function AlbumDevPage() {
+  const [ready] = useState(() => {
+    Container.lazyPut(ApiService, () => new ApiService(), { permanent: true });
+    Container.lazyPut(LoginService, () => new LoginService(), { permanent: true });
+    return Container.find(LoginService).restoreLoginInfo();
+  });
+  const [albumId] = useState(() => albumIdOf(location.hash));
+  const [restored, setRestored] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void ready.finally(() => live && setRestored(true));
+    return () => {
+      live = false;
+    };
+  }, [ready]);
+  if (!restored) return null;
+  return (
+    <AlbumDetailPage
+      albumId={albumId}
+      albumName=""
+      albumDesc=""
+      userName=""
+      isSubscribe={false}
+      isVipSee={0}
+      {...PUBLIC_ALBUM_LIST}
+    />
+  );
+}
