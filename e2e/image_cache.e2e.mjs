@@ -154,10 +154,13 @@ export const tests = [
         await hooks.clearTemp();
       });
       // The cache notices the deletion and checks its index against the (now missing) files.
-      const cleared = await page.waitForFunction(async () => {
-        const stats = await window.__qivaImageDev.stats();
-        return stats.count === 0 && stats;
-      }, null, { timeout: 10_000 }).then((handle) => handle.jsonValue());
+      const cleared = await page.evaluate(async () => {
+        for (;;) {
+          const stats = await window.__qivaImageDev.stats();
+          if (stats.count === 0) return stats;
+          await new Promise((next) => requestAnimationFrame(next));
+        }
+      });
       assert.equal(cleared.count, 0, 'rows went with their files');
       assert.equal(await listTemp(page).then((l) => (l ?? []).filter((f) => f.startsWith('image_cache/files/')).length), 0);
 
