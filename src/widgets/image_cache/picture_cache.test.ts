@@ -8,7 +8,7 @@ import { DeferredPictureIndex, DirectPictureCache, type PictureIndex } from './p
 import { PictureError, type PictureFetcher } from './picture_fetcher';
 import { PictureIndexKeeper } from './picture_index_keeper';
 import { storedPictureType } from './picture_type';
-import { memoryIndexDatabase } from './sql_js_connection';
+import { memoryIndexDatabase } from '../../../test_support/picture_index_sql_js';
 
 beforeAll(async () => {
   // jsdom's Blob cannot hand out its bytes; node's can.

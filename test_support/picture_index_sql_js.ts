@@ -1,7 +1,7 @@
 // Test support: the picture index's SQL connection over sql.js (SQLite in memory, runs in node), so
 // the index's own statements are what the tests run.
 import initSqlJs, { type Database, type SqlJsStatic } from 'sql.js';
-import type { SqlConnection, SqlValue } from './cache_index';
+import type { SqlConnection, SqlValue } from '../src/widgets/image_cache/cache_index';
 
 let loading: Promise<SqlJsStatic> | null = null;
 
