@@ -12,7 +12,7 @@ import { DEMO_USER, seedProfile } from './app_site.mjs';
  * The most JavaScript (gzip, KiB) the login page and the home tab may download together. It holds
  * what the build downloads today with a small margin; lower it as pages move into chunks of their own.
  */
-export const FIRST_SCREEN_BUDGET_KIB = 0;
+export const FIRST_SCREEN_BUDGET_KIB = 185;
 
 const SCREENS = [
   {
