@@ -121,7 +121,7 @@ async function openGrid(context, address, pictureUrlStart) {
       longestTaskMs: Math.round(Math.max(0, ...probe.longTasks.map((t) => t.duration))),
       longestFrameGapMs: Math.round(Math.max(0, ...probe.frameGaps.slice(1).map((g) => g.gap))),
       cache: await hooks.stats(),
-      tempBytes: await hooks.tempSize(),
+      tempBytes: await hooks.tempSize().catch(() => 0),
     };
   });
   context.off('request', onRequest);
