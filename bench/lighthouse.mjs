@@ -63,9 +63,8 @@ function summary(name, report) {
 }
 
 async function main() {
-  // The development page that opens an album directly is part of development and test builds.
-  process.env.QIVA_DEV_PAGES = '1';
-  const built = await buildApp();
+  // The development page that opens an album directly is part of the test build only.
+  const built = await buildApp({ mode: 'test' });
   const site = await serveFolder(built.dir, { cacheControl: 'public, max-age=3600' });
   const stopBackend = await useBackend();
   const work = mkdtempSync(join(tmpdir(), 'qiva-lighthouse-'));

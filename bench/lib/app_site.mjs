@@ -32,12 +32,13 @@ const TYPES = {
   '.ico': 'image/x-icon',
 };
 
-/** Builds the app into a fresh temporary folder; resolves to { dir, remove() }. */
-export async function buildApp({ input } = {}) {
+/** Builds the app into a fresh temporary folder ('test' mode builds the development pages in); resolves to { dir, remove() }. */
+export async function buildApp({ input, mode = 'production' } = {}) {
   const { build } = await import('vite');
   const dir = mkdtempSync(join(tmpdir(), 'qiva-bench-app-'));
   await build({
     root: ROOT,
+    mode,
     logLevel: 'warn',
     build: { outDir: dir, emptyOutDir: true, manifest: true, ...(input ? { rolldownOptions: { input } } : {}) },
   });
