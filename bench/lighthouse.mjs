@@ -6,7 +6,7 @@
 //
 //   npm run bench -- lighthouse        (or: node bench/lighthouse.mjs [--album 1001])
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -43,7 +43,7 @@ function lighthouse(url, profile, outFile) {
       '--only-categories=performance,accessibility',
       // The signed-in profile's storage stays.
       '--disable-storage-reset',
-      `--chrome-flags=--headless=new --no-sandbox --disable-gpu --user-data-dir=${profile}`,
+      `--chrome-flags=--headless=new --no-sandbox --disable-gpu --no-first-run --user-data-dir=${profile}`,
     ],
     { cwd: ROOT, stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, CHROME_PATH: chromePath } },
   );
@@ -77,7 +77,10 @@ async function main() {
     ];
     const lines = [];
     for (const [name, url] of pages) {
-      const report = lighthouse(url, profile, join(work, `${lines.length}.json`));
+      // A fresh copy for each run: a profile a run has used would restore that run's tab.
+      const copy = join(work, `profile-${lines.length}`);
+      cpSync(profile, copy, { recursive: true });
+      const report = lighthouse(url, copy, join(work, `${lines.length}.json`));
       lines.push(summary(name, report));
       console.log(lines[lines.length - 1]);
     }
