@@ -41,7 +41,8 @@ export const ContainerPage = observer(function ContainerPage({ pages = CONTAINER
               data-testid={`container-tab-${i}`}
               aria-hidden={i !== index}
               inert={i !== index}
-              style={{ position: 'absolute', top: 0, bottom: 0, left: `${i * 100}%`, width: '100%', overflow: 'hidden' }}
+              // A tab that is not showing keeps its state but is neither laid out nor painted.
+              style={{ position: 'absolute', top: 0, bottom: 0, left: `${i * 100}%`, width: '100%', overflow: 'hidden', contentVisibility: i === index ? 'visible' : 'hidden' }}
             >
               <Tab />
             </div>

@@ -3,7 +3,7 @@ import { runInAction } from 'mobx';
 import { AdsManager } from './ads/ads_manager';
 import { initAnalyticsService } from './analytics_init';
 import { AppGlobals } from './globals';
-import { PREF_IS_FIRST_INTO } from './login/verify_login_state';
+import { PREF_IS_FIRST_INTO } from './login/consent_pref';
 import { Container } from './platform/container';
 import { debugLog } from './platform/log';
 import { Prefs } from './platform/preferences';

@@ -1,7 +1,6 @@
 // The head of the home's album section: the album tabs ("最新饭拍", "官方写真") while the followed
 // feed has albums, else the all-stars heading.
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useRef, useState } from 'react';
 import { h, sp, w } from '../platform/screen';
 import { Colors } from '../platform/theme';
 import { pressOnKey } from '../widgets/pressable';
@@ -12,34 +11,29 @@ export const AlbumTabBar = observer(function AlbumTabBar(props: {
   onSelect: (index: number) => void;
 }) {
   const { tabs, selected, onSelect } = props;
-  const labels = useRef<Array<HTMLSpanElement | null>>([]);
-  const [bar, setBar] = useState<{ left: number; width: number } | null>(null);
   const index = Math.min(selected, tabs.length - 1);
-  useLayoutEffect(() => {
-    const label = labels.current[index];
-    if (label) setBar({ left: label.offsetLeft, width: label.offsetWidth });
-  }, [index, tabs.length]);
+  // Each label carries its own indicator line, so that nothing has to measure the labels while
+  // the page is being laid out.
   return (
     <div
       data-testid="album-tab-bar"
       role="tablist"
-      style={{ position: 'relative', display: 'flex', alignItems: 'center', height: h(44), overflowX: 'auto', scrollbarWidth: 'none', padding: `0 ${w(5)}px` }}
+      style={{ position: 'relative', display: 'flex', alignItems: 'stretch', height: h(44), overflowX: 'auto', scrollbarWidth: 'none', padding: `0 ${w(5)}px` }}
     >
       {tabs.map((tab, i) => (
         <span
           key={tab}
-          ref={(el) => {
-            labels.current[i] = el;
-          }}
           role="tab"
           aria-selected={i === index}
           tabIndex={0}
           onKeyDown={pressOnKey}
           onClick={() => onSelect(i)}
           style={{
+            position: 'relative',
+            display: 'flex',
+            alignItems: 'center',
             flexShrink: 0,
             margin: `0 ${w(10)}px`,
-            padding: `${h(6)}px 0`,
             fontSize: sp(18),
             fontWeight: i === index ? 600 : 400,
             color: i === index ? '#000000' : Colors.textHint,
@@ -49,23 +43,23 @@ export const AlbumTabBar = observer(function AlbumTabBar(props: {
           }}
         >
           {tab}
+          <span
+            data-testid={i === index ? 'album-tab-indicator' : undefined}
+            aria-hidden
+            style={{
+              position: 'absolute',
+              left: 0,
+              right: 0,
+              bottom: h(3),
+              height: 3,
+              borderRadius: 2,
+              background: Colors.primary,
+              transform: `scaleX(${i === index ? 1 : 0})`,
+              transition: 'transform 250ms ease',
+            }}
+          />
         </span>
       ))}
-      {bar ? (
-        <div
-          data-testid="album-tab-indicator"
-          style={{
-            position: 'absolute',
-            bottom: h(3),
-            left: bar.left,
-            width: bar.width,
-            height: 3,
-            borderRadius: 2,
-            background: Colors.primary,
-            transition: 'left 250ms ease, width 250ms ease',
-          }}
-        />
-      ) : null}
     </div>
   );
 });

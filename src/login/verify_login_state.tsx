@@ -1,5 +1,6 @@
 // The login page's state: the first-run consent, the agreement tick, the code request and login
 // checks, the agreement reminder, where a successful login leads, and the keyboard spacing.
+import { PREF_IS_FIRST_INTO } from './consent_pref';
 import { makeObservable, observable, action, runInAction } from 'mobx';
 import { initAnalyticsService } from '../analytics_init';
 import { AppGlobals } from '../globals';
@@ -18,7 +19,6 @@ import { LoginController } from './login_controller';
 import { PrivacyConsentDialog } from './privacy_consent_dialog';
 
 /** true once the user has accepted the privacy terms. */
-export const PREF_IS_FIRST_INTO = 'isFirstInto';
 
 export interface VerifyLoginArgs {
   /** Run after a successful login instead of opening the main screen. */

@@ -1,0 +1,153 @@
+// Benchmark of the app's start in Chromium at 375 x 812 with the CPU slowed 4 times: a signed-in
+// start up to the home tab's first album card, and a first start up to the login page. For each it
+// prints the JavaScript the browser fetched before that screen showed (bytes over the wire, from
+// the network log), the WebAssembly fetched, the main thread's long tasks (over 50 ms) from a trace
+// of the start, their blocking time (the part of each over 50 ms) and the API requests by path.
+//
+//   node bench/startup.mjs [--runs 3] [--rate 4]
+//
+// It builds the app into a temporary directory, serves it with vite preview on a free port and
+// starts the local backend, holding the browser tests' machine-wide lock meanwhile. Each figure is
+// the median of the runs.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { launchBrowser, PHONE_CONTEXT } from '../e2e/lib/browser.mjs';
+import { SERVER_URL, startBackend } from '../e2e/lib/backend.mjs';
+import { seedPreferences } from '../e2e/helpers.mjs';
+import { acquireRunLock } from '../e2e/lib/run_lock.mjs';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const args = process.argv.slice(2);
+const arg = (name) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
+const runs = Number(arg('--runs') ?? '') || 3;
+const rate = Number(arg('--rate') ?? '') || 4;
+const DEMO_USER = { userId: 10001, phone: '13800138000', vipday: '' };
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+};
+const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+
+async function serveApp() {
+  const { build, preview } = await import('vite');
+  const outDir = mkdtempSync(join(tmpdir(), 'qiva-startup-bench-'));
+  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  const server = await preview({ root, logLevel: 'warn', build: { outDir }, preview: { port: 0, strictPort: false, host: '127.0.0.1' } });
+  const url = server.resolvedUrls?.local?.[0] ?? `http://127.0.0.1:${server.config.preview.port}/`;
+  return {
+    url,
+    async close() {
+      await new Promise((done) => server.httpServer.close(() => done()));
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
+// Long tasks of the renderer's main thread: top-level RunTask events of the thread named
+// CrRendererMain in the page's renderer.
+function longTasks(traceEvents, fromUs, toUs) {
+  const mainThreads = new Set(
+    traceEvents
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  return traceEvents
+    .filter((e) => e.ph === 'X' && e.name === 'RunTask' && mainThreads.has(`${e.pid}:${e.tid}`))
+    .filter((e) => e.ts >= fromUs && e.ts <= toUs && e.dur > 50_000)
+    .map((e) => e.dur / 1000);
+}
+
+async function measure(browser, appUrl, { signedIn }) {
+  const context = await browser.newContext(PHONE_CONTEXT);
+  if (signedIn) await seedPreferences(context, { isFirstInto: true, isLogin: true, loginInfo: DEMO_USER });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const types = new Map();
+  const bytes = { js: 0, wasm: 0 };
+  const api = new Map();
+  let counting = true;
+  cdp.on('Network.responseReceived', (e) => {
+    types.set(e.requestId, { type: e.type, url: e.response.url, mime: e.response.mimeType });
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    const info = types.get(e.requestId);
+    if (!info) return;
+    if (info.type === 'Script' && counting) bytes.js += e.encodedDataLength;
+  });
+  // Workers fetch the WebAssembly; the page's own network log does not see them.
+  context.on('requestfinished', (request) => {
+    if (!new URL(request.url()).pathname.endsWith('.wasm')) return;
+    void request.sizes().then((sizes) => (bytes.wasm += sizes.responseBodySize + sizes.responseHeadersSize), () => undefined);
+  });
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (`${url.protocol}//${url.host}` === SERVER_URL && /^\/(api|api71)\//.test(url.pathname)) {
+      api.set(url.pathname, (api.get(url.pathname) ?? 0) + 1);
+    }
+  });
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+  const start = Date.now();
+  await page.goto(appUrl);
+  const ready = signedIn ? page.locator('[data-testid="home-album-card"]').first() : page.locator('[data-testid="login-send-code"]');
+  await ready.waitFor({ state: 'visible', timeout: 60_000 });
+  const shownMs = Date.now() - start;
+  counting = false;
+  // The start's remaining answers are handled within a few seconds of the first screen.
+  await page.waitForTimeout(3000);
+  const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
+  const events = trace.traceEvents ?? trace;
+  const navStart = events.find((e) => e.name === 'navigationStart' || e.name === 'TracingStartedInBrowser')?.ts ?? 0;
+  const tasks = longTasks(events, navStart, Number.MAX_SAFE_INTEGER);
+  await context.close();
+  return {
+    shownMs,
+    js: bytes.js,
+    wasm: bytes.wasm,
+    longTasks: tasks.length,
+    blockingMs: tasks.reduce((sum, d) => sum + (d - 50), 0),
+    longestMs: Math.max(0, ...tasks),
+    api,
+  };
+}
+
+async function main() {
+  const release = await acquireRunLock();
+  let backend;
+  let app;
+  let browser;
+  try {
+    backend = await startBackend(root);
+    app = await serveApp();
+    browser = await launchBrowser();
+    for (const [label, signedIn] of [
+      ['login page (first start)', false],
+      ['home tab (signed in)', true],
+    ]) {
+      const results = [];
+      for (let i = 0; i < runs; i++) {
+        await fetch(`${SERVER_URL}/__test/reset`, { method: 'POST' });
+        results.push(await measure(browser, app.url, { signedIn }));
+      }
+      const pick = (key) => median(results.map((r) => r[key]));
+      console.log(`${label}, CPU ${rate}x slower, median of ${runs}:`);
+      console.log(`  shown after            ${pick('shownMs')} ms`);
+      console.log(`  JavaScript fetched     ${kib(pick('js'))} (over the wire, before the screen showed)`);
+      console.log(`  WebAssembly fetched    ${kib(pick('wasm'))} (up to 3 s after the screen showed)`);
+      console.log(`  long tasks (> 50 ms)   ${pick('longTasks')} (blocking ${pick('blockingMs').toFixed(0)} ms, longest ${pick('longestMs').toFixed(0)} ms)`);
+      const paths = [...results[0].api.entries()].sort((a, b) => a[0].localeCompare(b[0]));
+      console.log(`  API requests           ${paths.map(([path, n]) => `${path} ${n}`).join(', ') || 'none'}`);
+    }
+  } finally {
+    await browser?.close();
+    await app?.close();
+    await backend?.stop();
+    release();
+  }
+}
+
+await main();
