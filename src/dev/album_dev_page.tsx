@@ -2,10 +2,10 @@
 // album page on its own (the page audit of the benchmarks). The album's list data is not known
 // here: the page starts from its id, as a feed card with an empty name and description would open it.
 import { useEffect, useState } from 'react';
-import { AlbumDetailPage } from '../album/detail/album_detail_page';
 import { PUBLIC_ALBUM_LIST } from '../album/detail/album_detail_opener';
 import { Container } from '../platform/container';
 import { ApiService } from '../service/api_service';
+import { resetTo } from '../routes';
 import { LoginService } from '../service/login_service';
 
 /** The album of the address's "id" (the local backend's seeded official album when absent). */
@@ -21,24 +21,24 @@ export function AlbumDevPage() {
     return Container.find(LoginService).restoreLoginInfo();
   });
   const [albumId] = useState(() => albumIdOf(location.hash));
-  const [restored, setRestored] = useState(false);
   useEffect(() => {
     let live = true;
-    void ready.finally(() => live && setRestored(true));
+    // Once the stored login is back, the album page replaces this one, as a feed card opens it.
+    void ready.finally(() => {
+      if (!live) return;
+      void resetTo('AlbumDetailPage', {
+        albumId,
+        albumName: '',
+        albumDesc: '',
+        userName: '',
+        isSubscribe: false,
+        isVipSee: 0,
+        ...PUBLIC_ALBUM_LIST,
+      });
+    });
     return () => {
       live = false;
     };
-  }, [ready]);
-  if (!restored) return null;
-  return (
-    <AlbumDetailPage
-      albumId={albumId}
-      albumName=""
-      albumDesc=""
-      userName=""
-      isSubscribe={false}
-      isVipSee={0}
-      {...PUBLIC_ALBUM_LIST}
-    />
-  );
+  }, [ready, albumId]);
+  return null;
 }
