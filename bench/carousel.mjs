@@ -9,8 +9,10 @@
 //
 //   npm run bench -- carousel                    # builds the app (test mode) and serves it on a free port
 //   node bench/carousel.mjs [--url http://127.0.0.1:PORT/] [--rate 4]   # a served test-mode build
+//       [--breakdown]        # also where each part's frame time goes, by kind of trace event
+//       [--trace-dir DIR]    # also saves each part's trace there (for the browser's performance panel)
 // It waits for the browser tests' machine-wide lock, so that neither disturbs the other's timing.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -18,13 +20,15 @@ import { chromium } from 'playwright-core';
 import { findChromium, PHONE_CONTEXT } from '../e2e/lib/browser.mjs';
 import { acquireRunLock } from '../e2e/lib/run_lock.mjs';
 import { frameStats, touchSwipe } from './lib/frames.mjs';
-import { FRAME_TRACE_CATEGORIES, mainThreadFrameTimes } from './lib/main_thread_frames.mjs';
+import { FRAME_TRACE_CATEGORIES, frameWorkBreakdown, mainThreadFrameTimes } from './lib/main_thread_frames.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
 const arg = (name) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
 const givenUrl = arg('--url');
 const rate = Number(arg('--rate') ?? '') || 4;
+const breakdown = args.includes('--breakdown');
+const traceDir = arg('--trace-dir');
 const DEMO_HASH = '#/dev/carousel';
 
 /** Builds the app in test mode (which builds the development pages in) and serves it on a free port. */
@@ -83,14 +87,21 @@ function perFrameStats(ms) {
 }
 
 /** Traces `run` and gives the main-thread time of each frame meanwhile. */
-async function traced(browser, page, run) {
+async function traced(browser, page, name, run) {
   await browser.startTracing(page, { categories: FRAME_TRACE_CATEGORIES });
   const started = Date.now();
   await run();
   const wallMs = Date.now() - started;
-  const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
-  const { perFrameMs, drawnFrames } = mainThreadFrameTimes(trace.traceEvents ?? trace);
-  return { ...perFrameStats(perFrameMs), drawnFrames, wallMs, perFrameMs };
+  const raw = await browser.stopTracing();
+  const trace = JSON.parse(raw.toString('utf8'));
+  const events = trace.traceEvents ?? trace;
+  if (traceDir) {
+    mkdirSync(traceDir, { recursive: true });
+    writeFileSync(join(traceDir, `${name.replace(/[^a-z0-9]+/gi, '_')}.json`), raw);
+  }
+  const { perFrameMs, drawnFrames } = mainThreadFrameTimes(events);
+  const work = breakdown ? frameWorkBreakdown(events).slice(0, 16) : undefined;
+  return { ...perFrameStats(perFrameMs), drawnFrames, wallMs, perFrameMs, work };
 }
 
 async function main() {
@@ -110,11 +121,11 @@ async function main() {
     await page.waitForTimeout(500);
 
     const parts = {};
-    parts['at rest 5 s'] = await traced(browser, page, () => page.waitForTimeout(5000));
-    parts['drag banners 20 pages'] = await traced(browser, page, async () => {
+    parts['at rest 5 s'] = await traced(browser, page, 'at rest', () => page.waitForTimeout(5000));
+    parts['drag banners 20 pages'] = await traced(browser, page, 'drag banners', async () => {
       for (let i = 0; i < 20; i++) await dragOnePage(cdp, page, 'banner-carousel', 1);
     });
-    parts['drag album cards 20 pages (scale + fade)'] = await traced(browser, page, async () => {
+    parts['drag album cards 20 pages (scale + fade)'] = await traced(browser, page, 'drag album cards', async () => {
       for (let i = 0; i < 11; i++) await dragOnePage(cdp, page, 'album-carousel', 1);
       for (let i = 0; i < 9; i++) await dragOnePage(cdp, page, 'album-carousel', -1);
     });
@@ -124,7 +135,7 @@ async function main() {
       window.__bannerSteps = 0;
       new MutationObserver(() => window.__bannerSteps++).observe(badge, { childList: true, subtree: true, characterData: true });
     });
-    parts['autoplay banners 10 pages'] = await traced(browser, page, async () => {
+    parts['autoplay banners 10 pages'] = await traced(browser, page, 'autoplay banners', async () => {
       await page.click('[data-testid="banner-autoplay"]');
       await until(() => page.evaluate(() => window.__bannerSteps >= 10), 'ten autoplay steps', 60_000);
       await page.waitForTimeout(400);
@@ -136,7 +147,12 @@ async function main() {
       drawnFrames: drags[0].drawnFrames + drags[1].drawnFrames,
       wallMs: drags[0].wallMs + drags[1].wallMs,
     };
-    for (const part of Object.values(parts)) delete part.perFrameMs;
+    const works = {};
+    for (const [name, part] of Object.entries(parts)) {
+      delete part.perFrameMs;
+      if (part.work) works[name] = part.work;
+      delete part.work;
+    }
 
     console.log(`carousel benchmark: ${baseUrl}${DEMO_HASH}, 375 x 812, touch, CPU slowed ${rate}x`);
     console.log('main-thread time per frame (the frames the main thread took part in):');
@@ -145,6 +161,10 @@ async function main() {
         `${name.padEnd(42)} main-thread frames ${String(s.frames).padStart(5)}  median ${s.medianMs} ms  p95 ${s.p95Ms} ms  ` +
           `longest ${s.longestMs} ms  over 16.7 ms: ${s.over16_7}  drawn frames ${s.drawnFrames}  (${(s.wallMs / 1000).toFixed(1)} s)`,
       );
+    }
+    for (const [name, work] of Object.entries(works)) {
+      console.log(`\n${name}: ms per main-thread frame (in how many frames), nested events counted in their parents too`);
+      for (const w of work) console.log(`  ${w.name.padEnd(34)} ${w.msPerFrame.toFixed(2).padStart(6)} ms  (${w.inFrames})`);
     }
     console.log(JSON.stringify({ rate, parts }));
   } finally {

@@ -73,3 +73,52 @@ function lastAtOrBefore(values, x) {
   }
   return found;
 }
+
+/** Trace events whose time the breakdown sums (nested ones are counted inside their parents too). */
+const BREAKDOWN_EVENTS = new Set([
+  'EventDispatch',
+  'FunctionCall',
+  'FireAnimationFrame',
+  'TimerFire',
+  'RunMicrotasks',
+  'HitTest',
+  'UpdateLayoutTree',
+  'Layout',
+  'PrePaint',
+  'Paint',
+  'Layerize',
+  'UpdateLayer',
+  'Commit',
+  'MinorGC',
+  'MajorGC',
+  'V8.GC_SCAVENGER',
+]);
+
+/**
+ * Where the main thread's time in frames goes: the mean ms per main-thread frame of each kind of
+ * trace event (event dispatch split by event type), and in how many frames each kind ran.
+ */
+export function frameWorkBreakdown(events) {
+  const main = rendererMain(events);
+  if (!main) return [];
+  const onMain = (e) => e.pid === main.pid && e.tid === main.tid;
+  const begins = events
+    .filter((e) => onMain(e) && e.name === 'BeginMainThreadFrame')
+    .map((e) => e.ts)
+    .sort((a, b) => a - b);
+  if (begins.length === 0) return [];
+  const totals = new Map();
+  for (const e of events) {
+    if (!onMain(e) || e.ph !== 'X' || !BREAKDOWN_EVENTS.has(e.name)) continue;
+    const k = lastAtOrBefore(begins, e.ts);
+    if (k < 0 || e.ts - begins[k] > REFRESH_MS * 1000) continue;
+    const name = e.name === 'EventDispatch' ? `EventDispatch ${e.args?.data?.type ?? '?'}` : e.name;
+    const entry = totals.get(name) ?? { ms: 0, frames: new Set() };
+    entry.ms += (e.dur ?? 0) / 1000;
+    entry.frames.add(k);
+    totals.set(name, entry);
+  }
+  return [...totals]
+    .map(([name, { ms, frames }]) => ({ name, msPerFrame: +(ms / begins.length).toFixed(2), inFrames: frames.size }))
+    .sort((a, b) => b.msPerFrame - a.msPerFrame);
+}

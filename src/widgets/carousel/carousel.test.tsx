@@ -273,7 +273,11 @@ describe('Carousel on the compositor', () => {
     cancel(): void;
   }
   let animations: FakeAnimation[] = [];
-  const running = () => animations.filter((a) => !a.cancelled);
+  /** Waiting animations that only keep a dragged page's transform on the compositor's direct path. */
+  const isHold = (a: FakeAnimation) => (a.options.delay ?? 0) > 0;
+  const motions = () => animations.filter((a) => !isHold(a));
+  const running = () => motions().filter((a) => !a.cancelled);
+  const runningHolds = () => animations.filter((a) => isHold(a) && !a.cancelled);
   const slot = (container: HTMLElement, renderIndex: number) =>
     container.querySelector<HTMLElement>(`[data-page-index="${renderIndex}"]`)!;
 
@@ -349,7 +353,7 @@ describe('Carousel on the compositor', () => {
     pointer('pointerdown', el, 300);
     pointer('pointermove', el, 280);
     pointer('pointermove', el, 200);
-    expect(animations).toEqual([]);
+    expect(motions()).toEqual([]);
     expect(slot(container, 0).style.transform).not.toBe('translate3d(0%,0,0)');
     pointer('pointermove', el, 80);
     expect(indices).toEqual([1]);
@@ -360,6 +364,29 @@ describe('Carousel on the compositor', () => {
     expect(running()).toEqual([]);
     expect(centredPage(container)).toBe(1);
     expect(indices).toEqual([1]);
+  });
+
+  it('a drag holds the transform of every mounted page as animating, never in effect, until its release', () => {
+    const { container } = setup({ itemCount: 5, ...cards });
+    const el = track(container);
+    pointer('pointerdown', el, 300);
+    pointer('pointermove', el, 295);
+    expect(runningHolds()).toEqual([]);
+    pointer('pointermove', el, 250);
+    const mounted = [...container.querySelectorAll<HTMLElement>('[data-page-index]')];
+    expect(runningHolds().map((a) => a.el).sort()).toEqual(mounted.sort());
+    for (const a of runningHolds()) {
+      expect(a.options).toMatchObject({ fill: 'none' });
+      expect(a.options.delay).toBeGreaterThan(24 * 3600 * 1000);
+      expect(a.keyframes.every((k) => k.transform === 'none')).toBe(true);
+    }
+    advance(100);
+    pointer('pointerup', el, 250);
+    // The release hands the pages to the settling animations, without holds beside them.
+    expect(running().length).toBeGreaterThan(0);
+    expect(runningHolds()).toEqual([]);
+    advance(1500);
+    expect(runningHolds()).toEqual([]);
   });
 
   it('a finger on moving pages stops them where they stand', () => {

@@ -52,6 +52,11 @@ export class PageDragGesture {
     return this._state;
   }
 
+  /** The pointer being followed, or null. */
+  get pointerId(): number | null {
+    return this._pointerId;
+  }
+
   get isDragging(): boolean {
     return this._state === 'dragging';
   }

@@ -13,6 +13,7 @@ import type { Axis } from './axis';
 import { Curves, type Curve } from './curves';
 import { StepBasedIndexControllerEvent, type IndexController } from './index_controller';
 import { PageDragGesture, type PageDragHost } from './page_drag_gesture';
+import { holdTransform } from './page_drag_hold';
 import { pageMotionKeyframes } from './page_motion_keyframes';
 import { documentClock, PagePosition, type PageMotion, type ScrollNotification } from './page_position';
 import type { PageTransformer } from './page_transformer';
@@ -68,6 +69,8 @@ interface MountedPage {
   transform: string;
   opacity: string;
   animation: Animation | null;
+  /** Keeps the page's written transform on the compositor's direct path while a finger drags it. */
+  hold: Animation | null;
 }
 
 /** Whether this browser animates elements (and so can leave page motions to its compositor). */
@@ -172,6 +175,15 @@ export const PagedView = memo(function PagedView(props: PagedViewProps) {
     }
   }).current;
 
+  const hold = useRef((slot: MountedPage, on: boolean) => {
+    if (on === (slot.hold !== null)) return;
+    if (on) slot.hold = holdTransform(slot.el);
+    else {
+      slot.hold?.cancel();
+      slot.hold = null;
+    }
+  }).current;
+
   // Hands one page's part of a motion to the compositor, in step with the other pages.
   const animate = useRef((realIndex: number, slot: MountedPage, motion: PageMotion) => {
     slot.animation?.cancel();
@@ -186,13 +198,15 @@ export const PagedView = memo(function PagedView(props: PagedViewProps) {
   }).current;
 
   const register = useRef((realIndex: number, el: HTMLDivElement) => {
-    const slot: MountedPage = { el, transform: '', opacity: '', animation: null };
+    const slot: MountedPage = { el, transform: '', opacity: '', animation: null, hold: null };
     slots.current.set(realIndex, slot);
     apply(realIndex, slot);
     if (position.motion) animate(realIndex, slot, position.motion);
+    else if (position.activity === 'drag') hold(slot, true);
     return () => {
       slot.animation?.cancel();
       slot.animation = null;
+      hold(slot, false);
       if (slots.current.get(realIndex) === slot) slots.current.delete(realIndex);
     };
   }).current;
@@ -203,6 +217,7 @@ export const PagedView = memo(function PagedView(props: PagedViewProps) {
   useEffect(() => {
     const onMotion = (motion: PageMotion | null) => {
       for (const [realIndex, slot] of slots.current) {
+        hold(slot, false);
         if (motion) animate(realIndex, slot, motion);
         else {
           slot.animation?.cancel();
@@ -220,6 +235,8 @@ export const PagedView = memo(function PagedView(props: PagedViewProps) {
       }
     };
     const onNotification = (n: ScrollNotification) => {
+      const dragging = position.activity === 'drag';
+      for (const slot of slots.current.values()) hold(slot, dragging);
       if (n.type === 'end') setMountCenter(centerRef.current);
       latest.current.onScrollNotification?.(n);
     };
@@ -232,7 +249,7 @@ export const PagedView = memo(function PagedView(props: PagedViewProps) {
       position.removeMotionListener(onMotion);
       position.dispose();
     };
-  }, [position, apply, animate]);
+  }, [position, apply, animate, hold]);
 
   // Attach to the page controller; on a change of controller move over to its opening page.
   useLayoutEffect(() => {
@@ -315,19 +332,49 @@ export const PagedView = memo(function PagedView(props: PagedViewProps) {
     return new PageDragGesture(host);
   });
 
-  // Native listeners, so that a finger's every move costs no pass through React's event system;
-  // the click after a drag is stopped before it reaches the page under it.
+  // Native listeners, so that a finger's every move costs no pass through React's event system.
+  // While a finger is down on the view its moves are taken on the window, before anything else
+  // sees them (its lift and cancel too, wherever they land): once it drags the pages they go no further (neither to React's listeners at the
+  // root nor to the views around), so a move costs only the pages' own work. The click after a
+  // drag is stopped before it reaches the page under it.
   useEffect(() => {
     const el = trackRef.current;
     if (!el) return;
-    const onDown = (e: PointerEvent) => gesture.down(e);
     const onMove = (e: PointerEvent) => {
       gesture.move(e);
-      // A finger that drags the pages is of no concern to the views around them.
+      if (gesture.isDragging && e.pointerId === gesture.pointerId) e.stopPropagation();
+    };
+    const onTouchMove = (e: TouchEvent) => {
       if (gesture.isDragging) e.stopPropagation();
     };
-    const onUp = (e: PointerEvent) => gesture.up(e);
-    const onCancel = (e: PointerEvent) => gesture.cancel(e);
+    let watching = false;
+    const watch = (on: boolean) => {
+      if (on === watching) return;
+      watching = on;
+      if (on) {
+        window.addEventListener('pointermove', onMove, { capture: true, passive: true });
+        window.addEventListener('touchmove', onTouchMove, { capture: true, passive: true });
+        window.addEventListener('pointerup', onUp, true);
+        window.addEventListener('pointercancel', onCancel, true);
+      } else {
+        window.removeEventListener('pointermove', onMove, { capture: true });
+        window.removeEventListener('touchmove', onTouchMove, { capture: true });
+        window.removeEventListener('pointerup', onUp, true);
+        window.removeEventListener('pointercancel', onCancel, true);
+      }
+    };
+    const onDown = (e: PointerEvent) => {
+      gesture.down(e);
+      watch(gesture.pointerId !== null);
+    };
+    const onUp = (e: PointerEvent) => {
+      gesture.up(e);
+      watch(gesture.pointerId !== null);
+    };
+    const onCancel = (e: PointerEvent) => {
+      gesture.cancel(e);
+      watch(gesture.pointerId !== null);
+    };
     const onClick = (e: MouseEvent) => {
       if (gesture.takeClick()) {
         e.stopPropagation();
@@ -336,16 +383,11 @@ export const PagedView = memo(function PagedView(props: PagedViewProps) {
     };
     const onDragStart = (e: DragEvent) => e.preventDefault();
     el.addEventListener('pointerdown', onDown);
-    el.addEventListener('pointermove', onMove);
-    el.addEventListener('pointerup', onUp);
-    el.addEventListener('pointercancel', onCancel);
     el.addEventListener('click', onClick, true);
     el.addEventListener('dragstart', onDragStart);
     return () => {
+      watch(false);
       el.removeEventListener('pointerdown', onDown);
-      el.removeEventListener('pointermove', onMove);
-      el.removeEventListener('pointerup', onUp);
-      el.removeEventListener('pointercancel', onCancel);
       el.removeEventListener('click', onClick, true);
       el.removeEventListener('dragstart', onDragStart);
       gesture.dispose();
