@@ -367,7 +367,7 @@ describe('Carousel on the compositor', () => {
   });
 
   it('a drag holds the transform of every mounted page as animating, never in effect, until its release', () => {
-    const { container } = setup({ itemCount: 5, ...cards });
+    const { container } = setup(cards);
     const el = track(container);
     pointer('pointerdown', el, 300);
     pointer('pointermove', el, 295);
