@@ -373,6 +373,7 @@ describe('Carousel on the compositor', () => {
     pointer('pointermove', el, 295);
     expect(runningHolds()).toEqual([]);
     pointer('pointermove', el, 250);
+    pointer('pointermove', el, 220);
     const mounted = [...container.querySelectorAll<HTMLElement>('[data-page-index]')];
     expect(runningHolds().map((a) => a.el).sort()).toEqual(mounted.sort());
     for (const a of runningHolds()) {
@@ -380,8 +381,7 @@ describe('Carousel on the compositor', () => {
       expect(a.options.delay).toBeGreaterThan(24 * 3600 * 1000);
       expect(a.keyframes.every((k) => k.transform === 'none')).toBe(true);
     }
-    advance(100);
-    pointer('pointerup', el, 250);
+    pointer('pointerup', el, 220);
     // The release hands the pages to the settling animations, without holds beside them.
     expect(running().length).toBeGreaterThan(0);
     expect(runningHolds()).toEqual([]);
