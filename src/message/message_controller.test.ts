@@ -69,13 +69,30 @@ describe('paging', () => {
   it.each([
     ['refresh', true],
     ['load-more', false],
-  ])('a failed %s empties the list and shows the empty state, leaving the page counter', async (_name, isRefresh) => {
+  ])('a failed %s keeps the messages on screen and the page counter', async (_name, isRefresh) => {
     api.getMessageList.mockResolvedValueOnce(page(1, 20)).mockResolvedValueOnce(failedAnswer());
     await controller.requestMessageList(true);
     await controller.requestMessageList(isRefresh, refresher);
-    expect(view()).toEqual([0, false, PAGE_EMPTY, isRefresh ? 1 : 2]);
+    expect(ids()).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
+    expect(view()).toEqual([20, true, PAGE_LOADED, 2]);
+    expect(controller.loadState).toEqual({ kind: 'loaded' });
     expect(refresher.refreshCompleted).toHaveBeenCalledTimes(1);
     expect(refresher.loadComplete).toHaveBeenCalledTimes(1);
+  });
+
+  it('the load state: pending during the first load, failed after a failed one, loaded after a retry that succeeds', async () => {
+    expect(controller.loadState).toEqual({ kind: 'idle' });
+    let answer!: (value: ServerResponse) => void;
+    api.getMessageList.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve))).mockResolvedValueOnce(okAnswer({ list: [] }));
+    const first = controller.requestMessageList(true);
+    expect(controller.loadState).toEqual({ kind: 'loading' });
+    answer(failedAnswer());
+    await first;
+    expect(controller.loadState).toEqual({ kind: 'failed', failure: 'error' });
+    expect(view()).toEqual([0, false, PAGE_INITIAL, 1]);
+    await controller.requestMessageList(true);
+    expect(controller.loadState).toEqual({ kind: 'loaded' });
+    expect(view()).toEqual([0, false, PAGE_EMPTY, 2]);
   });
 
   it('a load-more answered after a newer refresh started is dropped', async () => {

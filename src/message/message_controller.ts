@@ -7,6 +7,7 @@ import { debugLog } from '../platform/log';
 import { ApiService } from '../service/api_service';
 import { LoginService } from '../service/login_service';
 import { userIdInt } from '../service/request_user_id';
+import { failureNow, LOAD_IDLE, LOAD_LOADED, loadFailed, loadStarted, type LoadState } from '../util/load_state';
 import { MessageEntity, type MessageListBean } from './message_entity';
 import { UnReadMessage } from './UnReadMessage';
 
@@ -33,8 +34,10 @@ export class MessageController {
   messageList: MessageListBean[] = [];
   /** The list holds messages. */
   hasData = false;
-  /** 1 at start, 2 messages loaded, 3 a page request brought none or failed. */
+  /** 1 at start, 2 messages loaded, 3 a successful answer brought none. */
   pageState = PAGE_INITIAL;
+  /** How the list's loading stands: pending, answered, or failed before any answer came in. */
+  loadState: LoadState = LOAD_IDLE;
 
   /** Counts refreshes: a load-more answered after a newer refresh started is dropped. */
   private generation = 0;
@@ -44,6 +47,7 @@ export class MessageController {
       messageList: observable.ref,
       hasData: observable,
       pageState: observable,
+      loadState: observable.ref,
     });
   }
 
@@ -62,15 +66,18 @@ export class MessageController {
   /**
    * A refresh asks page 1 and replaces the list; a load-more asks the next page and appends it (an
    * empty next page changes nothing). The counter advances after each answer that changed the
-   * list. Any failed page request empties the list and shows the empty state.
+   * list. A failed page request keeps the messages on screen; with none loaded yet the list shows
+   * the failure with its retry.
    */
   async requestMessageList(isRefresh: boolean, refresher?: MessageRefreshCompleter): Promise<void> {
     if (isRefresh) {
       this.generation += 1;
-      this.pageIndex = 1;
+      runInAction(() => (this.loadState = loadStarted(this.loadState)));
     }
     const generation = this.generation;
-    const response = await this.api().getMessageList({ userId: this.userId(), pageIndex: this.pageIndex, pageSize: MESSAGE_PAGE_SIZE });
+    // A failed refresh keeps the list, so the counter only moves with a successful answer.
+    const pageIndex = isRefresh ? 1 : this.pageIndex;
+    const response = await this.api().getMessageList({ userId: this.userId(), pageIndex, pageSize: MESSAGE_PAGE_SIZE });
     refresher?.refreshCompleted();
     refresher?.loadComplete();
     if (generation !== this.generation) {
@@ -79,7 +86,9 @@ export class MessageController {
     }
     if (!response.success) {
       debugLog(`消息列表请求失败: ${response.msg ?? ''}`);
-      this.setList([]);
+      const failure = await failureNow();
+      if (generation !== this.generation) return;
+      runInAction(() => (this.loadState = loadFailed(this.loadState, failure)));
       return;
     }
     const messages = MessageEntity.fromJson(response.bodyJson ?? {}).messages;
@@ -89,7 +98,7 @@ export class MessageController {
       if (messages.length === 0) return;
       this.setList([...this.messageList, ...messages]);
     }
-    this.pageIndex += 1;
+    this.pageIndex = pageIndex + 1;
   }
 
   /** "/message/isnotread": on success sets the unread flag; a failed answer changes nothing. */
@@ -125,6 +134,7 @@ export class MessageController {
   /** The list and the two values that follow from it: messages loaded, or the empty state. */
   private setList(messages: MessageListBean[]): void {
     runInAction(() => {
+      this.loadState = LOAD_LOADED;
       this.messageList = messages;
       this.hasData = messages.length > 0;
       this.pageState = messages.length > 0 ? PAGE_LOADED : PAGE_EMPTY;

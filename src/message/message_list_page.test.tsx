@@ -61,17 +61,36 @@ afterEach(() => {
 });
 
 describe('message list', () => {
-  it.each([
-    ['failed', failedAnswer()],
-    ['empty', okAnswer({ list: [] })],
-  ])('a %s first page shows "暂无数据" without a button and without "全部已读"', async (_name, answer) => {
-    api.getMessageList.mockResolvedValue(answer);
+  it('an empty first page shows "暂无数据" without a button and without "全部已读", and can still be pulled down', async () => {
+    api.getMessageList.mockResolvedValue(okAnswer({ list: [] }));
     await openList();
     const empty = screen.getByTestId('data-error');
     expect(empty.textContent).toContain('暂无数据');
     expect(within(empty).queryByRole('button')).toBeNull();
     expect(screen.queryByTestId('message-read-all')).toBeNull();
+    expect(screen.getByTestId('message-refresher')).toBeTruthy();
     expect(api.hasNotReadMsg).not.toHaveBeenCalled();
+  });
+
+  it('a failed first page shows "数据获取失败，请重试" with "重新获取", never "暂无数据"; the retry shows the messages', async () => {
+    api.getMessageList.mockResolvedValueOnce(failedAnswer()).mockResolvedValue(okAnswer({ list: MESSAGES }));
+    await openList();
+    const failed = screen.getByTestId('data-error');
+    expect(failed.textContent).toContain('数据获取失败，请重试');
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    expect(screen.getByTestId('top-bar-back')).toBeTruthy();
+    await act(async () => {
+      fireEvent.click(within(failed).getByRole('button', { name: '重新获取' }));
+      await flushAnswers();
+    });
+    expect(cards()).toHaveLength(3);
+  });
+
+  it('while the first page is pending a neutral loading view shows, not "暂无数据"', async () => {
+    api.getMessageList.mockImplementation(() => new Promise(() => undefined));
+    await openList();
+    expect(screen.getByTestId('load-pending')).toBeTruthy();
+    expect(screen.queryByText('暂无数据')).toBeNull();
   });
 
   it('shows the cards with their notice label, date and read state, and "全部已读" dark only while unread messages exist', async () => {

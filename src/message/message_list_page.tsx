@@ -1,5 +1,6 @@
 // The messages page "消息": the title row with "全部已读", then the cards of the loaded messages
-// in the app's refresher, or "暂无数据" after a page request that failed or brought none.
+// in the app's refresher, or "暂无数据" (still pulled down to refresh) after an answer that brought
+// none; a neutral pending view during the first load and the status views after it failed.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { h, sp, w } from '../platform/screen';
@@ -7,7 +8,8 @@ import { DataErrorWidget } from '../widgets/data_error_widget';
 import { Refresher } from '../widgets/refresher/refresher';
 import { TopBar } from '../widgets/top_bar';
 import { MessageCard } from './message_card';
-import { PAGE_EMPTY } from './message_controller';
+import { loadViewOf } from '../util/load_state';
+import { isStatusView, LoadStatusView } from '../widgets/load_status_view';
 import { MessageListPageState } from './message_list_page_state';
 import { pressOnKey } from '../widgets/pressable';
 
@@ -34,25 +36,31 @@ const ReadAllButton = observer(function ReadAllButton({ state }: { state: Messag
 });
 
 const MessageBody = observer(function MessageBody({ state }: { state: MessageListPageState }) {
-  const { messageList, pageState } = state.messageController;
-  if (messageList.length === 0) {
-    return pageState === PAGE_EMPTY ? <DataErrorWidget message={NO_MESSAGES_TEXT} onRetry={() => undefined} /> : null;
-  }
+  const { messageList, loadState } = state.messageController;
+  const view = loadViewOf(loadState, messageList.length > 0);
+  if (isStatusView(view)) return <LoadStatusView view={view} onRetry={() => state.onRefresh()} />;
+  const empty = view === 'empty';
   return (
     <Refresher
       testId="message-refresher"
       controller={state.refreshController}
       enablePullDown
-      enablePullUp
+      enablePullUp={!empty}
       onRefresh={() => state.onRefresh()}
       onLoading={() => state.onLoading()}
       style={{ flex: 1, minHeight: 0 }}
     >
-      <div data-testid="message-list" style={{ paddingBottom: h(12) }}>
-        {messageList.map((message, i) => (
-          <MessageCard key={`${message.messageId ?? 0}-${i}`} message={message} onTap={(m) => state.onTapMessage(m)} />
-        ))}
-      </div>
+      {empty ? (
+        <div data-testid="message-empty" style={{ height: h(600) }}>
+          <DataErrorWidget message={NO_MESSAGES_TEXT} onRetry={() => undefined} />
+        </div>
+      ) : (
+        <div data-testid="message-list" style={{ paddingBottom: h(12) }}>
+          {messageList.map((message, i) => (
+            <MessageCard key={`${message.messageId ?? 0}-${i}`} message={message} onTap={(m) => state.onTapMessage(m)} />
+          ))}
+        </div>
+      )}
     </Refresher>
   );
 });
