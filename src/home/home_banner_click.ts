@@ -1,9 +1,6 @@
 // What a tap on a home banner opens, by the banner's click type.
-import { AppConfig } from '../config';
+import { webPageTitleFor } from '../webview/navigation_rule';
 import type { BannerListBean } from './entity/home_banner_list';
-
-/** The web page title of banners that lead to the product web site. */
-export const PRODUCT_SITE_TITLE = '购买QIVA明星相册';
 
 export type BannerTarget =
   | { kind: 'web'; url: string; title: string }
@@ -16,11 +13,6 @@ export type BannerTarget =
 
 type BannerClick = Pick<BannerListBean, 'clickType' | 'clickUrl' | 'targetUserId'>;
 
-/** The product web site's base address (scheme and host, and its path when the setting has one). */
-function productSiteBase(): string {
-  return AppConfig.webSiteUrl.replace(/\/+$/, '');
-}
-
 /**
  * 1 the web page on `clickUrl` (a backend banner always has one, "" when it sent none), 3 the
  * frame binding, 4 a star page, 5 another user's page, 6 the banner guide, 8 an album; 0, 2 and
@@ -30,8 +22,7 @@ export function bannerTarget(banner: BannerClick): BannerTarget {
   switch (banner.clickType) {
     case 1: {
       const url = banner.clickUrl;
-      const site = productSiteBase();
-      return { kind: 'web', url, title: site !== '' && url.includes(site) ? PRODUCT_SITE_TITLE : '' };
+      return { kind: 'web', url, title: webPageTitleFor(url) };
     }
     case 3:
       return { kind: 'scan' };

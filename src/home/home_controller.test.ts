@@ -177,16 +177,85 @@ describe('banners', () => {
 
 describe('star lists and frames', () => {
   it.each([
-    ['failure', failed()],
     ['no list', ok()],
     ['empty list', ok([])],
-  ])('a %s empties the list', async (_name, answer) => {
+  ])('a successful answer with %s empties the list', async (_name, answer) => {
     api.userStarList.mockResolvedValueOnce(stars(1, 2));
     await controller.getAllStarList();
     expect(controller.allStarList).toHaveLength(2);
     api.userStarList.mockResolvedValueOnce(answer);
     await controller.getAllStarList();
     expect(controller.allStarList).toEqual([]);
+    expect(controller.allStarLoad).toEqual({ kind: 'loaded' });
+  });
+
+  it.each([
+    ['all stars', () => controller.getAllStarList(), () => controller.allStarList],
+    ['my stars', () => controller.getMyLikedStarList(), () => controller.myLikedStarList],
+  ])('a failed refresh of %s keeps the stars on screen', async (_name, load, list) => {
+    api.userStarList.mockResolvedValueOnce(stars(1)).mockResolvedValueOnce(failed());
+    await load();
+    await load();
+    expect(list().map((s) => s.id)).toEqual([1]);
+  });
+
+  it('the load state of "我的明星": pending, then failed (offline or not) before any answer, then loaded', async () => {
+    const pending = deferred();
+    api.userStarList.mockReturnValueOnce(pending.promise).mockResolvedValueOnce(failed()).mockResolvedValueOnce(ok([]));
+    expect(controller.myLikedStarLoad).toEqual({ kind: 'idle' });
+    const first = controller.getMyLikedStarList();
+    expect(controller.myLikedStarLoad).toEqual({ kind: 'loading' });
+    pending.resolve(failed());
+    await first;
+    expect(controller.myLikedStarLoad).toEqual({ kind: 'failed', failure: 'error' });
+    NetworkHelper.setOverride(false);
+    try {
+      await controller.getMyLikedStarList();
+      expect(controller.myLikedStarLoad).toEqual({ kind: 'failed', failure: 'offline' });
+    } finally {
+      NetworkHelper.setOverride(undefined);
+    }
+    await controller.getMyLikedStarList();
+    expect(controller.myLikedStarLoad).toEqual({ kind: 'loaded' });
+  });
+
+  it('the load state of "最新饭拍" follows its refreshes; a failed load-more keeps it loaded', async () => {
+    api.getHomeDatas.mockResolvedValueOnce(failed()).mockResolvedValueOnce(albums(1)).mockResolvedValueOnce(failed());
+    await controller.requestHomeBottomAlbumList(true);
+    expect(controller.followedAlbumLoad).toEqual({ kind: 'failed', failure: 'error' });
+    await controller.requestHomeBottomAlbumList(true);
+    expect(controller.followedAlbumLoad).toEqual({ kind: 'loaded' });
+    controller.followedAlbumLoading = false;
+    await controller.requestHomeBottomAlbumList(false);
+    expect(controller.followedAlbumLoad).toEqual({ kind: 'loaded' });
+    expect(controller.followedAlbumList.result?.map((a) => a.id)).toEqual([1]);
+  });
+
+  it('an older banner answer arriving after a newer one is dropped', async () => {
+    const older = deferred();
+    const newer = deferred();
+    api.homeBannerList.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
+    const a = controller.requestBannerAlbumList();
+    const b = controller.requestBannerAlbumList();
+    await flush();
+    newer.resolve(ok({ banner: [{ url: 'new', clickType: 6 }] }));
+    await b;
+    older.resolve(ok({ banner: [{ url: 'old', clickType: 6 }] }));
+    await a;
+    expect(controller.bannerList.map((banner) => banner.url)).toEqual(['new']);
+  });
+
+  it('an older device-list answer arriving after a newer one is dropped', async () => {
+    const older = deferred();
+    const newer = deferred();
+    api.getDeviceList.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
+    const a = controller.requestPersonBindInfo();
+    const b = controller.requestPersonBindInfo();
+    newer.resolve(ok([]));
+    await b;
+    older.resolve(ok([{ deviceId: 'd', deviceName: 'n' }]));
+    await a;
+    expect(login.hasDevice).toBe(false);
   });
 
   it('an older answer arriving after a newer one is dropped', async () => {

@@ -20,6 +20,7 @@ import { debugLog } from '../platform/log';
 import { ApiService } from '../service/api_service';
 import { LoginService } from '../service/login_service';
 import { userIdInt } from '../service/request_user_id';
+import { failureNow, LOAD_IDLE, LOAD_LOADED, loadFailed, loadStarted, type LoadState } from '../util/load_state';
 import { NetworkHelper } from '../util/network_helper';
 
 /** What the controller tells a pull-to-refresh wrapper when an answer arrives. */
@@ -98,6 +99,10 @@ export class HomeController {
    * a payment (`followRefusedStar`), so that the follow is of that star whatever the lists hold then.
    */
   vipRefusedStarId: number | undefined = undefined;
+  /** How the loading of "我的明星", of all stars and of "最新饭拍" stands (what the home shows while they are empty). */
+  myLikedStarLoad: LoadState = LOAD_IDLE;
+  allStarLoad: LoadState = LOAD_IDLE;
+  followedAlbumLoad: LoadState = LOAD_IDLE;
 
   private readonly squarePages = new PageTracker();
   private readonly followedPages = new PageTracker();
@@ -105,6 +110,9 @@ export class HomeController {
   /** Serial numbers of the newest star-list requests: an older answer arriving later is dropped. */
   private allStarSerial = 0;
   private likedStarSerial = 0;
+  /** The same for the banners and the bound frames. */
+  private bannerSerial = 0;
+  private deviceSerial = 0;
 
   constructor() {
     makeObservable(this, {
@@ -118,6 +126,9 @@ export class HomeController {
       officialAlbumList: observable.ref,
       myLikedStarList: observable.shallow,
       bannerIndex: observable,
+      myLikedStarLoad: observable.ref,
+      allStarLoad: observable.ref,
+      followedAlbumLoad: observable.ref,
       setBannerIndex: action,
       refreshBottomAlbumList: action,
       setStarFollow: action,
@@ -248,6 +259,7 @@ export class HomeController {
       if (!isRefresh && this.feedGuard(feed)) return;
       const ticket = pages.start(isRefresh);
       this.setFeedGuard(feed, true);
+      if (followed && isRefresh) runInAction(() => (this.followedAlbumLoad = loadStarted(this.followedAlbumLoad)));
       const response = await this.api().getHomeDatas({
         type: followed ? ALBUM_LIST_FOLLOWED : ALBUM_LIST_OFFICIAL,
         userId: this.userId(),
@@ -260,10 +272,17 @@ export class HomeController {
         debugLog(`${feed} feed page ${ticket.pageIndex} answered after a refresh, dropped`);
         return;
       }
-      if (!response.success) return;
+      if (!response.success) {
+        if (followed) {
+          const failure = await failureNow();
+          if (pages.isCurrent(ticket)) runInAction(() => (this.followedAlbumLoad = loadFailed(this.followedAlbumLoad, failure)));
+        }
+        return;
+      }
       const page = HomeList.fromJson(response.bodyJson ?? {});
       if (!isRefresh && isEmptyList(page)) return;
       runInAction(() => {
+        if (followed) this.followedAlbumLoad = LOAD_LOADED;
         const old = followed ? this.followedAlbumList : this.officialAlbumList;
         const next = isRefresh ? page : listWith([...albumsOf(old), ...albumsOf(page)]);
         if (followed) this.followedAlbumList = next;
@@ -349,10 +368,12 @@ export class HomeController {
    * view); the loading overlay and the refresher are closed so that the view's retry can be tapped.
    */
   async requestBannerAlbumList(refreshController?: RefreshCompleter): Promise<void> {
+    const serial = ++this.bannerSerial;
+    const isNewest = () => serial === this.bannerSerial;
     try {
       const loaded = this.bannerData.result?.banner ?? [];
       if (loaded.length === 0 && !(await NetworkHelper.isNetworkConnected())) {
-        runInAction(() => (this.bannerStatus = 2));
+        if (isNewest()) runInAction(() => (this.bannerStatus = 2));
         refreshController?.refreshCompleted();
         Loading.dismiss();
         return;
@@ -361,6 +382,10 @@ export class HomeController {
       refreshController?.refreshCompleted();
       refreshController?.loadComplete();
       Loading.dismiss();
+      if (!isNewest()) {
+        debugLog('banners answered after a newer request, dropped');
+        return;
+      }
       if (!response.success) return;
       const data = HomeBannerList.fromJson(response.bodyJson ?? {});
       runInAction(() => {
@@ -376,12 +401,12 @@ export class HomeController {
 
   // Stars.
 
-  /** All stars; a failed or empty answer empties the list. */
+  /** All stars; an empty answer empties the list, a failed one keeps it. */
   getAllStarList(): Promise<void> {
     return this.loadStarList(STAR_LIST_ALL);
   }
 
-  /** The stars the user follows; a failed or empty answer empties the list. */
+  /** The stars the user follows; an empty answer empties the list, a failed one keeps it. */
   getMyLikedStarList(): Promise<void> {
     return this.loadStarList(STAR_LIST_FOLLOWED);
   }
@@ -390,14 +415,26 @@ export class HomeController {
   private async loadStarList(type: number): Promise<void> {
     const all = type === STAR_LIST_ALL;
     const serial = all ? ++this.allStarSerial : ++this.likedStarSerial;
+    const isNewest = () => serial === (all ? this.allStarSerial : this.likedStarSerial);
+    const setLoad = (load: LoadState) => {
+      if (all) this.allStarLoad = load;
+      else this.myLikedStarLoad = load;
+    };
+    runInAction(() => setLoad(loadStarted(all ? this.allStarLoad : this.myLikedStarLoad)));
     try {
       const response = await this.api().userStarList({ userId: this.userId(), type });
-      if (serial !== (all ? this.allStarSerial : this.likedStarSerial)) {
+      if (!isNewest()) {
         debugLog(`star list ${type} answered after a newer request, dropped`);
         return;
       }
-      const stars = response.success ? (MyLikeStarList.fromJson(response.bodyJson ?? {}).result ?? []) : [];
+      if (!response.success) {
+        const failure = await failureNow();
+        if (isNewest()) runInAction(() => setLoad(loadFailed(all ? this.allStarLoad : this.myLikedStarLoad, failure)));
+        return;
+      }
+      const stars = MyLikeStarList.fromJson(response.bodyJson ?? {}).result ?? [];
       runInAction(() => {
+        setLoad(LOAD_LOADED);
         if (all) this.allStarList = stars;
         else this.myLikedStarList = stars;
       });
@@ -485,8 +522,13 @@ export class HomeController {
 
   /** `hasDevice` of LoginService: true when the user has at least one bound frame; a failure clears it. */
   async requestPersonBindInfo(): Promise<void> {
+    const serial = ++this.deviceSerial;
     try {
       const response = await this.api().getDeviceList({ userId: this.userId() });
+      if (serial !== this.deviceSerial) {
+        debugLog('device list answered after a newer request, dropped');
+        return;
+      }
       const count = response.success ? (DeviceList.fromJson(response.bodyJson ?? {}).result?.length ?? 0) : 0;
       const login = this.loginService();
       if (login) login.hasDevice = count > 0;

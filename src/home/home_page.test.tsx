@@ -10,10 +10,10 @@ import { Overlays } from '../platform/overlay';
 import { ApiService } from '../service/api_service';
 import { LoginService } from '../service/login_service';
 import { HomeList } from './entity/home_list';
-import { bannerTarget, PRODUCT_SITE_TITLE, type BannerTarget } from './home_banner_click';
+import { bannerTarget, type BannerTarget } from './home_banner_click';
 import { bannerBadgeText, fixedBanner } from './home_banner';
 import { HomeController } from './home_controller';
-import { flushAnswers, makeFakeHomeApi, okAnswer, type FakeHomeApi, type Params } from '../../test_support/home_fake_api';
+import { failedAnswer, flushAnswers, makeFakeHomeApi, okAnswer, type FakeHomeApi, type Params } from '../../test_support/home_fake_api';
 import { HomeGlobals } from './home_globals';
 import { HomePage } from './home_page';
 import { HomeState, TAB_FOLLOWED, TAB_OFFICIAL } from './home_state';
@@ -79,7 +79,7 @@ afterEach(() => {
 
 describe('banner click types', () => {
   it.each<[string, { clickType: number; clickUrl?: string; targetUserId?: number }, BannerTarget]>([
-    ['1 on the product site', { clickType: 1, clickUrl: `${SITE}/site/activity/frame.html` }, { kind: 'web', url: `${SITE}/site/activity/frame.html`, title: PRODUCT_SITE_TITLE }],
+    ['1 on the product site', { clickType: 1, clickUrl: `${SITE}/site/activity/frame.html` }, { kind: 'web', url: `${SITE}/site/activity/frame.html`, title: '购买QIVA明星相册' }],
     ['1 elsewhere', { clickType: 1, clickUrl: 'https://other.example/x' }, { kind: 'web', url: 'https://other.example/x', title: '' }],
     ['1 without address', { clickType: 1, clickUrl: '' }, { kind: 'web', url: '', title: '' }],
     ['0', { clickType: 0 }, { kind: 'none' }],
@@ -355,5 +355,74 @@ describe('HomePage', () => {
     resetCalls();
     act(() => fireEvent.click(screen.getByText('刷新')));
     expect(calls('homeConfig')).toEqual([{ userId: 7, key: 'v1' }]);
+  });
+});
+
+describe('HomePage while its first answers are pending or failed', () => {
+  const pending = () => new Promise<never>(() => undefined);
+
+  it('pending: a neutral loading view in place of the stars and the feed, neither "添加明星" nor "全部明星"', async () => {
+    answerHome();
+    api.userStarList.mockImplementation(pending);
+    api.getHomeDatas.mockImplementation(pending);
+    render(<HomePage />);
+    await act(async () => {
+      await flushAnswers();
+    });
+    expect(screen.getAllByTestId('load-pending').length).toBeGreaterThan(0);
+    expect(screen.queryByTestId('add-star')).toBeNull();
+    expect(screen.queryByText('全部明星')).toBeNull();
+  });
+
+  it('failed: "数据获取失败，请重试" with "重新获取" in place of an empty account; the retry shows the data', async () => {
+    answerHome();
+    api.userStarList.mockImplementation(async () => failedAnswer());
+    api.getHomeDatas.mockImplementation(async () => failedAnswer());
+    render(<HomePage />);
+    await act(async () => {
+      await flushAnswers();
+    });
+    expect(screen.getByTestId('data-error').textContent).toContain('数据获取失败，请重试');
+    expect(screen.queryByTestId('add-star')).toBeNull();
+    expect(screen.queryByText('全部明星')).toBeNull();
+    answerHome();
+    api.userStarList.mockImplementation(async (p) => okAnswer(p['type'] === 1 ? [{ id: 201, name: '安若溪', isFollow: 0 }] : [{ id: 202, name: '林星' }]));
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: '重新获取' }));
+      await flushAnswers();
+    });
+    expect(screen.queryByTestId('data-error')).toBeNull();
+    expect(screen.getByTestId('home-star-list')).toBeTruthy();
+    expect(screen.getAllByTestId('home-album-card')).toHaveLength(2);
+  });
+
+  it('only "我的明星" failed: its own retry in its row, the feed shows', async () => {
+    answerHome();
+    api.userStarList.mockImplementation(async (p) => (p['type'] === 2 ? failedAnswer() : okAnswer([])));
+    render(<HomePage />);
+    await act(async () => {
+      await flushAnswers();
+    });
+    expect(screen.getByTestId('load-failed').textContent).toContain('数据获取失败，请重试');
+    expect(screen.queryByTestId('add-star')).toBeNull();
+    expect(screen.getAllByTestId('home-album-card')).toHaveLength(2);
+  });
+
+  it('a failed refresh keeps "我的明星" and the feed as they are', async () => {
+    answerHome();
+    api.userStarList.mockImplementation(async (p) => okAnswer(p['type'] === 1 ? [] : [{ id: 202, name: '林星' }]));
+    render(<HomePage />);
+    await act(async () => {
+      await flushAnswers();
+    });
+    expect(screen.getByTestId('home-star-list').childElementCount).toBe(1);
+    api.userStarList.mockImplementation(async () => failedAnswer());
+    api.getHomeDatas.mockImplementation(async () => failedAnswer());
+    await act(async () => {
+      HomeController.shared().refreshHome();
+      await flushAnswers();
+    });
+    expect(screen.getByTestId('home-star-list').childElementCount).toBe(1);
+    expect(screen.getAllByTestId('home-album-card')).toHaveLength(2);
   });
 });

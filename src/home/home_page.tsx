@@ -4,7 +4,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { h, sp, w } from '../platform/screen';
-import { NetworkErrorWidget } from '../widgets/network_error_widget';
+import { InlineLoadStatus, isStatusView, LoadStatusView } from '../widgets/load_status_view';
 import { Refresher } from '../widgets/refresher/refresher';
 import { AlbumTabBar, AllStarsHead } from './home_album_tab_bar';
 import { HomeAlbumList } from './home_album_list';
@@ -16,7 +16,7 @@ import { HomeLogoRow } from './home_logo_row';
 import { HomeOfficialAlbumList } from './home_official_album_list';
 import { navigate, preloadRoutes } from '../routes';
 import { HomeStarListWidget } from './home_star_list_widget';
-import { hasAlbums, HomeState, TAB_FOLLOWED } from './home_state';
+import { hasAlbums, homeBodyViewOf, homeContentViewOf, HomeState, myStarsViewOf, TAB_FOLLOWED } from './home_state';
 import { PRESSABLE } from '../widgets/pressable';
 
 export const HOME_BACKGROUND = '#F9F9F9';
@@ -47,7 +47,9 @@ const MyStarsTitle = observer(function MyStarsTitle({ state }: { state: HomeStat
 
 const MyStars = observer(function MyStars({ state }: { state: HomeState }) {
   const { controller } = state;
-  if (controller.myLikedStarList.length > 0) return <HomeStarListWidget controller={controller} />;
+  const view = myStarsViewOf(controller);
+  if (view === 'data') return <HomeStarListWidget controller={controller} />;
+  if (isStatusView(view)) return <InlineLoadStatus view={view} height={h(120)} onRetry={() => state.refreshPage()} />;
   return (
     <div style={{ padding: `0 ${w(10)}px` }}>
       <img
@@ -66,7 +68,7 @@ const MyStars = observer(function MyStars({ state }: { state: HomeState }) {
 
 const SectionHead = observer(function SectionHead({ state }: { state: HomeState }) {
   const { controller } = state;
-  if (!hasAlbums(controller.followedAlbumList)) return <AllStarsHead />;
+  if (!hasAlbums(controller.followedAlbumList)) return controller.followedAlbumLoad.kind === 'loaded' ? <AllStarsHead /> : null;
   const tabs = hasAlbums(controller.officialAlbumList) ? state.tabs : state.followedOnlyTabs;
   return (
     <div style={{ paddingLeft: w(2) }}>
@@ -79,7 +81,9 @@ const Content = observer(function Content({ state }: { state: HomeState }) {
   const { controller } = state;
   if (!hasAlbums(controller.followedAlbumList)) {
     // No star with albums is followed: all stars with their follow buttons (nothing while none).
-    return controller.allStarList.length === 0 ? null : <HomeBottomStarListWidget controller={controller} />;
+    const view = homeContentViewOf(controller);
+    if (isStatusView(view)) return <InlineLoadStatus view={view} height={h(240)} onRetry={() => state.refreshPage()} />;
+    return view === 'empty' ? null : <HomeBottomStarListWidget controller={controller} />;
   }
   const openAuthor = (authorId: string) => void navigate('OtherPersonPage', { authorId });
   return state.tabIndex === TAB_FOLLOWED ? (
@@ -91,10 +95,11 @@ const Content = observer(function Content({ state }: { state: HomeState }) {
 
 export const HomeView = observer(function HomeView({ state }: { state: HomeState }) {
   const { controller } = state;
-  if (controller.bannerStatus === 2) {
+  const body = homeBodyViewOf(controller);
+  if (isStatusView(body)) {
     return (
       <div data-testid="home-page" style={{ position: 'absolute', inset: 0, background: HOME_BACKGROUND }}>
-        <NetworkErrorWidget onRefresh={() => state.refreshPage()} />
+        <LoadStatusView view={body} onRetry={() => state.refreshPage()} />
       </div>
     );
   }

@@ -9,6 +9,7 @@ import { Container } from '../platform/container';
 import { debugLog } from '../platform/log';
 import { LoginService } from '../service/login_service';
 import { NearEndDetector } from '../widgets/refresher/near_end_detector';
+import { loadViewOf, type LoadView } from '../util/load_state';
 import { RefreshController } from '../widgets/refresher/refresh_controller';
 import type { BannerListBean } from './entity/home_banner_list';
 import type { HomeList } from './entity/home_list';
@@ -23,6 +24,37 @@ export const LOAD_MORE_DISTANCE = 200;
 
 export function hasAlbums(list: HomeList): boolean {
   return (list.result?.length ?? 0) > 0;
+}
+
+/** "我的明星": the stars, the add-star picture after an empty answer, or its load state. */
+export function myStarsViewOf(controller: HomeController): LoadView {
+  return loadViewOf(controller.myLikedStarLoad, controller.myLikedStarList.length > 0);
+}
+
+/**
+ * The content under the section head: the followed feed ('data'), else, once that feed answered
+ * empty, the all-star grid ('data') or nothing ('empty'); a pending or failed load of either shows
+ * as such.
+ */
+export function homeContentViewOf(controller: HomeController): LoadView {
+  if (hasAlbums(controller.followedAlbumList)) return 'data';
+  const feed = loadViewOf(controller.followedAlbumLoad, false);
+  if (feed !== 'empty') return feed;
+  return loadViewOf(controller.allStarLoad, controller.allStarList.length > 0);
+}
+
+/**
+ * The whole tab: the no-network view while no banners could be asked; the status view of a
+ * failure when neither the stars nor the feeds have anything to show and nothing is pending;
+ * else the sections, each showing its own state.
+ */
+export function homeBodyViewOf(controller: HomeController): LoadView {
+  if (controller.bannerStatus === 2) return 'networkError';
+  const parts = [myStarsViewOf(controller), homeContentViewOf(controller)];
+  if (parts.includes('data') || parts.includes('loading')) return 'data';
+  if (parts.includes('networkError')) return 'networkError';
+  if (parts.includes('dataError')) return 'dataError';
+  return 'data';
 }
 
 function errorText(error: unknown): string {

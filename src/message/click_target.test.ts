@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppConfig } from '../config';
-import { messageClickTarget, parseTargetId, PRODUCT_SITE_PAGE_TITLE, pushClickTarget } from './click_target';
+import { messageClickTarget, parseTargetId, pushClickTarget } from './click_target';
 import { MessageListBean } from './message_entity';
 import { PushMessageListBean } from './message_push_entity';
 
@@ -10,7 +10,7 @@ const card = (json: Record<string, unknown>) => messageClickTarget(MessageListBe
 
 describe('push notification click types (text, tested by containment)', () => {
   it.each([
-    ['1 on the product site', { clickType: '1', clickUrl: SITE_PAGE }, { kind: 'web', url: SITE_PAGE, title: PRODUCT_SITE_PAGE_TITLE }],
+    ['1 on the product site', { clickType: '1', clickUrl: SITE_PAGE }, { kind: 'web', url: SITE_PAGE, title: '购买QIVA明星相册' }],
     ['1 elsewhere', { clickType: '1', clickUrl: 'https://other.example/a' }, { kind: 'web', url: 'https://other.example/a', title: '' }],
     ['1 without an address', { clickType: '1' }, { kind: 'web', url: '', title: '' }],
     ['10 contains "0"', { clickType: '10', clickUrl: SITE_PAGE }, { kind: 'none' }],
@@ -48,7 +48,7 @@ describe('push notification click types (text, tested by containment)', () => {
 
 describe('message card click types (number, compared for equality)', () => {
   it.each([
-    [{ clickType: 1, clickUrl: SITE_PAGE }, { kind: 'web', url: SITE_PAGE, title: PRODUCT_SITE_PAGE_TITLE }],
+    [{ clickType: 1, clickUrl: SITE_PAGE }, { kind: 'web', url: SITE_PAGE, title: '购买QIVA明星相册' }],
     [{ clickType: 4, clickTargetId: '25' }, { kind: 'star', starId: 25 }],
     [{ clickType: 4, clickTargetId: 'x' }, { kind: 'none' }],
     [{ clickType: 5, clickTargetId: '37' }, { kind: 'person', authorId: '37' }],

@@ -1,13 +1,10 @@
 // The click types shared by tapped push notifications and message cards, and what each one opens:
 // 1 the in-app web page on the click address, 4 a star's page, 5 another user's page, 8 an album
 // page; 0 and every other type open nothing.
-import { AppConfig } from '../config';
 import { debugLog } from '../platform/log';
 import type { MessageListBean } from './message_entity';
 import type { PushMessageListBean } from './message_push_entity';
-
-/** The web page title of click addresses on the product web site. */
-export const PRODUCT_SITE_PAGE_TITLE = '购买QIVA明星相册';
+import { webPageTitleFor } from '../webview/navigation_rule';
 
 export type ClickTarget =
   | { kind: 'web'; url: string; title: string }
@@ -31,8 +28,7 @@ export function parseTargetId(text: string): number {
 
 /** The web page on `url`, titled when the address lies on the product web site. */
 export function webTarget(url: string): ClickTarget {
-  const site = AppConfig.webSiteUrl.replace(/\/+$/, '');
-  return { kind: 'web', url, title: site !== '' && url.includes(site) ? PRODUCT_SITE_PAGE_TITLE : '' };
+  return { kind: 'web', url, title: webPageTitleFor(url) };
 }
 
 function starTarget(id: number): ClickTarget {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppConfig } from '../config';
-import { decideNavigation, isProductSiteUrl, refererHeaders, siteReferer } from './navigation_rule';
+import { decideNavigation, isProductSiteUrl, refererHeaders, siteReferer, webPageTitleFor } from './navigation_rule';
 import { isWebUrl } from './url_match';
 
 const saved = { ...AppConfig };
@@ -97,5 +97,29 @@ describe('addresses the in-app web page opens', () => {
     ['https://site.example/terms?contact=a@b.example', true],
   ])('%s: %s', (url, expected) => {
     expect(isWebUrl(url)).toBe(expected);
+  });
+});
+
+describe('the title of a web page opened by a banner, an advertisement or a message', () => {
+  it.each([
+    ['https://site.example/activity/frame.html', '购买QIVA明星相册'],
+    ['https://site.example', '购买QIVA明星相册'],
+    ['https://SITE.example/imgPay?price=990', '购买QIVA明星相册'],
+    // The site address only somewhere in the text, another host, scheme or port.
+    ['https://evil.example/?u=https://site.example', ''],
+    ['https://site.example.evil.example/activity', ''],
+    ['http://site.example/activity', ''],
+    ['https://site.example:8443/activity', ''],
+    ['https://user@site.example/activity', ''],
+    ['', ''],
+  ])('%s: "%s"', (url, title) => {
+    expect(webPageTitleFor(url)).toBe(title);
+  });
+
+  it('a site setting with a path gives the title only under that path', () => {
+    AppConfig.webSiteUrl = 'https://site.example/shop';
+    expect(webPageTitleFor('https://site.example/shop/frame.html')).toBe('购买QIVA明星相册');
+    expect(webPageTitleFor('https://site.example/shopping')).toBe('');
+    expect(webPageTitleFor('https://site.example/other?next=/shop')).toBe('');
   });
 });

@@ -28,6 +28,14 @@ export function isProductSiteUrl(url: string): boolean {
   return matchesUrlPrefix(url, AppConfig.webSiteUrl);
 }
 
+/** The web page title of addresses on the product web site. */
+export const PRODUCT_SITE_TITLE = '购买QIVA明星相册';
+
+/** The title of the in-app web page that a banner, an advertisement or a message opens on `url`. */
+export function webPageTitleFor(url: string): string {
+  return isProductSiteUrl(url) ? PRODUCT_SITE_TITLE : '';
+}
+
 export function decideNavigation(url: string): NavigationOutcome {
   if (matchesUrlPrefix(url, AppConfig.payCashierPrefix)) return 'reloadWithReferer';
   if (matchesUrlPrefix(url, AppConfig.paySchemePrefix)) return 'openExternal';

@@ -31,3 +31,30 @@ export const LoadStatusView = observer(function LoadStatusView(props: { view: St
   if (view === 'dataError') return <DataErrorWidget onRetry={onRetry} />;
   return <LoadPendingWidget />;
 });
+
+/**
+ * The same within one section of a page that shows other sections: a pending box, or the failure
+ * text with its retry button, in the height the section's content would take.
+ */
+export const InlineLoadStatus = observer(function InlineLoadStatus(props: { view: StatusLoadView; onRetry: () => void; height: number; testId?: string }) {
+  const { view, onRetry, height, testId } = props;
+  if (view === 'loading') {
+    return (
+      <div data-testid={testId ?? 'load-pending'} role="status" aria-label="加载中" style={{ height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div className="qv-spinner" style={{ width: 24, height: 24, border: '3px solid rgba(0,0,0,0.08)', borderTopColor: '#F463A0' }} />
+      </div>
+    );
+  }
+  return (
+    <div data-testid={testId ?? 'load-failed'} style={{ height, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 10 }}>
+      <span style={{ color: '#AAAAAA', fontSize: 14 }}>{view === 'networkError' ? '网络正在开小差...' : '数据获取失败，请重试'}</span>
+      <button
+        type="button"
+        onClick={onRetry}
+        style={{ height: 30, padding: '0 18px', borderRadius: 15, border: 'none', background: 'linear-gradient(90deg, #FFB78D, #EA12B2)', color: '#FFFFFF', fontSize: 14, cursor: 'pointer' }}
+      >
+        {view === 'networkError' ? '刷新' : '重新获取'}
+      </button>
+    </div>
+  );
+});
