@@ -1,7 +1,10 @@
 // The VIP price, shared by every screen that offers the purchase.
 import { observable, runInAction } from 'mobx';
 
-const state = observable({ payAmount: -1 });
+/** `PayManager.payAmount` while the price of the logged-in user is not known. */
+export const PAY_AMOUNT_UNKNOWN = -1;
+
+const state = observable({ payAmount: PAY_AMOUNT_UNKNOWN });
 
 export class PayManager {
   /**

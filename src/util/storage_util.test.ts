@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { clearDebugLines, debugLines } from '../platform/log';
 import { TempDir, type TempDirectory } from '../platform/temp_dir';
 import { MemoryTempDirectory } from '../platform/temp_dir_memory';
+import { usePictureCache } from '../widgets/image_cache/picture_cache';
 import { StorageUtil } from './storage_util';
 
 const bytes = (n: number) => new Blob([new Uint8Array(n)]);
@@ -11,10 +12,21 @@ let dir: MemoryTempDirectory;
 beforeEach(() => {
   dir = new MemoryTempDirectory();
   TempDir.use(dir);
+  usePictureCache({
+    load: async () => Promise.reject(new Error('no pictures here')),
+    invalidate: async () => undefined,
+    reconcile: async () => undefined,
+    clear: async () => undefined,
+    flush: async () => undefined,
+    stats: async () => ({ count: 0, totalBytes: 0, durable: false, lastStoreMs: 0, downloads: 0 }),
+  });
   clearDebugLines();
 });
 
-afterEach(() => TempDir.use(null));
+afterEach(() => {
+  TempDir.use(null);
+  usePictureCache(null);
+});
 
 /** A directory whose every operation named in `failing` rejects; the rest goes to `inner`. */
 function failingDirectory(inner: TempDirectory, failing: (keyof TempDirectory)[]): TempDirectory {
@@ -57,7 +69,7 @@ describe('StorageUtil.clearCache', () => {
   it('deletes every file and subdirectory and then the directory itself', async () => {
     await dir.writeFile('a.jpg', bytes(10));
     await dir.writeFile('img/deep/b.jpg', bytes(10));
-    await StorageUtil.clearCache();
+    await expect(StorageUtil.clearCache()).resolves.toBe(true);
     expect(await dir.exists('')).toBe(false);
     // The next write (the image cache) creates it again.
     await dir.writeFile('c.jpg', bytes(4));
@@ -67,7 +79,7 @@ describe('StorageUtil.clearCache', () => {
   it('a file that cannot be deleted ends the clearing and is only logged', async () => {
     await dir.writeFile('a.jpg', bytes(10));
     TempDir.use(failingDirectory(dir, ['deleteFile']));
-    await expect(StorageUtil.clearCache()).resolves.toBeUndefined();
+    await expect(StorageUtil.clearCache()).resolves.toBe(false);
     expect(await dir.exists('')).toBe(true);
     expect(await dir.readFile('a.jpg')).not.toBeNull();
     expect(debugLines().some((l) => l.includes('deleteFile failed'))).toBe(true);

@@ -3,6 +3,8 @@
 import { readPlatformAppVersion } from '../platform/app_info';
 import { debugLog } from '../platform/log';
 import { TempDir } from '../platform/temp_dir';
+import { CACHE_FOLDER } from '../widgets/image_cache/cache_key';
+import { pictureCache } from '../widgets/image_cache/picture_cache';
 
 export const StorageState = {
   cachedAppVersion: '',
@@ -35,20 +37,33 @@ export const StorageUtil = {
   },
 
   /**
-   * Deletes every file and subdirectory of the temporary directory and then the directory itself.
-   * The first failure ends the clearing and is only logged.
+   * Empties the picture cache through the cache itself (so that its index stays true to its files),
+   * then deletes every other file and subdirectory of the temporary directory, and the directory
+   * itself when nothing is left in it. Resolves true when everything was deleted; the first failure
+   * ends the clearing, is logged and resolves false.
    */
-  async clearCache(): Promise<void> {
+  async clearCache(): Promise<boolean> {
     try {
-      await TempDir.clearContents('');
+      await pictureCache().clear();
+      if (!(await TempDir.exists(''))) return true;
+      for (const entry of await TempDir.list('')) {
+        if (entry.name === CACHE_FOLDER) continue;
+        if (entry.kind === 'directory') {
+          await TempDir.clearContents(entry.path);
+          await TempDir.deleteDirectory(entry.path);
+        } else {
+          await TempDir.deleteFile(entry.path);
+        }
+      }
     } catch (error) {
       debugLog(`clearCache error: ${errorText(error)}`);
-      return;
+      return false;
     }
     try {
-      await TempDir.deleteDirectory('');
+      if ((await TempDir.list('')).length === 0) await TempDir.deleteDirectory('');
     } catch (error) {
       debugLog(`Error deleting the directory: ${errorText(error)}`);
     }
+    return true;
   },
 };

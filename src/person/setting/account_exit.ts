@@ -1,5 +1,8 @@
-// Logout and account removal on the phone: both forget the login record and replace the whole
-// page stack with the login page; only logout also removes the push alias. Neither sends a request.
+// Logout and account removal on the phone: both forget the login record and the user's price,
+// remove the push alias (so the next user of the phone never receives this account's pushes) and
+// replace the whole page stack with the login page. Neither sends a request (the backend has no
+// account removal).
+import { PAY_AMOUNT_UNKNOWN, PayManager } from '../../pay/pay_manager';
 import { Container } from '../../platform/container';
 import { debugLog } from '../../platform/log';
 import { Push, PUSH_ALIAS_TYPE } from '../../platform/push';
@@ -22,6 +25,8 @@ function removePushAlias(login: LoginService): void {
 }
 
 function forgetLogin(login: LoginService): void {
+  // The price is the user's own: the next user's home asks for theirs.
+  PayManager.payAmount = PAY_AMOUNT_UNKNOWN;
   login.clearLoginInfo().catch((error: unknown) => debugLog(`clearLoginInfo failed: ${errorText(error)}`));
 }
 
@@ -33,6 +38,8 @@ export function logout(): void {
 }
 
 export function removeAccount(): void {
-  forgetLogin(Container.find(LoginService));
+  const login = Container.find(LoginService);
+  removePushAlias(login);
+  forgetLogin(login);
   void resetTo('VerifyLoginPage');
 }

@@ -15,6 +15,17 @@ import { UserInfoEntity } from '../entity/user_info';
 import { Prefs } from '../../platform/preferences';
 import { LONG_PRESS_MS } from './long_press';
 import { SettingState } from './setting_state';
+import { PayManager } from '../../pay/pay_manager';
+import { usePictureCache, type PictureCache } from '../../widgets/image_cache/picture_cache';
+
+const fakePictureCache: PictureCache = {
+  load: async () => Promise.reject(new Error('no pictures here')),
+  invalidate: async () => undefined,
+  reconcile: async () => undefined,
+  clear: async () => undefined,
+  flush: async () => undefined,
+  stats: async () => ({ count: 0, totalBytes: 0, durable: false, lastStoreMs: 0, downloads: 0 }),
+};
 
 const clipboard = vi.hoisted(() => ({ write: vi.fn(async (_o: { string: string }) => undefined) }));
 vi.mock('@capacitor/clipboard', () => ({ Clipboard: clipboard }));
@@ -31,6 +42,7 @@ let login: LoginService;
 beforeEach(async () => {
   dir = new MemoryTempDirectory();
   TempDir.use(dir);
+  usePictureCache(fakePictureCache);
   push = new RecordingPush();
   Push.use(push);
   Container.reset(true);
@@ -46,6 +58,7 @@ afterEach(() => {
   Overlays.closeAll();
   Nav.replaceAll('Empty', <div />);
   TempDir.use(null);
+  usePictureCache(null);
   Push.use(undefined);
   Container.reset(true);
   toastState.hide();
@@ -89,14 +102,33 @@ describe('cache', () => {
     total.mockRestore();
   });
 
-  it('a clearing that fails still toasts and shows what is left', async () => {
+  it('a clearing that fails shows "清除缓存失败" and what is left', async () => {
     await dir.writeFile('a', new Blob([new Uint8Array(1048576)]));
-    vi.spyOn(TempDir, 'clearContents').mockRejectedValueOnce(new Error('busy'));
+    vi.spyOn(TempDir, 'deleteFile').mockRejectedValueOnce(new Error('busy'));
     const state = new SettingState();
     await state.clearCache();
     await flush();
-    expect(toastState.text).toBe('清除缓存成功');
+    expect(toastState.text).toBe('清除缓存失败');
     expect(state.cacheSizeText).toBe('1.00MB');
+  });
+
+  it('a picture cache that cannot be cleared shows "清除缓存失败"', async () => {
+    usePictureCache({ ...fakePictureCache, clear: vi.fn(async () => Promise.reject(new Error('locked'))) });
+    const state = new SettingState();
+    await state.clearCache();
+    expect(toastState.text).toBe('清除缓存失败');
+  });
+
+  it('the pictures are cleared through the picture cache, which keeps its own folder', async () => {
+    const clear = vi.fn(async () => undefined);
+    usePictureCache({ ...fakePictureCache, clear });
+    await dir.writeFile('image_cache/index.sqlite', new Blob([new Uint8Array(10)]));
+    await dir.writeFile('upload/b.jpg', new Blob([new Uint8Array(10)]));
+    await new SettingState().clearCache();
+    expect(clear).toHaveBeenCalledTimes(1);
+    expect(await dir.readFile('image_cache/index.sqlite')).not.toBeNull();
+    expect(await dir.exists('upload')).toBe(false);
+    expect(toastState.text).toBe('清除缓存成功');
   });
 });
 
@@ -110,8 +142,9 @@ describe('logout and account removal', () => {
 
   it.each<[string, string, boolean]>([
     ['logout', 'logout', true],
-    ['account removal', 'remove-account', false],
-  ])('%s clears the login and leaves only the login page', async (_name, button, removesAlias) => {
+    ['account removal', 'remove-account', true],
+  ])('%s clears the login, the push alias and the price, and leaves only the login page', async (_name, button, removesAlias) => {
+    PayManager.payAmount = 990;
     act(() => void Nav.push('Other', <div />));
     await confirm(button, '确定');
     expect(Nav.routes.map((r) => r.name)).toEqual(['VerifyLoginPage']);
@@ -119,6 +152,7 @@ describe('logout and account removal', () => {
     expect(await Prefs.getBool(PREF_IS_LOGIN)).toBe(false);
     expect(await Prefs.getString(PREF_LOGIN_INFO)).toBe('');
     expect(push.calls.filter((c) => c.method === 'removeAlias')).toEqual(removesAlias ? [{ method: 'removeAlias', args: ['10001', 'userId'] }] : []);
+    expect(PayManager.payAmount).toBe(-1);
   });
 
   it.each(['logout', 'remove-account'])('"取消" on %s changes nothing', async (button) => {

@@ -4,6 +4,7 @@ import { Toast } from '../../platform/toast';
 import { StorageUtil } from '../../util/storage_util';
 
 export const CACHE_CLEARED_TOAST = '清除缓存成功';
+export const CACHE_CLEAR_FAILED_TOAST = '清除缓存失败';
 
 export class SettingState {
   cacheSizeText = '';
@@ -34,11 +35,11 @@ export class SettingState {
     if (!this.disposed) this.setVersionText(version);
   }
 
-  /** Clears the cache, then measures it again without waiting; the toast shows at once. */
+  /** Clears the cache, then measures it again without waiting; the toast tells how it went. */
   async clearCache(): Promise<void> {
-    await StorageUtil.clearCache();
+    const cleared = await StorageUtil.clearCache();
     void this.updateStorageInfo();
-    Toast.show(CACHE_CLEARED_TOAST);
+    Toast.show(cleared ? CACHE_CLEARED_TOAST : CACHE_CLEAR_FAILED_TOAST);
   }
 
   private setCacheSizeText(text: string): void {

@@ -9,9 +9,9 @@ import { Capacitor } from '@capacitor/core';
 import { AppConfig } from '../../config';
 import { debugLog } from '../../platform/log';
 import { TempDir } from '../../platform/temp_dir';
-import type { TempDirectory } from '../../platform/temp_dir_core';
+import { clearContents, type TempDirectory } from '../../platform/temp_dir_core';
 import { opfsAvailable } from '../../platform/temp_dir_opfs';
-import { cacheFilePath, cacheKeyOf, touchesPictureCache } from './cache_key';
+import { FILES_FOLDER, cacheFilePath, cacheKeyOf, touchesPictureCache } from './cache_key';
 import type { IndexReply, IndexRequest } from './image_cache_protocol';
 import { PictureError, fetchPicture, type PictureErrorKind, type PictureFetcher } from './picture_fetcher';
 import type { IndexStats } from './picture_index_keeper';
@@ -38,6 +38,11 @@ export interface PictureCache {
   reconcile(): Promise<void>;
   /** Waits until the index has recorded everything so far. */
   flush(): Promise<void>;
+  /**
+   * Forgets every picture (clearing the cache on the settings page): their files, then the index
+   * rows; rejects when the files could not all be deleted.
+   */
+  clear(): Promise<void>;
   stats(): Promise<CacheStats>;
 }
 
@@ -272,6 +277,16 @@ export class DirectPictureCache implements PictureCache {
   }
   flush(): Promise<void> {
     return this.options.index.settled();
+  }
+  async clear(): Promise<void> {
+    // The stores under way land first, so that no file is written after the folder was emptied.
+    await this.options.index.settled().catch((error: unknown) => this.log('图片缓存索引等待失败', error));
+    const dir = await this.options.dir();
+    try {
+      if (await dir.exists(FILES_FOLDER)) await clearContents(dir, FILES_FOLDER);
+    } finally {
+      await this.options.index.reconcile();
+    }
   }
   async stats(): Promise<CacheStats> {
     return { ...(await this.options.index.stats()), downloads: this.downloads };
