@@ -13,6 +13,7 @@ function fakeCache(fail: (url: string) => boolean = () => false) {
     load,
     invalidate: vi.fn(async () => undefined),
     reconcile: vi.fn(async () => undefined),
+    clear: vi.fn(async () => undefined),
     flush: vi.fn(async () => undefined),
     stats: vi.fn(async () => ({ count: 0, totalBytes: 0, downloads: 0, durable: false, lastStoreMs: 0 })),
   };
