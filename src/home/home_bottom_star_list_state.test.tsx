@@ -18,7 +18,7 @@ import { HomeBottomStarListWidget } from './home_bottom_star_list_widget';
 import { HomeBottomStarListWidgetState } from './home_bottom_star_list_state';
 import { HomeController } from './home_controller';
 import { failedAnswer, flushAnswers, makeFakeHomeApi, okAnswer, statusAnswer, type FakeHomeApi, type Params } from '../../test_support/home_fake_api';
-import { PAY_ANSWER_DELAY_MS, PRICE_UNKNOWN_TOAST, STAR_LIST_OFFER_EVENTS } from './star_follow_vip_offer';
+import { PAY_ANSWER_DELAY_MS, STAR_LIST_OFFER_EVENTS } from './star_follow_vip_offer';
 
 vi.mock('../platform/web_view/platform_web_view', () => ({
   PlatformWebView: () => <div data-testid="probe-web-view" />,
@@ -178,7 +178,7 @@ describe('the free-follow offer', () => {
     PayManager.payAmount = -1;
     await choose('开通VIP');
     expect(Nav.top?.name).toBe('ContainerPage');
-    expect(toastState.text).toBe(PRICE_UNKNOWN_TOAST);
+    expect(toastState.text).toBe('信息获取失败，请稍后重试');
     expect(api.getUserDetail).toHaveBeenCalledWith({ userId: 7 });
     expect(api.homeConfig).toHaveBeenCalledWith({ userId: 7, key: 'v2' });
     expect(state.isPayPending).toBe(false);

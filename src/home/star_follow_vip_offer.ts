@@ -3,13 +3,10 @@
 // days, after which the caller follows again.
 import { DownloadManager } from '../download/download_manager';
 import { isPaySuccessAnswer } from '../pay/pay_answer';
-import { PayManager } from '../pay/pay_manager';
 import { openPayPage, type PayPending } from '../pay/pay_page';
+import { refusedForUnknownPrice } from '../pay/price_check';
 import { Analytics, type AnalyticsEventMap } from '../platform/analytics';
-import { Container } from '../platform/container';
 import { debugLog } from '../platform/log';
-import { Toast } from '../platform/toast';
-import { LoginService } from '../service/login_service';
 import { showFreeFollowOfferDialog } from './free_follow_offer_dialog';
 
 /** Analytics map of the home's all-star grid and of the all-stars page. */
@@ -19,8 +16,6 @@ export const STAR_HOME_OFFER_EVENTS: AnalyticsEventMap = { action: 'attention_st
 
 /** The pause between the payment page's answer (the page closes meanwhile) and the grant. */
 export const PAY_ANSWER_DELAY_MS = 1000;
-/** Shown instead of the payment page while the price is unknown. */
-export const PRICE_UNKNOWN_TOAST = '信息获取失败，请稍后重试';
 
 export interface StarFollowOfferCaller {
   /** The map sent with "vip_cancel" and "vip_star_confirm". */
@@ -50,13 +45,7 @@ function sendEvent(name: string, map: AnalyticsEventMap): void {
  * are fetched anew. Returns whether the page opened.
  */
 export function openStarFollowPayment(caller: StarFollowOfferCaller): boolean {
-  if (PayManager.payAmount === -1) {
-    Toast.showLong(PRICE_UNKNOWN_TOAST);
-    const login = Container.find(LoginService);
-    void login.requestUserDetailInfo();
-    void login.getPayAmount();
-    return false;
-  }
+  if (refusedForUnknownPrice()) return false;
   void openPayPage(caller.pending, (answer) => {
     setTimeout(() => {
       if (!isPaySuccessAnswer(answer)) return;

@@ -3,16 +3,11 @@
 // card state keeps one, so each card has its own pending flag (`isClickPay`).
 import { DownloadManager } from '../download/download_manager';
 import { isPaySuccessAnswer } from '../pay/pay_answer';
-import { PayManager } from '../pay/pay_manager';
+import { refusedForUnknownPrice } from '../pay/price_check';
 import { openPayPage, PayPending } from '../pay/pay_page';
 import { Analytics, type AnalyticsEventMap } from '../platform/analytics';
-import { Container } from '../platform/container';
 import { debugLog } from '../platform/log';
-import { Toast } from '../platform/toast';
-import { LoginService } from '../service/login_service';
 
-/** Shown instead of the payment page while the price is unknown. */
-export const PRICE_UNKNOWN_TOAST = '信息获取失败，请稍后重试';
 
 /** An analytics event inside its own guard: a failure to send is only logged. */
 function sendEvent(name: string, map: AnalyticsEventMap): void {
@@ -40,12 +35,8 @@ export class MemberCardPay {
    */
   openPay(redraw: () => void): void {
     sendEvent('vip_card', { action: 'click', pageName: '' });
-    if (PayManager.payAmount === -1) {
-      Toast.showLong(PRICE_UNKNOWN_TOAST);
+    if (refusedForUnknownPrice()) {
       sendEvent('vip_card_error', { action: 'click', reason: '支付信息异常' });
-      const login = Container.find(LoginService);
-      void login.requestUserDetailInfo();
-      void login.getPayAmount();
       return;
     }
     sendEvent('vip_card_start', { action: 'click' });

@@ -13,7 +13,7 @@ import { VipState } from '../../service/vip_state';
 import { NetworkHelper } from '../../util/network_helper';
 import { AlbumApiFake, okResponse, settle } from '../../../test_support/album_api_fake';
 import { AlbumDetailState, type AlbumDetailArgs } from './album_detail_state';
-import { PAY_ANSWER_DELAY_MS, PRICE_UNKNOWN_TOAST } from './album_vip_gates';
+import { PAY_ANSWER_DELAY_MS } from './album_vip_gates';
 import type { DownloadOfferChoice } from './download_offer_dialog';
 
 const ALBUM = 4;
@@ -118,7 +118,7 @@ describe('download', () => {
     PayManager.payAmount = -1;
     const before = api.callsOf('/user/detail').length;
     await state.gates.saveNetworkImage('http://img.test/a.jpg');
-    expect(toastState.text).toBe(PRICE_UNKNOWN_TOAST);
+    expect(toastState.text).toBe('信息获取失败，请稍后重试');
     expect(api.callsOf('/user/detail')).toHaveLength(before + 1);
     expect(api.callsOf('/home/config').length).toBeGreaterThan(0);
     expect(offers).toEqual([]);
@@ -217,6 +217,20 @@ describe('unlock of a blurred album', () => {
     expect(toastState.text).toBe('支付失败');
     expect(api.callsOf('/user/addvip')).toHaveLength(0);
     expect(state.isBlurSee()).toBe(true);
+  });
+
+  it('with the price unknown: "信息获取失败，请稍后重试", a new try at price and VIP state, no payment page', async () => {
+    const state = await openPage();
+    PayManager.payAmount = -1;
+    const before = api.callsOf('/user/detail').length;
+    const configs = api.callsOf('/home/config').length;
+    state.gates.goPay();
+    expect(toastState.text).toBe('信息获取失败，请稍后重试');
+    expect(payCallbacks).toHaveLength(0);
+    expect(state.isPayPending).toBe(false);
+    await settle(10);
+    expect(api.callsOf('/user/detail')).toHaveLength(before + 1);
+    expect(api.callsOf('/home/config')).toHaveLength(configs + 1);
   });
 
   it('a page closed meanwhile still gets the grant; only vipOverdue changes', async () => {

@@ -3,19 +3,15 @@
 // (the payment page's first answer, 1 s later the grant of the VIP days).
 import { DownloadManager } from '../../download/download_manager';
 import { PayManager } from '../../pay/pay_manager';
+import { refusedForUnknownPrice } from '../../pay/price_check';
 import { openPayPage, PayPending } from '../../pay/pay_page';
-import { Container } from '../../platform/container';
 import { debugLog } from '../../platform/log';
-import { Toast } from '../../platform/toast';
 import { sendAnalyticsEvent } from '../../report/analytics_event';
-import { LoginService } from '../../service/login_service';
 import { VipState } from '../../service/vip_state';
 import type { DownloadOfferChoice } from './download_offer_dialog';
 
 /** The pause between the payment page's answer (the page closes meanwhile) and the grant. */
 export const PAY_ANSWER_DELAY_MS = 1000;
-/** Shown instead of a download while the price is unknown. */
-export const PRICE_UNKNOWN_TOAST = '信息获取失败，请稍后重试';
 
 /** What a gate needs of its page. */
 export interface AlbumVipGatesHost {
@@ -54,6 +50,7 @@ export class AlbumVipGates {
 
   /** "立即解锁" on the blurred card: the payment page, then the unlock. */
   goPay(): void {
+    if (refusedForUnknownPrice()) return;
     void sendAnalyticsEvent('vip_blur_confirm', eventMap(''));
     void this.openPay(this.payPending, (answer) => {
       debugLog(`合辑页解锁支付回答: ${answer}`);
@@ -71,15 +68,7 @@ export class AlbumVipGates {
 
   /** The download button: the picture in full resolution, or the VIP offer. */
   async saveNetworkImage(url: string): Promise<void> {
-    if (PayManager.payAmount === -1) {
-      Toast.showLong(PRICE_UNKNOWN_TOAST, 16);
-      if (Container.isRegistered(LoginService)) {
-        const login = Container.find(LoginService);
-        void login.requestUserDetailInfo();
-        void login.getPayAmount();
-      }
-      return;
-    }
+    if (refusedForUnknownPrice(16)) return;
     void sendAnalyticsEvent('download_start', eventMap(url));
     if (PayManager.payAmount === 0 && VipState.vipOverdue === true) {
       await this.showConfirmDialog(true, url);
