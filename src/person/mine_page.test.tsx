@@ -79,6 +79,7 @@ describe('mine tab', () => {
     [undefined, 'member-new-detail-widget'],
   ])('vipOverdue %s shows %s, and the card follows a change', async (overdue, testId) => {
     VipState.vipOverdue = overdue;
+    answerMine([], []);
     await renderMine();
     expect(screen.getByTestId(testId)).toBeTruthy();
     act(() => {
@@ -140,6 +141,7 @@ describe('mine tab', () => {
   });
 
   it('the red dot follows hasUnreadMessage', async () => {
+    answerMine([], []);
     await renderMine();
     expect(screen.queryByTestId('mine-unread-dot')).toBeNull();
     act(() => {
@@ -153,12 +155,54 @@ describe('mine tab', () => {
   });
 
   it('"+新相册" opens the creation sheet; the scan icon the camera notice with its close icon', async () => {
+    answerMine([], []);
     await renderMine();
     fireEvent.click(screen.getByTestId('mine-new-album'));
     expect(Overlays.entries.map((e) => e.kind)).toEqual(['sheet']);
     Overlays.closeAll();
     fireEvent.click(screen.getByTestId('mine-scan'));
     expect(Overlays.entries.map((e) => e.kind)).toEqual(['dialog']);
+  });
+});
+
+describe('mine tab while its first answers are pending or failed', () => {
+  it('a failed profile: "数据获取失败，请重试" with "重新获取" instead of an empty account; the retry shows the tab', async () => {
+    await renderMine();
+    expect(screen.getByTestId('data-error').textContent).toContain('数据获取失败，请重试');
+    expect(screen.queryByText('0个相册')).toBeNull();
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    answerMine([1, 2], []);
+    fireEvent.click(screen.getByRole('button', { name: '重新获取' }));
+    await act(flushAnswers);
+    expect(screen.getByTestId('mine-album-count-text').textContent).toBe('2个相册');
+  });
+
+  it('pending lists: a neutral loading view, neither "0个相册" nor "暂无数据"', async () => {
+    answerMine([], []);
+    api.getHomeDatas.mockImplementation(() => new Promise(() => {}));
+    await renderMine();
+    expect(screen.getByTestId('load-pending')).toBeTruthy();
+    expect(screen.getByTestId('mine-album-count-text').textContent).toBe('');
+    expect(screen.queryByText('暂无数据')).toBeNull();
+  });
+
+  it('a failed first list: its retry in place of "暂无数据"; a failed refresh later keeps the albums', async () => {
+    answerMine([], []);
+    api.getHomeDatas.mockImplementation(async () => failedAnswer());
+    await renderMine();
+    expect(screen.getByTestId('load-failed').textContent).toContain('数据获取失败，请重试');
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    answerMine([1, 2], []);
+    fireEvent.click(screen.getByRole('button', { name: '重新获取' }));
+    await act(flushAnswers);
+    expect(screen.getAllByTestId('mine-album-card')).toHaveLength(2);
+    api.getHomeDatas.mockImplementation(async () => failedAnswer());
+    await act(async () => {
+      void Container.find(PersonController).requestAlbumList(true, 6);
+      await flushAnswers();
+    });
+    expect(screen.getAllByTestId('mine-album-card')).toHaveLength(2);
+    expect(screen.getByTestId('mine-album-count-text').textContent).toBe('2个相册');
   });
 });
 

@@ -11,7 +11,8 @@ import { AlbumGridView } from '../widgets/album_grid_view';
 import { MineAlbumGridView } from '../widgets/album_mine_grid_view';
 import { MemberNewDetailWidget } from '../widgets/member_new_detail_widget';
 import { MemberNormalWidget } from '../widgets/member_normal_widget';
-import { NetworkErrorWidget } from '../widgets/network_error_widget';
+import { loadViewOf } from '../util/load_state';
+import { InlineLoadStatus, isStatusView, LoadStatusView } from '../widgets/load_status_view';
 import { Refresher } from '../widgets/refresher/refresher';
 import { MineAssets } from './mine_assets';
 import { MinePageState, TAB_MY_ALBUMS } from './mine_page_state';
@@ -67,10 +68,13 @@ const VipCard = observer(function VipCard({ state }: { state: MinePageState }) {
 
 const AlbumRow = observer(function AlbumRow({ state }: { state: MinePageState }) {
   if (state.tabIndex !== TAB_MY_ALBUMS) return null;
-  const count = state.personController.myAlbumList.result?.length ?? 0;
+  const controller = state.personController;
+  const count = controller.myAlbumList.result?.length ?? 0;
+  // The count only once the list answered: a pending or failed load is no "0个相册".
+  const known = !isStatusView(loadViewOf(controller.myAlbumLoad, count > 0));
   return (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: h(40), padding: `0 ${w(15)}px` }}>
-      <span data-testid="mine-album-count-text" style={{ fontSize: sp(13), color: Colors.textHint }}>{`${count}个相册`}</span>
+      <span data-testid="mine-album-count-text" style={{ fontSize: sp(13), color: Colors.textHint }}>{known ? `${count}个相册` : ''}</span>
       <button
         type="button"
         data-testid="mine-new-album"
@@ -95,6 +99,12 @@ const AlbumRow = observer(function AlbumRow({ state }: { state: MinePageState })
 
 const Grid = observer(function Grid({ state }: { state: MinePageState }) {
   const controller = state.personController;
+  const type = state.tabIndex === TAB_MY_ALBUMS ? ALBUM_LIST_MINE : ALBUM_LIST_PLAYING;
+  const list = type === ALBUM_LIST_MINE ? controller.myAlbumList : controller.playingAlbumList;
+  const view = loadViewOf(controller.albumLoadOf(type), (list.result?.length ?? 0) > 0);
+  if (isStatusView(view)) {
+    return <InlineLoadStatus view={view} height={h(260)} onRetry={() => void controller.requestAlbumList(true, type)} />;
+  }
   return state.tabIndex === TAB_MY_ALBUMS ? (
     <MineAlbumGridView controller={controller} albumListType={ALBUM_LIST_MINE} />
   ) : (
@@ -103,10 +113,13 @@ const Grid = observer(function Grid({ state }: { state: MinePageState }) {
 });
 
 export const MineView = observer(function MineView({ state }: { state: MinePageState }) {
-  if (state.personController.personStatus === 2) {
+  const controller = state.personController;
+  // Without a profile the tab has nothing to show: a failed first load shows its status view.
+  const profile = controller.personStatus === 2 ? 'networkError' : loadViewOf(controller.profileLoad, controller.mineInfo.result !== undefined);
+  if (profile === 'networkError' || profile === 'dataError') {
     return (
       <div data-testid="mine-page" style={{ position: 'absolute', inset: 0, background: MINE_BACKGROUND }}>
-        <NetworkErrorWidget onRefresh={() => state.onRefresh()} />
+        <LoadStatusView view={profile} onRetry={() => state.onRefresh()} />
       </div>
     );
   }

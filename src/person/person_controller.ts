@@ -18,6 +18,7 @@ import { ApiService } from '../service/api_service';
 import { LoginService } from '../service/login_service';
 import { userIdInt, userIdOrEmpty } from '../service/request_user_id';
 import { VipState } from '../service/vip_state';
+import { failureNow, LOAD_IDLE, LOAD_LOADED, loadFailed, loadStarted, type LoadFailure, type LoadState } from '../util/load_state';
 import { NetworkHelper } from '../util/network_helper';
 
 /** Album list types of "/v2/album/list" shown by the mine tab. */
@@ -69,6 +70,10 @@ export class PersonController {
   personStatus = 0;
   /** An album-list request is in flight or was answered less than a second ago (both lists). */
   albumLoading = false;
+  /** How the loading of the profile and of each album list stands (what the tab shows while they are empty). */
+  profileLoad: LoadState = LOAD_IDLE;
+  myAlbumLoad: LoadState = LOAD_IDLE;
+  playingAlbumLoad: LoadState = LOAD_IDLE;
 
   private playingPages = new PageTracker();
   private myPages = new PageTracker();
@@ -93,6 +98,9 @@ export class PersonController {
       zhanList: observable.ref,
       personStatus: observable,
       albumLoading: observable,
+      profileLoad: observable.ref,
+      myAlbumLoad: observable.ref,
+      playingAlbumLoad: observable.ref,
     });
   }
 
@@ -144,6 +152,9 @@ export class PersonController {
       this.zhanList = [];
       this.personStatus = 0;
       this.albumLoading = false;
+      this.profileLoad = LOAD_IDLE;
+      this.myAlbumLoad = LOAD_IDLE;
+      this.playingAlbumLoad = LOAD_IDLE;
     });
   }
 
@@ -158,14 +169,25 @@ export class PersonController {
   async requestPersonInfo(refresher?: ProfileRefreshCompleter): Promise<void> {
     try {
       const session = this.session;
+      runInAction(() => (this.profileLoad = loadStarted(this.profileLoad)));
       if (this.mineInfo.result === undefined && !(await NetworkHelper.isNetworkConnected())) {
-        if (session === this.session) runInAction(() => (this.personStatus = 2));
+        if (session === this.session) {
+          runInAction(() => {
+            this.personStatus = 2;
+            this.profileLoad = loadFailed(this.profileLoad, 'offline');
+          });
+        }
         return;
       }
       const serial = ++this.profileSerial;
       const response = await this.api().getMineInfo({ userId: userIdInt(this.login().userInfo) });
       refresher?.refreshCompleted();
-      if (!response.success || session !== this.session) return;
+      if (session !== this.session) return;
+      if (!response.success) {
+        const failure = await failureNow();
+        if (session === this.session && serial === this.profileSerial) runInAction(() => (this.profileLoad = loadFailed(this.profileLoad, failure)));
+        return;
+      }
       if (serial < this.appliedProfileSerial) {
         debugLog('mine profile answered after a newer one, dropped');
         return;
@@ -175,6 +197,7 @@ export class PersonController {
       const profile = entity.result;
       runInAction(() => {
         this.personStatus = 1;
+        this.profileLoad = LOAD_LOADED;
         this.mineInfo = entity;
         this.authorSign = profile?.userDesc ?? '';
         this.nickName = profile?.userName ?? '';
@@ -216,6 +239,20 @@ export class PersonController {
     return type === ALBUM_LIST_PLAYING ? this.playingAlbumList : this.myAlbumList;
   }
 
+  /** How the loading of the list of `type` stands. */
+  albumLoadOf(type: MineAlbumListType): LoadState {
+    return type === ALBUM_LIST_PLAYING ? this.playingAlbumLoad : this.myAlbumLoad;
+  }
+
+  private setAlbumLoad(type: MineAlbumListType, load: LoadState): void {
+    if (type === ALBUM_LIST_PLAYING) this.playingAlbumLoad = load;
+    else this.myAlbumLoad = load;
+  }
+
+  private albumFailed(type: MineAlbumListType, failure: LoadFailure): void {
+    runInAction(() => this.setAlbumLoad(type, loadFailed(this.albumLoadOf(type), failure)));
+  }
+
   private setList(type: MineAlbumListType, list: HomeList): void {
     if (type === ALBUM_LIST_PLAYING) this.playingAlbumList = list;
     else this.myAlbumList = list;
@@ -232,9 +269,13 @@ export class PersonController {
       if (!isRefresh && this.albumLoading) return;
       const session = this.session;
       const serial = ++this.albumSerial;
-      runInAction(() => (this.albumLoading = true));
+      runInAction(() => {
+        this.albumLoading = true;
+        if (isRefresh) this.setAlbumLoad(type, loadStarted(this.albumLoadOf(type)));
+      });
       if (itemsOf(this.listOf(type)).length === 0 && !(await NetworkHelper.isNetworkConnected())) {
         if (serial === this.albumSerial) runInAction(() => (this.albumLoading = false));
+        if (session === this.session) this.albumFailed(type, 'offline');
         return;
       }
       const pages = this.pagesOf(type);
@@ -254,7 +295,11 @@ export class PersonController {
         debugLog(`mine album list ${type} page ${ticket.pageIndex} answered after a refresh, dropped`);
         return;
       }
-      if (!response.success) return;
+      if (!response.success) {
+        const failure = await failureNow();
+        if (session === this.session && pages.isCurrent(ticket)) this.albumFailed(type, failure);
+        return;
+      }
       this.applyPage(type, pages, ticket, HomeList.fromJson(response.bodyJson ?? {}));
     } catch (error) {
       debugLog(`requestAlbumList ${type} error: ${errorText(error)}`);
@@ -262,6 +307,7 @@ export class PersonController {
   }
 
   private applyPage(type: MineAlbumListType, pages: PageTracker, ticket: PageTicket, page: HomeList): void {
+    runInAction(() => this.setAlbumLoad(type, LOAD_LOADED));
     if (!ticket.isRefresh && itemsOf(page).length === 0) return;
     runInAction(() => {
       const next = ticket.isRefresh ? page : listWith([...itemsOf(this.listOf(type)), ...itemsOf(page)]);
