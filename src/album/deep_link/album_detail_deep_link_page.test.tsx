@@ -80,6 +80,25 @@ describe('AlbumDetailDeepLinkPage', () => {
     expect(screen.getByText('选择相册')).toBeTruthy();
   });
 
+  it('a failed first load: "数据获取失败，请重试" under the back arrow, never "暂无图片"; "重新获取" loads the images', async () => {
+    api.failing.add('/album/image');
+    open(3);
+    const failed = await screen.findByTestId('data-error');
+    expect(failed.textContent).toContain('数据获取失败，请重试');
+    expect(screen.queryByText('暂无图片')).toBeNull();
+    expect(screen.getByTestId('album-back')).toBeTruthy();
+    api.failing.delete('/album/image');
+    act(() => fireEvent.click(screen.getByRole('button', { name: '重新获取' })));
+    await cards();
+  });
+
+  it('offline: the no-network view under the back arrow', async () => {
+    NetworkHelper.setOverride(false);
+    open(3);
+    expect(await screen.findByTestId('network-error')).toBeTruthy();
+    expect(screen.getByTestId('album-back')).toBeTruthy();
+  });
+
   it('shows "暂无图片" for an album without images', async () => {
     open(0, 0);
     expect(await screen.findByText('暂无图片')).toBeTruthy();

@@ -5,12 +5,10 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useMemo } from 'react';
 import { h, screenMetrics } from '../../platform/screen';
 import { CarouselPagination, DotCarouselPaginationBuilder } from '../../widgets/carousel/carousel_pagination';
-import { NetworkErrorWidget } from '../../widgets/network_error_widget';
 import { AlbumCardCarousel } from '../detail/album_card_carousel';
 import { ALBUM_PAGE_GRADIENT, AlbumDetailHeader } from '../detail/album_detail_header';
-import { EMPTY_ALBUM_TEXT } from '../detail/album_detail_view';
+import { albumStatusPage, EMPTY_ALBUM_TEXT } from '../detail/album_detail_view';
 import { AlbumSendArea } from '../detail/album_send_area';
-import { LoadStatus } from '../detail/subscribe_album_controller';
 import type { AlbumDetailDeepLinkPageState } from './album_detail_deep_link_state';
 import { DeepLinkAlbumCard } from './deep_link_album_card';
 
@@ -60,19 +58,15 @@ export const AlbumDetailDeepLinkView = observer(function AlbumDetailDeepLinkView
   onReport: () => void;
 }) {
   const { state } = props;
-  if (state.controller.loadStatus === LoadStatus.offline) {
-    return (
-      <div data-testid="album-deep-link-page" style={{ position: 'absolute', inset: 0 }}>
-        <NetworkErrorWidget onRefresh={() => state.retry()} />
-      </div>
-    );
-  }
+  const header = <AlbumDetailHeader state={state} showMore onBack={props.onBack} onReport={props.onReport} />;
+  const status = albumStatusPage({ controller: state.controller, testId: 'album-deep-link-page', header, onRetry: () => state.retry() });
+  if (status !== undefined) return status;
   return (
     <div
       data-testid="album-deep-link-page"
       style={{ position: 'absolute', inset: 0, background: ALBUM_PAGE_GRADIENT, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
     >
-      <AlbumDetailHeader state={state} showMore onBack={props.onBack} onReport={props.onReport} />
+      {header}
       <div data-testid="album-carousel" style={{ height: screenMetrics.height * 0.58, marginTop: h(71), flex: 'none', position: 'relative' }}>
         <DeepLinkCarousel state={state} />
       </div>

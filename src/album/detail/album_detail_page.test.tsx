@@ -124,9 +124,29 @@ describe('AlbumDetailPage', () => {
     await waitFor(() => expect(screen.queryByTestId('popup-menu')).toBeNull());
   });
 
-  it('shows "暂无图片" for an empty album and while a failed first load left nothing', async () => {
+  it('shows "暂无图片" for an empty album', async () => {
     open(0);
     expect(await screen.findByText('暂无图片')).toBeTruthy();
+  });
+
+  it('a failed first load: "数据获取失败，请重试" under the back arrow, never "暂无图片"; "重新获取" loads the images', async () => {
+    api.failing.add('/album/image');
+    open(3);
+    const failed = await screen.findByTestId('data-error');
+    expect(failed.textContent).toContain('数据获取失败，请重试');
+    expect(screen.queryByText('暂无图片')).toBeNull();
+    expect(screen.getByTestId('album-back')).toBeTruthy();
+    api.failing.delete('/album/image');
+    act(() => fireEvent.click(screen.getByRole('button', { name: '重新获取' })));
+    await waitFor(() => expect(document.querySelectorAll('[data-testid="album-card"]').length).toBeGreaterThan(0));
+  });
+
+  it('a pending first load shows a neutral loading view under the back arrow, never "暂无图片"', async () => {
+    api.holding = true;
+    open(3);
+    expect(await screen.findByTestId('load-pending')).toBeTruthy();
+    expect(screen.queryByText('暂无图片')).toBeNull();
+    expect(screen.getByTestId('album-back')).toBeTruthy();
   });
 
   it('offline shows the network error view; "刷新" with the connection back loads the images', async () => {
@@ -134,6 +154,7 @@ describe('AlbumDetailPage', () => {
     open(3);
     const retry = await screen.findByText('刷新');
     expect(screen.getByTestId('network-error')).toBeTruthy();
+    expect(screen.getByTestId('album-back')).toBeTruthy();
     NetworkHelper.setOverride(true);
     act(() => fireEvent.click(retry));
     await waitFor(() => expect(document.querySelectorAll('[data-testid="album-card"]').length).toBeGreaterThan(0));

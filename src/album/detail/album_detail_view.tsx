@@ -4,14 +4,15 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
 import { h, screenMetrics, sp } from '../../platform/screen';
-import { NetworkErrorWidget } from '../../widgets/network_error_widget';
+import { loadViewOf } from '../../util/load_state';
+import { isStatusView, LoadStatusView } from '../../widgets/load_status_view';
 import { AlbumCard, BlurredAlbumCard } from './album_card';
 import { AlbumCardCarousel } from './album_card_carousel';
 import { ALBUM_PAGE_GRADIENT, AlbumDetailHeader } from './album_detail_header';
 import type { AlbumDetailState } from './album_detail_state';
 import { AlbumSendArea } from './album_send_area';
 import { DetailCardBottomStarList } from './detail_card_bottom_star_list';
-import { LoadStatus } from './subscribe_album_controller';
+import type { SubscribeAlbumController } from './subscribe_album_controller';
 
 export const EMPTY_ALBUM_TEXT = '暂无图片';
 
@@ -47,6 +48,32 @@ const AlbumCarousel = observer(function AlbumCarousel(props: { state: AlbumDetai
   );
 });
 
+/**
+ * An album page without images to show: its header with the back arrow over the pending view, or
+ * over the status view of the failed first load with its retry. Undefined while there is content.
+ */
+export function albumStatusPage(props: {
+  controller: SubscribeAlbumController;
+  testId: string;
+  header: React.ReactNode;
+  onRetry: () => void;
+}): React.ReactNode {
+  const { controller } = props;
+  const view = loadViewOf(controller.imageLoad, controller.images.length > 0);
+  if (!isStatusView(view)) return undefined;
+  return (
+    <div
+      data-testid={props.testId}
+      style={{ position: 'absolute', inset: 0, background: ALBUM_PAGE_GRADIENT, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
+    >
+      {props.header}
+      <div style={{ flex: 1, minHeight: 0, marginTop: h(10) }}>
+        <LoadStatusView view={view} onRetry={props.onRetry} />
+      </div>
+    </div>
+  );
+}
+
 export const AlbumDetailView = observer(function AlbumDetailView(props: {
   state: AlbumDetailState;
   onBack: () => void;
@@ -54,19 +81,15 @@ export const AlbumDetailView = observer(function AlbumDetailView(props: {
   onPublish?: () => void;
 }) {
   const { state } = props;
-  if (state.controller.loadStatus === LoadStatus.offline) {
-    return (
-      <div data-testid="album-detail-page" style={{ position: 'absolute', inset: 0 }}>
-        <NetworkErrorWidget onRefresh={() => state.retry()} />
-      </div>
-    );
-  }
+  const header = <AlbumDetailHeader state={state} showMore={!state.args.isMyAlbum} onBack={props.onBack} onReport={props.onReport} />;
+  const status = albumStatusPage({ controller: state.controller, testId: 'album-detail-page', header, onRetry: () => state.retry() });
+  if (status !== undefined) return status;
   return (
     <div
       data-testid="album-detail-page"
       style={{ position: 'absolute', inset: 0, background: ALBUM_PAGE_GRADIENT, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
     >
-      <AlbumDetailHeader state={state} showMore={!state.args.isMyAlbum} onBack={props.onBack} onReport={props.onReport} />
+      {header}
       <div data-testid="album-carousel" style={{ height: screenMetrics.height * 0.55, marginTop: h(61), flex: 'none', position: 'relative' }}>
         <AlbumCarousel state={state} />
       </div>

@@ -15,6 +15,7 @@ import { ReportAction, ReportBurial, ReportView } from '../../report/report_buri
 import { ApiService } from '../../service/api_service';
 import { LoginService } from '../../service/login_service';
 import { userIdInt } from '../../service/request_user_id';
+import { failureNow, LOAD_IDLE, LOAD_LOADED, loadFailed, loadStarted, type LoadState } from '../../util/load_state';
 import { NetworkHelper } from '../../util/network_helper';
 import { AlbumDetail, type AlbumDetailItem } from './album_detail';
 import { AlbumDetailInfo } from './album_detail_info';
@@ -69,6 +70,8 @@ export class SubscribeAlbumController {
   isSubscribe: boolean;
   /** 0 initial, 1 a page of images was loaded, 2 no network while no image is loaded. */
   loadStatus: number = LoadStatus.initial;
+  /** How the loading of the images stands (what the page shows while it has none). */
+  imageLoad: LoadState = LOAD_IDLE;
   /** The header of the last successful "/album/detail" answer. */
   albumInfo: AlbumDetailInfo | undefined = undefined;
   /** The window of at most four images that the strip shows. */
@@ -107,6 +110,7 @@ export class SubscribeAlbumController {
       albumImages: observable.ref,
       isSubscribe: observable,
       loadStatus: observable,
+      imageLoad: observable.ref,
       stripImages: observable.ref,
       isForward: observable,
       stripAction: observable,
@@ -182,10 +186,14 @@ export class SubscribeAlbumController {
       debugLog(`合辑 ${albumId} 的图片正在加载`);
       return;
     }
+    if (isRefresh) runInAction(() => (this.imageLoad = loadStarted(this.imageLoad)));
     if (this.images.length === 0) {
       const connected = await NetworkHelper.isNetworkConnected();
       if (!connected) {
-        runInAction(() => (this.loadStatus = LoadStatus.offline));
+        runInAction(() => {
+          this.loadStatus = LoadStatus.offline;
+          this.imageLoad = loadFailed(this.imageLoad, 'offline');
+        });
         Loading.dismiss();
         return;
       }
@@ -222,6 +230,8 @@ export class SubscribeAlbumController {
       return;
     }
     if (!response.success) {
+      const failure = await failureNow();
+      if (generation === this.generation) runInAction(() => (this.imageLoad = loadFailed(this.imageLoad, failure)));
       resultCallback?.(false);
       return;
     }
@@ -242,6 +252,7 @@ export class SubscribeAlbumController {
   private applyPage(page: AlbumDetail, isRefresh: boolean, pageIndex: number): void {
     const received = page.result ?? [];
     this.loadStatus = LoadStatus.loaded;
+    this.imageLoad = LOAD_LOADED;
     if (isRefresh) {
       this.albumImages = page;
       // Every refresh answers for itself: an album that grew past a page has more again.
