@@ -65,6 +65,15 @@ describe('AlbumDetailDeepLinkPage', () => {
     expect(screen.queryByTestId('send-button')).toBeNull();
   });
 
+  it('an album of 100 cards shows only the dots that fit, the current one among them', async () => {
+    open(100);
+    await cards();
+    const dots = document.querySelectorAll('[data-carousel-dots] > div');
+    expect(dots.length).toBeLessThan(100);
+    expect(dots.length * 16).toBeLessThanOrEqual(375);
+    expect(document.querySelectorAll('[data-carousel-dots] > [data-active]')).toHaveLength(1);
+  });
+
   it('the card back shows the album name without brackets, the header creator, the like button and the collect button', async () => {
     open(2);
     await cards();

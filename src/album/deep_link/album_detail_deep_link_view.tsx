@@ -4,13 +4,16 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useMemo } from 'react';
 import { h, screenMetrics } from '../../platform/screen';
-import { CarouselPagination, DotCarouselPaginationBuilder } from '../../widgets/carousel/carousel_pagination';
+import { CarouselPagination } from '../../widgets/carousel/carousel_pagination';
 import { AlbumCardCarousel } from '../detail/album_card_carousel';
 import { ALBUM_PAGE_GRADIENT, AlbumDetailHeader } from '../detail/album_detail_header';
 import { albumStatusPage, EMPTY_ALBUM_TEXT } from '../detail/album_detail_view';
 import { AlbumSendArea } from '../detail/album_send_area';
 import type { AlbumDetailDeepLinkPageState } from './album_detail_deep_link_state';
 import { DeepLinkAlbumCard } from './deep_link_album_card';
+import { WindowedDotPaginationBuilder } from './windowed_dots';
+
+const DOTS_MARGIN = 10;
 
 /** The carousel of the album's cards with its dots; rebuilt when the images change. */
 const DeepLinkCarousel = observer(function DeepLinkCarousel(props: { state: AlbumDetailDeepLinkPageState }) {
@@ -22,13 +25,15 @@ const DeepLinkCarousel = observer(function DeepLinkCarousel(props: { state: Albu
   const pagination = useMemo(
     () =>
       new CarouselPagination({
-        margin: 10,
-        builder: new DotCarouselPaginationBuilder({
+        margin: DOTS_MARGIN,
+        builder: new WindowedDotPaginationBuilder({
           activeColor: '#FFFFFF',
           color: 'rgba(255,255,255,0.4)',
           activeSize: 8,
           size: 6,
           space: 5,
+          // The row is as wide as the screen less the pagination's margin on both sides.
+          maxWidth: () => screenMetrics.width - 2 * DOTS_MARGIN,
         }),
       }),
     [],
