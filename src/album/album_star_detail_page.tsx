@@ -8,7 +8,8 @@ import { navigate } from '../routes';
 import { h, screenMetrics, sp, w } from '../platform/screen';
 import { usePagePop } from '../platform/shell_view';
 import { BackArrowIcon } from '../widgets/icons';
-import { NetworkErrorWidget } from '../widgets/network_error_widget';
+import { loadViewOf } from '../util/load_state';
+import { isStatusView, LoadStatusView } from '../widgets/load_status_view';
 import { NetworkImage } from '../widgets/network_image';
 import { WhiteColourBurn } from '../widgets/white_colour_burn';
 import { Refresher } from '../widgets/refresher/refresher';
@@ -181,22 +182,36 @@ const ZhanRow = observer(function ZhanRow({ controller }: { controller: Subscrib
 
 const StarPageContent = observer(function StarPageContent({ state, onBack }: { state: AlbumStarDetailState; onBack: () => void }) {
   const controller = state.controller;
-  if (controller.loadStatus === StarLoadStatus.offline) {
-    return <NetworkErrorWidget onRefresh={() => state.refreshPage(true)} />;
+  const backRow = (
+    <div style={{ height: h(44), flex: 'none', display: 'flex', alignItems: 'center', paddingLeft: w(8) }}>
+      <button
+        type="button"
+        aria-label="返回"
+        data-testid="star-page-back"
+        onClick={onBack}
+        style={{ width: w(40), height: h(40), padding: 0, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', cursor: 'pointer' }}
+      >
+        <BackArrowIcon size={w(24)} color="#FFFFFF" />
+      </button>
+    </div>
+  );
+  const frame = { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', paddingTop: screenMetrics.topInset, boxSizing: 'border-box' } as const;
+  // Until the star's profile came in the page shows no counts and no follow state.
+  const profile =
+    controller.loadStatus === StarLoadStatus.offline ? 'networkError' : loadViewOf(controller.profileLoad, controller.profileLoad.kind === 'loaded');
+  if (isStatusView(profile)) {
+    return (
+      <div style={frame}>
+        {backRow}
+        <div style={{ flex: 1, minHeight: 0 }}>
+          <LoadStatusView view={profile} onRetry={() => state.refreshPage(true)} />
+        </div>
+      </div>
+    );
   }
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', paddingTop: screenMetrics.topInset, boxSizing: 'border-box' }}>
-      <div style={{ height: h(44), flex: 'none', display: 'flex', alignItems: 'center', paddingLeft: w(8) }}>
-        <button
-          type="button"
-          aria-label="返回"
-          data-testid="star-page-back"
-          onClick={onBack}
-          style={{ width: w(40), height: h(40), padding: 0, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', cursor: 'pointer' }}
-        >
-          <BackArrowIcon size={w(24)} color="#FFFFFF" />
-        </button>
-      </div>
+    <div style={frame}>
+      {backRow}
       <div data-testid="star-page-header" style={{ flex: 'none', display: 'flex', alignItems: 'center', padding: `${h(6)}px ${w(20)}px ${h(8)}px` }}>
         <StarAvatar controller={controller} />
         <div style={{ flex: 1, minWidth: 0, marginLeft: w(14), marginRight: w(10) }}>

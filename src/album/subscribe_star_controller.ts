@@ -7,7 +7,7 @@
 // and removes it when it closes: a star page opened over another one (from a notification, say)
 // never shows or acts on the other page's star. The operations take the star id as an argument;
 // a late answer of an older load of the same page is dropped.
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import { HomeList } from '../home/entity/home_list';
 import type { ServerResponse } from '../net/models/api_response/server_response';
 import { Container } from '../platform/container';
@@ -18,6 +18,7 @@ import { ReportAction, ReportBurial, ReportView } from '../report/report_burial'
 import { ApiService } from '../service/api_service';
 import { LoginService } from '../service/login_service';
 import { userIdInt } from '../service/request_user_id';
+import { failureNow, LOAD_IDLE, LOAD_LOADED, loadFailed, loadStarted, type LoadState } from '../util/load_state';
 import { NetworkHelper } from '../util/network_helper';
 import { StarDetail, StarInfo } from './detail/star_detail';
 
@@ -63,6 +64,8 @@ export class SubscribeStarController {
   albumList: HomeList = new HomeList();
   /** 0 initial, 1 a profile was loaded, 2 no network while no profile is held. */
   loadStatus: number = StarLoadStatus.initial;
+  /** How the loading of the star's profile stands: the page shows no follow state it has not received. */
+  profileLoad: LoadState = LOAD_IDLE;
 
   /** The next page of albums to ask for. */
   pageIndex = 1;
@@ -83,6 +86,7 @@ export class SubscribeStarController {
       zhanList: observable.ref,
       albumList: observable.ref,
       loadStatus: observable,
+      profileLoad: observable.ref,
       resetStarHeader: action,
       clearAlbums: action,
       applyProfile: action,
@@ -102,6 +106,7 @@ export class SubscribeStarController {
     this.starName = '';
     this.zhanCount = 0;
     this.isFollow = false;
+    this.profileLoad = LOAD_IDLE;
   }
 
   /** Empties the album grid; answers of album requests started before are dropped. */
@@ -114,9 +119,13 @@ export class SubscribeStarController {
   async getStarInfo(starId: number): Promise<void> {
     this.profileGeneration += 1;
     const generation = this.profileGeneration;
+    this.setProfileLoad(loadStarted(this.profileLoad));
     try {
       if (this.starInfo.starUrl === '' && !(await NetworkHelper.isNetworkConnected())) {
-        if (generation === this.profileGeneration) this.setLoadStatus(StarLoadStatus.offline);
+        if (generation === this.profileGeneration) {
+          this.setLoadStatus(StarLoadStatus.offline);
+          this.setProfileLoad(loadFailed(this.profileLoad, 'offline'));
+        }
         return;
       }
       Loading.show('加载中...');
@@ -126,7 +135,11 @@ export class SubscribeStarController {
       } finally {
         Loading.dismiss();
       }
-      if (!response.success) return;
+      if (!response.success) {
+        const failure = await failureNow();
+        if (generation === this.profileGeneration) this.setProfileLoad(loadFailed(this.profileLoad, failure));
+        return;
+      }
       if (generation !== this.profileGeneration) {
         debugLog(`getStarInfo: answer of star ${starId} arrived after a newer load, dropped`);
         return;
@@ -202,6 +215,10 @@ export class SubscribeStarController {
     }
   }
 
+  private setProfileLoad(load: LoadState): void {
+    runInAction(() => (this.profileLoad = load));
+  }
+
   private setLoadStatus(value: number): void {
     action(() => {
       this.loadStatus = value;
@@ -211,6 +228,7 @@ export class SubscribeStarController {
   private applyProfile(detail: StarDetail): void {
     const info = detail.result?.starInfo ?? new StarInfo();
     this.loadStatus = StarLoadStatus.loaded;
+    this.profileLoad = LOAD_LOADED;
     this.starInfo = info;
     this.starUrl = info.starUrl;
     this.starName = info.starName;
