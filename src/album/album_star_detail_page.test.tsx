@@ -223,7 +223,7 @@ describe('star page before its profile came in', () => {
     okAnswer({ result: { starInfo: { starName: '林晚星', starUrl: 'http://img.test/s.png', zhanCount: 2, albumCount: 3, isFollow: 1 }, zhanList: [] } });
 
   it('a failed profile: "数据获取失败，请重试" beside the back arrow, no counts, no "一键关注"; the retry shows "已关注"', async () => {
-    await open(() => pushAlbumStarDetailPage(201));
+    await open(() => navigate('AlbumStarDetailPage', { starId: 201 }));
     expect(screen.getByTestId('data-error').textContent).toContain('数据获取失败，请重试');
     expect(screen.getByTestId('star-page-back')).toBeTruthy();
     expect(screen.queryByText('一键关注')).toBeNull();
@@ -239,7 +239,7 @@ describe('star page before its profile came in', () => {
 
   it('a pending profile: a neutral loading view, no follow state', async () => {
     api.holding = true;
-    await open(() => pushAlbumStarDetailPage(201));
+    await open(() => navigate('AlbumStarDetailPage', { starId: 201 }));
     expect(screen.getByTestId('load-pending')).toBeTruthy();
     expect(screen.queryByText('一键关注')).toBeNull();
     expect(screen.queryByText('已关注')).toBeNull();
@@ -247,7 +247,7 @@ describe('star page before its profile came in', () => {
 
   it('offline: the no-network view beside the back arrow', async () => {
     NetworkHelper.setOverride(false);
-    await open(() => pushAlbumStarDetailPage(201));
+    await open(() => navigate('AlbumStarDetailPage', { starId: 201 }));
     expect(screen.getByTestId('network-error')).toBeTruthy();
     expect(screen.getByTestId('star-page-back')).toBeTruthy();
   });

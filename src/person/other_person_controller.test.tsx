@@ -11,6 +11,7 @@ import { LoginService } from '../service/login_service';
 import { UserInfoEntity } from './entity/user_info';
 import { showBlockDialog } from './block_dialog';
 import { OtherPersonController } from './other_person_controller';
+import { navigate } from '../routes';
 import { OtherPersonPageState } from './other_person_state';
 
 let api: StarApiFake;
@@ -201,5 +202,52 @@ describe('blocking the author', () => {
     });
     expect(await closed).toBe(false);
     expect(screen.queryByTestId('block-dialog')).toBeNull();
+  });
+});
+
+describe('fan photographer page before its albums came in', () => {
+  async function openPage(): Promise<void> {
+    render(<ShellView />);
+    await act(async () => {
+      Nav.replaceAll('ContainerPage', <div />);
+      void navigate('OtherPersonPage', { authorId: '37' });
+      await settle();
+    });
+  }
+
+  afterEach(() => {
+    act(() => Nav.replaceAll('Empty', <div />));
+  });
+
+  it('a failed first album list: "数据获取失败，请重试" under the back arrow; "重新获取" shows the albums', async () => {
+    api.on('/v2/album/list', () => failedAnswer());
+    await openPage();
+    expect(screen.getByTestId('data-error').textContent).toContain('数据获取失败，请重试');
+    expect(screen.getByTestId('other-person-back')).toBeTruthy();
+    api.on('/v2/album/list', () => okAnswer({ result: albumsJson(2, 370) }));
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: '重新获取' }));
+      await settle();
+    });
+    expect(screen.queryByTestId('data-error')).toBeNull();
+    expect(screen.getByTestId('other-person-refresher')).toBeTruthy();
+  });
+
+  it('a pending first album list shows a neutral loading view', async () => {
+    api.holding = true;
+    await openPage();
+    expect(screen.getByTestId('load-pending')).toBeTruthy();
+    expect(screen.getByTestId('other-person-back')).toBeTruthy();
+  });
+
+  it('a failed load-more keeps the albums on screen', async () => {
+    const state = new OtherPersonPageState('37');
+    state.initState();
+    await settle();
+    api.on('/v2/album/list', () => failedAnswer());
+    state.onLoading();
+    await settle();
+    expect(ids(state.controller)).toEqual([370, 371]);
+    expect(state.controller.albumLoad).toEqual({ kind: 'loaded' });
   });
 });

@@ -5,7 +5,7 @@
 // Each fan photographer page creates its own controller for its author, registers it under a tag
 // of its own while it is open and removes it when it closes: a page opened over another one never
 // shows, pages or blocks the other page's author. A late answer of an older load is dropped.
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import { HomeList } from '../home/entity/home_list';
 import type { ServerResponse } from '../net/models/api_response/server_response';
 import { Container } from '../platform/container';
@@ -19,6 +19,7 @@ import { LoginService } from '../service/login_service';
 import { userIdInt } from '../service/request_user_id';
 import { ZhanjieInfoEntity } from './entity/zhanjie_info';
 import type { AlbumLoadWrapper } from '../album/subscribe_star_controller';
+import { failureNow, LOAD_IDLE, LOAD_LOADED, loadFailed, loadStarted, type LoadState } from '../util/load_state';
 
 /** Album list type of a fan photographer's albums. */
 export const AUTHOR_ALBUM_LIST_TYPE = 2;
@@ -45,6 +46,8 @@ export class OtherPersonController {
   avatarUrl = '';
   /** The next page of albums to ask for. */
   authorAlbumPage = 1;
+  /** How the loading of the albums stands (what the album area shows while it has none). */
+  albumLoad: LoadState = LOAD_IDLE;
 
   /** Bumped by every opening and profile load: an older profile answer is dropped. */
   private profileGeneration = 0;
@@ -57,6 +60,7 @@ export class OtherPersonController {
       authorAlbumList: observable.ref,
       zhanjieInfo: observable.ref,
       avatarUrl: observable,
+      albumLoad: observable.ref,
       openAuthor: action,
       applyProfile: action,
       applyAlbums: action,
@@ -70,6 +74,7 @@ export class OtherPersonController {
     this.authorId = authorId;
     this.avatarUrl = '';
     this.zhanjieInfo = new ZhanjieInfoEntity();
+    this.albumLoad = LOAD_IDLE;
   }
 
   /** Loads the author's profile; nothing is sent while the author id is not a decimal number. */
@@ -104,6 +109,7 @@ export class OtherPersonController {
     if (isRefresh) this.albumGeneration += 1;
     const generation = this.albumGeneration;
     const pageIndex = isRefresh ? 1 : this.authorAlbumPage;
+    if (isRefresh) this.setAlbumLoad(loadStarted(this.albumLoad));
     Loading.show('加载中...');
     let response: ServerResponse | undefined;
     try {
@@ -119,12 +125,20 @@ export class OtherPersonController {
     if (isRefresh) wrapper?.refreshCompleted();
     else wrapper?.loadComplete();
     Loading.dismiss();
-    if (response === undefined || !response.success) return;
+    if (response === undefined || !response.success) {
+      const failure = await failureNow();
+      if (generation === this.albumGeneration) this.setAlbumLoad(loadFailed(this.albumLoad, failure));
+      return;
+    }
     if (generation !== this.albumGeneration) {
       debugLog(`requestAlbumList: page ${pageIndex} belongs to an older list, dropped`);
       return;
     }
     this.applyAlbums(HomeList.fromJson(response.bodyJson ?? {}), isRefresh);
+  }
+
+  private setAlbumLoad(load: LoadState): void {
+    runInAction(() => (this.albumLoad = load));
   }
 
   /**
@@ -172,6 +186,7 @@ export class OtherPersonController {
 
   private applyAlbums(page: HomeList, isRefresh: boolean): void {
     const items = page.result ?? [];
+    this.albumLoad = LOAD_LOADED;
     if (isRefresh) {
       this.authorAlbumList = page;
       this.authorAlbumPage = 1;

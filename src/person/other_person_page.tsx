@@ -9,7 +9,9 @@ import { debugLog } from '../platform/log';
 import { showPopupMenu } from '../platform/popup_menu';
 import { h, screenMetrics, sp, w } from '../platform/screen';
 import { usePagePop } from '../platform/shell_view';
+import { loadViewOf } from '../util/load_state';
 import { BackArrowIcon } from '../widgets/icons';
+import { isStatusView, LoadStatusView } from '../widgets/load_status_view';
 import { NetworkImage } from '../widgets/network_image';
 import { Refresher } from '../widgets/refresher/refresher';
 import { showBlockDialog } from './block_dialog';
@@ -87,6 +89,25 @@ const AuthorIntro = observer(function AuthorIntro({ controller }: { controller: 
     >
       {controller.zhanjieInfo.result?.userDesc ?? ''}
     </div>
+  );
+});
+
+/** The album area: the grid, or while it has no albums the pending view or the status view of a failed first load. */
+const AuthorAlbums = observer(function AuthorAlbums({ state }: { state: OtherPersonPageState }) {
+  const controller = state.controller;
+  const view = loadViewOf(controller.albumLoad, (controller.authorAlbumList.result?.length ?? 0) > 0);
+  if (isStatusView(view)) return <LoadStatusView view={view} onRetry={() => state.retry()} />;
+  return (
+    <Refresher
+      controller={state.refreshController}
+      enablePullDown={false}
+      enablePullUp={true}
+      onLoading={() => state.onLoading()}
+      style={{ flex: 1, minHeight: 0 }}
+      testId="other-person-refresher"
+    >
+      <OtherAlbumGridView controllerTag={state.controllerTag} />
+    </Refresher>
   );
 });
 
@@ -180,16 +201,7 @@ export function OtherPersonPage(props: { authorId: string }) {
         data-testid="other-person-album-area"
         style={{ flex: 1, minHeight: 0, marginTop: -h(16), background: PAGE_GREY, borderRadius: `${w(15)}px ${w(15)}px 0 0`, overflow: 'hidden', display: 'flex', flexDirection: 'column' }}
       >
-        <Refresher
-          controller={state.refreshController}
-          enablePullDown={false}
-          enablePullUp={true}
-          onLoading={() => state.onLoading()}
-          style={{ flex: 1, minHeight: 0 }}
-          testId="other-person-refresher"
-        >
-          <OtherAlbumGridView controllerTag={state.controllerTag} />
-        </Refresher>
+        <AuthorAlbums state={state} />
       </div>
     </div>
   );

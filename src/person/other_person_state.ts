@@ -47,6 +47,12 @@ export class OtherPersonPageState {
     this.refreshPage(true);
   }
 
+  /** The retry of the status views: the profile and page 1 of the albums again. */
+  retry(): void {
+    void this.controller.requestZhanjieInfo();
+    this.refreshPage(true);
+  }
+
   refreshPage(isRefresh: boolean): void {
     void this.controller.requestAlbumList(isRefresh, this.refreshController);
   }
