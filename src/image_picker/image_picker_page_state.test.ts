@@ -5,7 +5,7 @@ import type { CropOptions } from '../platform/image_picker/image_picker';
 import { registerLocalFile, type LocalFile } from '../platform/image_picker/local_files';
 import { loadingState } from '../platform/loading';
 import { Toast } from '../platform/toast';
-import { ImagePickerPageState, TOO_MANY_IMAGES_TOAST, type ImagePickerDeps } from './image_picker_page_state';
+import { ImagePickerPageState, type ImagePickerDeps } from './image_picker_page_state';
 import { copyParams, runLongRunningTaskSync, type MyParams } from './image_size_task';
 
 function files(count: number): LocalFile[] {
@@ -94,7 +94,7 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('taking the photos in', () => {
   it.each([
-    [12, 9, [TOO_MANY_IMAGES_TOAST]],
+    [12, 9, ['单次最多可选择9张']],
     [9, 9, []],
     [2, 2, []],
   ])('%i picked photos keep %i', (picked, kept, toasts) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JUBAO_REASONS, JubaoState, NOTHING_TICKED_TOAST, SUBMITTED_TOAST } from './jubao_state';
+import { JUBAO_REASONS, JubaoState } from './jubao_state';
 
 function selected(state: JubaoState): string[] {
   return state.items.filter((i) => i.selected).map((i) => i.reason);
@@ -21,10 +21,10 @@ describe('report reasons', () => {
   });
 
   it.each([
-    ['nothing ticked keeps the page', [], NOTHING_TICKED_TOAST, false],
-    ['a reason ticked twice is unticked again', [1, 1], NOTHING_TICKED_TOAST, false],
-    ['"其他" alone is enough', [6], SUBMITTED_TOAST, true],
-    ['several reasons', [0, 3, 5], SUBMITTED_TOAST, true],
+    ['nothing ticked keeps the page', [], '请选择举报类型', false],
+    ['a reason ticked twice is unticked again', [1, 1], '请选择举报类型', false],
+    ['"其他" alone is enough', [6], '提交成功，感谢您的反馈', true],
+    ['several reasons', [0, 3, 5], '提交成功，感谢您的反馈', true],
   ])('%s', (_name, taps, toast, close) => {
     const state = new JubaoState();
     for (const index of taps) state.toggle(index);

@@ -14,7 +14,6 @@ import { toastState } from '../platform/toast';
 import { ServerResponse } from '../net/models/api_response/server_response';
 import { ApiService } from '../service/api_service';
 import { LoginService } from '../service/login_service';
-import { CAMERA_NOTICE_TEXT } from './camera_notice_dialog';
 import { openScanWithNotice } from './open_scan';
 import { deviceIdFromCode } from './qiva_code';
 import { cutOutSide, NO_PERMISSION_MS } from './qr_view_layout';
@@ -144,7 +143,7 @@ describe('scan journey in the page stack', () => {
     act(() => {
       done = openScanWithNotice();
     });
-    expect(screen.getByText(CAMERA_NOTICE_TEXT)).toBeTruthy();
+    expect(screen.getByText('“QIVA"想访问你的相机用于扫码绑定QIVA相册')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     await act(async () => {
       await done;

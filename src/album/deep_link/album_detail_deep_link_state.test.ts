@@ -10,7 +10,7 @@ import { VipState } from '../../service/vip_state';
 import { NetworkHelper } from '../../util/network_helper';
 import { AlbumApiFake, settle } from '../../../test_support/album_api_fake';
 import { AlbumDetailState } from '../detail/album_detail_state';
-import { ALBUM_DETAIL_TAG, LoadStatus, SUBSCRIBE_TOAST, SubscribeAlbumController } from '../detail/subscribe_album_controller';
+import { ALBUM_DETAIL_TAG, LoadStatus, SubscribeAlbumController } from '../detail/subscribe_album_controller';
 import { deepLinkAlbumArgs, AlbumDetailDeepLinkPageState } from './album_detail_deep_link_state';
 import { deepLinkCardNumber } from './deep_link_album_card';
 
@@ -111,7 +111,7 @@ describe('opening with an album id alone', () => {
   it('a tap on the send button subscribes (operate 1) even when the album is subscribed already; the next one unsubscribes', async () => {
     const state = await openDeepLink(ALBUM, 2);
     await state.controller.subscribeAlbum(state.controller.isSubscribe, ALBUM);
-    expect(toastState.text).toBe(SUBSCRIBE_TOAST);
+    expect(toastState.text).toBe('订阅成功，已加入qiva明星相册播放');
     await state.controller.subscribeAlbum(state.controller.isSubscribe, ALBUM);
     expect(api.callsOf('/album/subscribe').map((p) => p['operate'])).toEqual([1, 0]);
     expect(state.controller.isSubscribe).toBe(false);

@@ -15,7 +15,6 @@ import { NetworkHelper } from '../../util/network_helper';
 import { AlbumApiFake } from '../../../test_support/album_api_fake';
 import { AlbumAssets } from './album_assets';
 import type { AlbumDetailArgs } from './album_detail_state';
-import { DOWNLOAD_OFFER_TEXT } from './download_offer_dialog';
 
 vi.mock('../../widgets/network_image', () => ({
   NetworkImage: (props: { url?: string }) => <div data-testid="network-image" data-url={props.url} />,
@@ -116,10 +115,10 @@ describe('card back buttons', () => {
     open(2);
     await backOfFirstCard();
     act(() => fireEvent.click(screen.getByTestId('card-download')));
-    expect(await screen.findByText(DOWNLOAD_OFFER_TEXT)).toBeTruthy();
+    expect(await screen.findByText('原图下载，VIP专享特权')).toBeTruthy();
     expect(screen.getByTestId('download-offer-confirm').textContent).toBe('开通VIP');
     act(() => fireEvent.click(screen.getByTestId('download-offer-cancel')));
-    await waitFor(() => expect(screen.queryByText(DOWNLOAD_OFFER_TEXT)).toBeNull());
+    await waitFor(() => expect(screen.queryByText('原图下载，VIP专享特权')).toBeNull());
   });
 
   it('a VIP-only album for a user without VIP is one blurred card whose "立即解锁" opens the payment page', async () => {

@@ -14,8 +14,7 @@ import { NetworkHelper } from '../../util/network_helper';
 import { AlbumApiFake } from '../../../test_support/album_api_fake';
 import { AlbumDetailPage } from './album_detail_page';
 import type { AlbumDetailArgs } from './album_detail_state';
-import { PLAYING_TEXT, SEND_TEXT } from './album_send_area';
-import { ALBUM_DETAIL_TAG, SUBSCRIBE_TOAST, SubscribeAlbumController } from './subscribe_album_controller';
+import { ALBUM_DETAIL_TAG, SubscribeAlbumController } from './subscribe_album_controller';
 
 // Pictures are drawn as plain boxes: the disk cache has no place in these checks.
 vi.mock('../../widgets/network_image', () => ({
@@ -91,11 +90,11 @@ describe('AlbumDetailPage', () => {
     login.hasDevice = true;
     open(3);
     const button = await screen.findByTestId('send-button');
-    expect(button.textContent).toBe(SEND_TEXT);
+    expect(button.textContent).toBe('发送至QIVA设备播放');
     act(() => fireEvent.click(button));
-    await waitFor(() => expect(screen.getByTestId('send-button').textContent).toBe(PLAYING_TEXT));
+    await waitFor(() => expect(screen.getByTestId('send-button').textContent).toBe('正在播放'));
     expect(api.callsOf('/album/subscribe')).toEqual([{ userId: 10001, albumId: ALBUM, operate: 1 }]);
-    expect(toastState.text).toBe(SUBSCRIBE_TOAST);
+    expect(toastState.text).toBe('订阅成功，已加入qiva明星相册播放');
   });
 
   it.each([
@@ -111,7 +110,7 @@ describe('AlbumDetailPage', () => {
     expect(screen.queryByTestId('send-button') !== null).toBe(send);
     expect(screen.queryByTestId('album-more') !== null).toBe(more);
     expect(screen.queryByTestId('publish-button') !== null).toBe(publish);
-    if (send) expect(screen.getByTestId('send-button').textContent).toBe(flags.isSubscribe === true ? PLAYING_TEXT : SEND_TEXT);
+    if (send) expect(screen.getByTestId('send-button').textContent).toBe(flags.isSubscribe === true ? '正在播放' : '发送至QIVA设备播放');
   });
 
   it('the more menu opens at its icon with "举报" and closes on a choice', async () => {
