@@ -24,7 +24,6 @@ async function startApp(page, baseUrl) {
   await page.waitForFunction(() => window.__qivaPush?.listening === true);
 }
 
-const topPage = (page) => page.locator('.qv-page-top').getAttribute('data-page');
 const albumPageOnTop = (page) => waitForTopPage(page, 'AlbumDetailDeepLinkPage');
 
 export const tests = [
@@ -96,13 +95,12 @@ export const tests = [
       await startApp(page, baseUrl);
       const deliver = (extra) => page.evaluate((text) => window.__qivaPush.deliverOpened(text), JSON.stringify({ extra }));
 
-      // Type 10 contains "0": nothing opens.
+      // Type 10 contains "0": nothing opens. The type 4 that follows opens the star page right over
+      // the main screen, so nothing came in between.
       await deliver({ clickType: '10', clickTargetId: String(STAR_ID) });
-      await page.waitForTimeout(300);
-      assert.equal(await topPage(page), 'ContainerPage');
-
       await deliver({ clickType: '4', clickTargetId: String(STAR_ID) });
       await waitForTopPage(page, 'AlbumStarDetailPage');
+      assert.deepEqual(await page.locator('[data-page]').evaluateAll((pages) => pages.map((p) => p.dataset.page)), ['ContainerPage', 'AlbumStarDetailPage']);
       await page.evaluate(() => history.back());
       await waitForTopPage(page, 'ContainerPage');
 

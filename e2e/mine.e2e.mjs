@@ -3,6 +3,7 @@
 // turns the card into the VIP card; a new album created in the creation sheet appears in the grid.
 import assert from 'node:assert/strict';
 import { seedPreferences, waitForTopPage } from './helpers.mjs';
+import { priceAnswered } from './lib/checks.mjs';
 
 const DEMO_USER = { userId: 10001, phone: '13800138000', vipday: '' };
 
@@ -69,11 +70,12 @@ export const tests = [
   {
     name: 'buying VIP on the payment page turns the card into the VIP card with its expiry',
     async run({ page, baseUrl, screenshot }) {
+      const price = priceAnswered(page);
       const mine = await openMine(page, baseUrl);
       const card = mine.locator('[data-testid="member-normal-widget"]');
       await card.waitFor({ state: 'visible' });
       // The price must have arrived before the card opens the payment page.
-      await page.waitForTimeout(500);
+      await price;
       await card.locator('[data-testid="member-desc"]').click();
       await waitForTopPage(page, 'WebViewPage');
       const frame = page.frameLocator('[data-testid="web-view-frame"]');

@@ -3,6 +3,7 @@
 // is ignored; "pay" on the page closes the web page and the app asks the backend for the VIP days.
 import assert from 'node:assert/strict';
 import { seedPreferences, waitForTopPage } from './helpers.mjs';
+import { priceAnswered } from './lib/checks.mjs';
 
 const DEMO_USER = { userId: 10001, phone: '13800138000', vipday: '' };
 
@@ -11,13 +12,14 @@ async function openPaymentPage(page, baseUrl, documentLoads = []) {
     if (request.resourceType() === 'document' && new URL(request.url()).pathname === '/site/imgPay') documentLoads.push(request.url());
   });
   await seedPreferences(page.context(), { isFirstInto: true, isLogin: true, loginInfo: DEMO_USER });
+  const price = priceAnswered(page);
   await page.goto(baseUrl);
   await waitForTopPage(page, 'ContainerPage', { timeout: 15000 });
   await page.getByText('我的', { exact: true }).last().click();
   // The price must have arrived before the card opens the payment page.
   const card = page.locator('[data-testid="member-normal-widget"]');
   await card.waitFor({ state: 'visible' });
-  await page.waitForTimeout(500);
+  await price;
   await card.click({ position: { x: 150, y: 20 } });
   await waitForTopPage(page, 'WebViewPage');
   assert.equal(await page.locator('[data-testid="web-view-title"]').textContent(), 'QIVA VIP');
