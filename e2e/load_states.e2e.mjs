@@ -1,0 +1,303 @@
+// What each screen shows while its first answer is pending or failed, against the local backend's
+// fault switches: the neutral loading view while pending, the status view with its retry after a
+// failure (the back arrow still there on pushed pages), the data once a retry succeeds; and lists
+// that keep what they show when a refresh or a load-more fails.
+import assert from 'node:assert/strict';
+import { seedPreferences, waitForTopPage } from './helpers.mjs';
+import { requestBody } from './lib/checks.mjs';
+import { DEMO_USER, openHome } from './lib/demo_home.mjs';
+import { drag } from './lib/touch.mjs';
+
+const STAR_ID = 210;
+const ALBUM_ID = 1001;
+const SLOW = 'slow:2500';
+
+const top = (page, selector) => page.locator(`.qv-page-top ${selector}`);
+
+async function startApp(page, baseUrl) {
+  await seedPreferences(page.context(), { isFirstInto: true, isLogin: true, loginInfo: DEMO_USER });
+  await page.goto(baseUrl);
+  await waitForTopPage(page, 'ContainerPage', { timeout: 15000 });
+  await page.waitForFunction(() => window.__qivaPush?.listening === true);
+}
+
+const deliver = (page, extra) => page.evaluate((text) => window.__qivaPush.deliverOpened(text), JSON.stringify({ extra }));
+
+async function openMineTab(page) {
+  await page.getByText('我的', { exact: true }).last().click();
+  await page.locator('[data-testid="mine-page"]').waitFor({ state: 'visible' });
+}
+
+/**
+ * One screen through its faults: opened with `paths` failing it shows "数据获取失败，请重试" (and
+ * `back` when given); "重新获取" with the faults lifted shows `data`. Opened again with the paths
+ * slow (unless `slow` is null) it shows the loading view first, never `empty`, and then `data`.
+ */
+async function throughFaults({ page, server, screenshot, name, paths, open, reopen, data, back, empty = [], scope = '', slow = SLOW }) {
+  const top = (p, selector) => p.locator(`.qv-page-top ${scope} ${selector}`);
+  const setAll = (mode) => server.setFaults(Object.fromEntries(paths.map((p) => [p, mode])));
+  await setAll('fail');
+  await open();
+  const failed = top(page, '[data-testid="data-error"]');
+  await failed.waitFor({ state: 'visible' });
+  assert.match(await failed.textContent(), /数据获取失败，请重试/);
+  for (const text of empty) assert.equal(await top(page, `:text-is("${text}")`).count(), 0, `${name}: no "${text}" after a failure`);
+  if (back) await top(page, back).waitFor({ state: 'visible' });
+  await screenshot(`${name} failed`);
+
+  await setAll(null);
+  await failed.getByRole('button', { name: '重新获取' }).click();
+  await top(page, data).first().waitFor({ state: 'visible' });
+  await screenshot(`${name} ok`);
+
+  if (slow === null) return;
+  await setAll(slow);
+  await reopen();
+  await top(page, '[data-testid="load-pending"]').first().waitFor({ state: 'visible' });
+  for (const text of empty) assert.equal(await top(page, `:text-is("${text}")`).count(), 0, `${name}: no "${text}" while pending`);
+  await screenshot(`${name} slow`);
+  await top(page, data).first().waitFor({ state: 'visible', timeout: 15000 });
+  await setAll(null);
+}
+
+async function pressTopBack(page, selector, below) {
+  await top(page, selector).click();
+  await waitForTopPage(page, below);
+}
+
+export const tests = [
+  {
+    name: 'home tab: a failed first load shows the status view, its retry the stars; slow shows the loading view',
+    async run({ page, baseUrl, server, screenshot }) {
+      const open = () => openHome(page, baseUrl);
+      const reopen = async () => {
+        await page.reload();
+        await waitForTopPage(page, 'ContainerPage', { timeout: 15000 });
+      };
+      await throughFaults({
+        page,
+        server,
+        screenshot,
+        name: 'home',
+        paths: ['/api/user/starlist', '/api/v2/album/list'],
+        open,
+        reopen,
+        scope: '[data-testid="home-page"]',
+        data: '[data-testid="home-star-list"]',
+        empty: ['全部明星'],
+      });
+    },
+  },
+  {
+    name: 'mine tab: a failed profile shows the status view and no empty account; its retry the albums',
+    async run({ page, baseUrl, server, screenshot }) {
+      const open = async () => {
+        await openHome(page, baseUrl);
+        await openMineTab(page);
+      };
+      await throughFaults({
+        page,
+        server,
+        screenshot,
+        name: 'mine',
+        paths: ['/api/user/myhome', '/api/v2/album/list'],
+        open,
+        scope: '[data-testid="mine-page"]',
+        // The main screen starts the tab's requests with its own, and the home's loading overlay
+        // keeps the tab from being selected until they are answered: no slow pass here.
+        slow: null,
+        data: '[data-testid="mine-album-card"]',
+        empty: ['0个相册', '暂无数据'],
+      });
+    },
+  },
+  {
+    name: 'album page: a failed first image list shows the status view under the back arrow; its retry the cards',
+    async run({ page, baseUrl, server, screenshot }) {
+      await openHome(page, baseUrl);
+      const open = async () => {
+        await top(page, '[data-testid="home-album-card"]').first().click();
+        await waitForTopPage(page, 'AlbumDetailPage');
+      };
+      await throughFaults({
+        page,
+        server,
+        screenshot,
+        name: 'album page',
+        paths: ['/api/album/image'],
+        open,
+        reopen: async () => {
+          await pressTopBack(page, '[data-testid="album-back"]', 'ContainerPage');
+          await open();
+        },
+        data: '[data-testid="album-card"]',
+        back: '[data-testid="album-back"]',
+        empty: ['暂无图片'],
+      });
+    },
+  },
+  {
+    name: 'deep-link album page: a failed first image list shows the status view under the back arrow; its retry the cards',
+    async run({ page, baseUrl, server, screenshot }) {
+      await startApp(page, baseUrl);
+      const open = async () => {
+        await deliver(page, { clickType: '8', clickTargetId: String(ALBUM_ID) });
+        await waitForTopPage(page, 'AlbumDetailDeepLinkPage');
+      };
+      await throughFaults({
+        page,
+        server,
+        screenshot,
+        name: 'deep-link album page',
+        paths: ['/api/album/image'],
+        open,
+        reopen: async () => {
+          await pressTopBack(page, '[data-testid="album-back"]', 'ContainerPage');
+          await open();
+        },
+        data: '[data-testid="album-card"]',
+        back: '[data-testid="album-back"]',
+        empty: ['暂无图片'],
+      });
+    },
+  },
+  {
+    name: 'star page: a failed profile shows the status view beside the back arrow and no follow state; its retry the star',
+    async run({ page, baseUrl, server, screenshot }) {
+      await startApp(page, baseUrl);
+      const open = async () => {
+        await deliver(page, { clickType: '4', clickTargetId: String(STAR_ID) });
+        await waitForTopPage(page, 'AlbumStarDetailPage');
+      };
+      await throughFaults({
+        page,
+        server,
+        screenshot,
+        name: 'star page',
+        paths: ['/api/home/starinfo'],
+        open,
+        reopen: async () => {
+          await pressTopBack(page, '[data-testid="star-page-back"]', 'ContainerPage');
+          await open();
+        },
+        data: '[data-testid="star-page-name"]',
+        back: '[data-testid="star-page-back"]',
+        empty: ['一键关注', '已关注'],
+      });
+    },
+  },
+  {
+    name: 'fan photographer page: a failed first album list shows the status view under the back arrow; its retry the albums',
+    async run({ page, baseUrl, server, screenshot }) {
+      // Opened afresh each time: the page would otherwise show the albums of its previous visit.
+      const open = async () => {
+        await startApp(page, baseUrl);
+        await deliver(page, { clickType: '4', clickTargetId: String(STAR_ID) });
+        await waitForTopPage(page, 'AlbumStarDetailPage');
+        await top(page, '[data-testid="star-zhan-card"]').first().click();
+        await waitForTopPage(page, 'OtherPersonPage');
+      };
+      await throughFaults({
+        page,
+        server,
+        screenshot,
+        name: 'fan page',
+        paths: ['/api/v2/album/list'],
+        open,
+        reopen: open,
+        data: '[data-testid="other-person-refresher"]',
+        back: '[data-testid="other-person-back"]',
+      });
+    },
+  },
+  {
+    name: 'message list: a failed first page shows the status view under the back arrow; its retry the messages',
+    async run({ page, baseUrl, server, screenshot }) {
+      await openHome(page, baseUrl);
+      await openMineTab(page);
+      const open = async () => {
+        await page.locator('[data-testid="mine-message"]').click();
+        await waitForTopPage(page, 'MessageListPage');
+      };
+      await throughFaults({
+        page,
+        server,
+        screenshot,
+        name: 'message list',
+        paths: ['/api/message/list'],
+        open,
+        reopen: async () => {
+          await pressTopBack(page, '[data-testid="top-bar-back"]', 'ContainerPage');
+          await open();
+        },
+        data: '[data-testid="message-card"]',
+        back: '[data-testid="top-bar-back"]',
+        empty: ['暂无数据'],
+      });
+    },
+  },
+  {
+    name: 'home star list: a failed refresh and a failed load-more change nothing on screen',
+    async run({ page, baseUrl, server }) {
+      await openHome(page, baseUrl);
+      const stars = top(page, '[data-testid="home-star-list"] > *');
+      const cards = top(page, '[data-testid="home-album-card"]');
+      await stars.first().waitFor({ state: 'visible' });
+      await cards.first().waitFor({ state: 'visible' });
+      const [starCount, cardCount] = [await stars.count(), await cards.count()];
+      await server.setFaults({ '/api/user/starlist': 'fail', '/api/v2/album/list': 'fail' });
+
+      const refreshed = page.waitForResponse((r) => r.url().endsWith('/api/user/starlist') && requestBody(r.request()).type === 2);
+      await drag(page, { x: 187, y: 480 }, { x: 187, y: 760 });
+      await refreshed;
+      await top(page, '[data-testid="home-refresher"] [data-testid="refresh-header"][data-status="idle"]').waitFor({ state: 'attached' });
+      assert.equal(await stars.count(), starCount, '我的明星 after a failed refresh');
+      assert.equal(await cards.count(), cardCount, 'feed after a failed refresh');
+
+      // Scrolling toward the end asks the next page once the feed's one-second guard after the
+      // refresh's answer has opened: scroll back and forth until the request goes out.
+      let asked = false;
+      const more = page
+        .waitForResponse((r) => r.url().endsWith('/api/v2/album/list') && requestBody(r.request()).pageIndex > 1)
+        .then(() => (asked = true));
+      const scroller = top(page, '[data-testid="home-refresher"] [data-testid="refresher-scroll"]');
+      while (!asked) {
+        await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight - el.clientHeight - 600));
+        await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
+        await Promise.race([more, page.waitForRequest((r) => r.url().endsWith('/api/v2/album/list'), { timeout: 400 }).catch(() => undefined)]);
+      }
+      await more;
+      assert.equal(await stars.count(), starCount, '我的明星 after a failed load-more');
+      assert.equal(await cards.count(), cardCount, 'feed after a failed load-more');
+      assert.equal(await top(page, '[data-testid="data-error"]').count(), 0);
+    },
+  },
+  {
+    name: 'message list: a failed refresh and a failed load-more keep the messages and the refresher',
+    async run({ page, baseUrl, server, screenshot }) {
+      await openHome(page, baseUrl);
+      await openMineTab(page);
+      await page.locator('[data-testid="mine-message"]').click();
+      await waitForTopPage(page, 'MessageListPage');
+      const cards = top(page, '[data-testid="message-card"]');
+      await cards.first().waitFor({ state: 'visible' });
+      const count = await cards.count();
+      await server.setFault('/api/message/list', 'fail');
+
+      const refreshed = page.waitForResponse((r) => r.url().endsWith('/api/message/list'));
+      await drag(page, { x: 187, y: 200 }, { x: 187, y: 480 });
+      await refreshed;
+      await top(page, '[data-testid="message-refresher"] [data-testid="refresh-header"][data-status="idle"]').waitFor({ state: 'attached' });
+      assert.equal(await cards.count(), count, 'messages after a failed refresh');
+
+      const more = page.waitForResponse((r) => r.url().endsWith('/api/message/list') && requestBody(r.request()).pageIndex > 1);
+      await top(page, '[data-testid="message-refresher"] [data-testid="refresher-scroll"]').evaluate((el) => (el.scrollTop = el.scrollHeight));
+      await drag(page, { x: 190, y: 600 }, { x: 190, y: 330 });
+      await more;
+      await top(page, '[data-testid="load-footer"][data-status="idle"]').waitFor({ state: 'attached' });
+      assert.equal(await cards.count(), count, 'messages after a failed load-more');
+      await top(page, '[data-testid="message-refresher"]').waitFor({ state: 'visible' });
+      await screenshot('message list after failed requests');
+    },
+  },
+];
