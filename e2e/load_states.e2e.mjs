@@ -65,6 +65,92 @@ async function pressTopBack(page, selector, below) {
   await waitForTopPage(page, below);
 }
 
+/**
+ * Pages pushed over the main screen that are closed by their back arrow and opened again:
+ * `start` brings the app up, `open` pushes the page.
+ */
+const PUSHED_PAGES = [
+  {
+    name: 'album page',
+    what: 'image list',
+    start: (page, baseUrl) => openHome(page, baseUrl),
+    open: async (page) => {
+      await top(page, '[data-testid="home-album-card"]').first().click();
+      await waitForTopPage(page, 'AlbumDetailPage');
+    },
+    paths: ['/api/album/image'],
+    data: '[data-testid="album-card"]',
+    back: '[data-testid="album-back"]',
+    empty: ['暂无图片'],
+  },
+  {
+    name: 'deep-link album page',
+    what: 'image list',
+    start: startApp,
+    open: async (page) => {
+      await deliver(page, { clickType: '8', clickTargetId: String(ALBUM_ID) });
+      await waitForTopPage(page, 'AlbumDetailDeepLinkPage');
+    },
+    paths: ['/api/album/image'],
+    data: '[data-testid="album-card"]',
+    back: '[data-testid="album-back"]',
+    empty: ['暂无图片'],
+  },
+  {
+    name: 'star page',
+    what: 'profile (no follow state shown)',
+    start: startApp,
+    open: async (page) => {
+      await deliver(page, { clickType: '4', clickTargetId: String(STAR_ID) });
+      await waitForTopPage(page, 'AlbumStarDetailPage');
+    },
+    paths: ['/api/home/starinfo'],
+    data: '[data-testid="star-page-name"]',
+    back: '[data-testid="star-page-back"]',
+    empty: ['一键关注', '已关注'],
+  },
+  {
+    name: 'message list',
+    what: 'page',
+    start: async (page, baseUrl) => {
+      await openHome(page, baseUrl);
+      await openMineTab(page);
+    },
+    open: async (page) => {
+      await page.locator('[data-testid="mine-message"]').click();
+      await waitForTopPage(page, 'MessageListPage');
+    },
+    paths: ['/api/message/list'],
+    data: '[data-testid="message-card"]',
+    back: '[data-testid="top-bar-back"]',
+    empty: ['暂无数据'],
+  },
+];
+
+function pushedPageTest({ name, what, start, open, paths, data, back, empty }) {
+  return {
+    name: `${name}: a failed first ${what} shows the status view under the back arrow; its retry the data`,
+    async run({ page, baseUrl, server, screenshot }) {
+      await start(page, baseUrl);
+      await throughFaults({
+        page,
+        server,
+        screenshot,
+        name,
+        paths,
+        open: () => open(page),
+        reopen: async () => {
+          await pressTopBack(page, back, 'ContainerPage');
+          await open(page);
+        },
+        data,
+        back,
+        empty,
+      });
+    },
+  };
+}
+
 export const tests = [
   {
     name: 'home tab: a failed first load shows the status view, its retry the stars; slow shows the loading view',
@@ -111,81 +197,7 @@ export const tests = [
       });
     },
   },
-  {
-    name: 'album page: a failed first image list shows the status view under the back arrow; its retry the cards',
-    async run({ page, baseUrl, server, screenshot }) {
-      await openHome(page, baseUrl);
-      const open = async () => {
-        await top(page, '[data-testid="home-album-card"]').first().click();
-        await waitForTopPage(page, 'AlbumDetailPage');
-      };
-      await throughFaults({
-        page,
-        server,
-        screenshot,
-        name: 'album page',
-        paths: ['/api/album/image'],
-        open,
-        reopen: async () => {
-          await pressTopBack(page, '[data-testid="album-back"]', 'ContainerPage');
-          await open();
-        },
-        data: '[data-testid="album-card"]',
-        back: '[data-testid="album-back"]',
-        empty: ['暂无图片'],
-      });
-    },
-  },
-  {
-    name: 'deep-link album page: a failed first image list shows the status view under the back arrow; its retry the cards',
-    async run({ page, baseUrl, server, screenshot }) {
-      await startApp(page, baseUrl);
-      const open = async () => {
-        await deliver(page, { clickType: '8', clickTargetId: String(ALBUM_ID) });
-        await waitForTopPage(page, 'AlbumDetailDeepLinkPage');
-      };
-      await throughFaults({
-        page,
-        server,
-        screenshot,
-        name: 'deep-link album page',
-        paths: ['/api/album/image'],
-        open,
-        reopen: async () => {
-          await pressTopBack(page, '[data-testid="album-back"]', 'ContainerPage');
-          await open();
-        },
-        data: '[data-testid="album-card"]',
-        back: '[data-testid="album-back"]',
-        empty: ['暂无图片'],
-      });
-    },
-  },
-  {
-    name: 'star page: a failed profile shows the status view beside the back arrow and no follow state; its retry the star',
-    async run({ page, baseUrl, server, screenshot }) {
-      await startApp(page, baseUrl);
-      const open = async () => {
-        await deliver(page, { clickType: '4', clickTargetId: String(STAR_ID) });
-        await waitForTopPage(page, 'AlbumStarDetailPage');
-      };
-      await throughFaults({
-        page,
-        server,
-        screenshot,
-        name: 'star page',
-        paths: ['/api/home/starinfo'],
-        open,
-        reopen: async () => {
-          await pressTopBack(page, '[data-testid="star-page-back"]', 'ContainerPage');
-          await open();
-        },
-        data: '[data-testid="star-page-name"]',
-        back: '[data-testid="star-page-back"]',
-        empty: ['一键关注', '已关注'],
-      });
-    },
-  },
+  ...PUSHED_PAGES.map(pushedPageTest),
   {
     name: 'fan photographer page: a failed first album list shows the status view under the back arrow; its retry the albums',
     async run({ page, baseUrl, server, screenshot }) {
@@ -207,32 +219,6 @@ export const tests = [
         reopen: open,
         data: '[data-testid="other-person-refresher"]',
         back: '[data-testid="other-person-back"]',
-      });
-    },
-  },
-  {
-    name: 'message list: a failed first page shows the status view under the back arrow; its retry the messages',
-    async run({ page, baseUrl, server, screenshot }) {
-      await openHome(page, baseUrl);
-      await openMineTab(page);
-      const open = async () => {
-        await page.locator('[data-testid="mine-message"]').click();
-        await waitForTopPage(page, 'MessageListPage');
-      };
-      await throughFaults({
-        page,
-        server,
-        screenshot,
-        name: 'message list',
-        paths: ['/api/message/list'],
-        open,
-        reopen: async () => {
-          await pressTopBack(page, '[data-testid="top-bar-back"]', 'ContainerPage');
-          await open();
-        },
-        data: '[data-testid="message-card"]',
-        back: '[data-testid="top-bar-back"]',
-        empty: ['暂无数据'],
       });
     },
   },

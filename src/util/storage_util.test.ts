@@ -3,6 +3,7 @@ import { clearDebugLines, debugLines } from '../platform/log';
 import { TempDir, type TempDirectory } from '../platform/temp_dir';
 import { MemoryTempDirectory } from '../platform/temp_dir_memory';
 import { usePictureCache } from '../widgets/image_cache/picture_cache';
+import { emptyPictureCache } from '../../test_support/empty_picture_cache';
 import { StorageUtil } from './storage_util';
 
 const bytes = (n: number) => new Blob([new Uint8Array(n)]);
@@ -12,14 +13,7 @@ let dir: MemoryTempDirectory;
 beforeEach(() => {
   dir = new MemoryTempDirectory();
   TempDir.use(dir);
-  usePictureCache({
-    load: async () => Promise.reject(new Error('no pictures here')),
-    invalidate: async () => undefined,
-    reconcile: async () => undefined,
-    clear: async () => undefined,
-    flush: async () => undefined,
-    stats: async () => ({ count: 0, totalBytes: 0, durable: false, lastStoreMs: 0, downloads: 0 }),
-  });
+  usePictureCache(emptyPictureCache());
   clearDebugLines();
 });
 

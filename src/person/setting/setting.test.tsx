@@ -16,16 +16,8 @@ import { Prefs } from '../../platform/preferences';
 import { LONG_PRESS_MS } from './long_press';
 import { SettingState } from './setting_state';
 import { PayManager } from '../../pay/pay_manager';
-import { usePictureCache, type PictureCache } from '../../widgets/image_cache/picture_cache';
-
-const fakePictureCache: PictureCache = {
-  load: async () => Promise.reject(new Error('no pictures here')),
-  invalidate: async () => undefined,
-  reconcile: async () => undefined,
-  clear: async () => undefined,
-  flush: async () => undefined,
-  stats: async () => ({ count: 0, totalBytes: 0, durable: false, lastStoreMs: 0, downloads: 0 }),
-};
+import { usePictureCache } from '../../widgets/image_cache/picture_cache';
+import { emptyPictureCache } from '../../../test_support/empty_picture_cache';
 
 const clipboard = vi.hoisted(() => ({ write: vi.fn(async (_o: { string: string }) => undefined) }));
 vi.mock('@capacitor/clipboard', () => ({ Clipboard: clipboard }));
@@ -42,7 +34,7 @@ let login: LoginService;
 beforeEach(async () => {
   dir = new MemoryTempDirectory();
   TempDir.use(dir);
-  usePictureCache(fakePictureCache);
+  usePictureCache(emptyPictureCache());
   push = new RecordingPush();
   Push.use(push);
   Container.reset(true);
@@ -113,7 +105,7 @@ describe('cache', () => {
   });
 
   it('a picture cache that cannot be cleared shows "清除缓存失败"', async () => {
-    usePictureCache({ ...fakePictureCache, clear: vi.fn(async () => Promise.reject(new Error('locked'))) });
+    usePictureCache(emptyPictureCache({ clear: vi.fn(async () => Promise.reject(new Error('locked'))) }));
     const state = new SettingState();
     await state.clearCache();
     expect(toastState.text).toBe('清除缓存失败');
@@ -121,7 +113,7 @@ describe('cache', () => {
 
   it('the pictures are cleared through the picture cache, which keeps its own folder', async () => {
     const clear = vi.fn(async () => undefined);
-    usePictureCache({ ...fakePictureCache, clear });
+    usePictureCache(emptyPictureCache({ clear }));
     await dir.writeFile('image_cache/index.sqlite', new Blob([new Uint8Array(10)]));
     await dir.writeFile('upload/b.jpg', new Blob([new Uint8Array(10)]));
     await new SettingState().clearCache();
