@@ -54,8 +54,12 @@ export const tests = [
       await root.locator('[data-testid="album-card"]').first().waitFor();
       await page.locator('[data-testid="loading"]').waitFor({ state: 'hidden' });
 
-      // The big demo album has 300 images: the page shows the first 100, one dot each, no strip.
-      assert.equal(await root.locator('[data-key^="pagination_"]').count(), 100);
+      // The big demo album has 300 images: the page shows the first 100, and as many of their dots
+      // as fit in the row (current 8, others 6, 5 around each: 22 in 355), the current one among them.
+      assert.equal(await root.locator('[data-key^="pagination_"]').count(), 22);
+      assert.equal(await root.locator('[data-key^="pagination_"][data-active]').count(), 1);
+      const dots = await root.locator('[data-carousel-dots]').boundingBox();
+      assert.ok(dots.x >= 0 && dots.x + dots.width <= 375, 'the dots fit in the screen');
       assert.equal(await root.locator('[data-strip-image]').count(), 0);
       assert.ok(await root.locator('[data-testid="album-more"]').isVisible(), 'the more button is shown');
       // The card area: 71 below the header, 58 % of the screen high.

@@ -179,7 +179,7 @@ export const tests = [
     name: 'a refused follow on the all-star grid offers VIP, and after the payment the tapped star is followed',
     async run({ page, baseUrl, server, screenshot }) {
       // Without feeds the home shows the grid of all stars; the demo user follows one star already.
-      await server.setFault(ALBUM_LIST, 'fail');
+      await server.setFault(ALBUM_LIST, 'empty');
       await openHome(page, baseUrl);
       await page.locator('[data-testid="all-stars-head"]').waitFor();
       const firstCell = page.locator('[data-testid="all-star-cell"]').first();

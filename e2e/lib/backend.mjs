@@ -57,7 +57,8 @@ export function resetServer() {
 
 /**
  * Makes a request path (or a prefix ending in "*") fail: mode "fail" (a refused answer),
- * "garbage" (not JSON), "http500", "slow:<ms>"; null removes the switch. A mode can be one-shot
+ * "garbage" (not JSON), "http500", "empty" (a successful answer with an empty list), "slow:<ms>";
+ * null removes the switch. A mode can be one-shot
  * ("once:http500": the next answer only) and hold back for some answers first ("after:2:http500",
  * "after:2:once:fail").
  * @param {string} path e.g. "/api/album/detail"

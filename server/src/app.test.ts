@@ -217,6 +217,15 @@ describe('fault switches and plain routes', () => {
     await fetch(`${running.url}/__test/reset`, { method: 'POST' });
   });
 
+  it('"empty" answers a successful empty list', async () => {
+    await fetch(`${running.url}/__test/faults`, { method: 'POST', body: '{"/api/echo":"empty"}' });
+    const response = await fetch(`${running.url}/api/echo`, signed('{}'));
+    expect(response.status).toBe(200);
+    const json = (await response.json()) as { header: { resCode: number }; body: { status: number; result: unknown } };
+    expect([json.header.resCode, json.body.status, json.body.result]).toEqual([0, 0, []]);
+    await fetch(`${running.url}/__test/reset`, { method: 'POST' });
+  });
+
   it('a one-shot switch on a prefix counts the answers of every path under it', async () => {
     await fetch(`${running.url}/__test/faults`, { method: 'POST', body: '{"/api/*":"after:1:once:http500"}' });
     expect((await fetch(`${running.url}/api/echo`, signed('{}'))).status).toBe(200);

@@ -110,6 +110,7 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
     else if (fault?.kind === 'http500') return sendText(res, 500, 'Internal Server Error');
     else if (fault?.kind === 'garbage') return sendText(res, 200, '<html>garbage</html>', 'text/html');
     else if (fault?.kind === 'fail') return answer(res, path, refusal(ResCode.FAULT, '请求失败'));
+    else if (fault?.kind === 'empty') return answer(res, path, { result: [] });
 
     for (const [prefix, table] of [
       [GENERAL_API_PREFIX, general],

@@ -1,13 +1,13 @@
 // Fault switches for tests: a request path (or a prefix ending in "*") can be made to fail, to
-// answer slowly, to answer garbage or to answer HTTP 500. A switch can also hold back for a number
+// answer slowly, to answer garbage, to answer HTTP 500 or to answer a successful empty list ("empty"). A switch can also hold back for a number
 // of answers first ("after:2:http500": the first two answers are normal) and be one-shot
 // ("once:http500": the next answer only, then the switch removes itself); the two combine
 // ("after:2:once:fail"). Reset hooks let the demo data restore its seed state.
 
-type BaseSpec = 'fail' | 'garbage' | 'http500' | `slow:${number}`;
+type BaseSpec = 'fail' | 'garbage' | 'http500' | 'empty' | `slow:${number}`;
 export type FaultSpec = BaseSpec | `once:${BaseSpec}` | `after:${number}:${BaseSpec}` | `after:${number}:once:${BaseSpec}`;
 
-type FaultAction = { kind: 'fail' | 'garbage' | 'http500' } | { kind: 'slow'; ms: number };
+type FaultAction = { kind: 'fail' | 'garbage' | 'http500' | 'empty' } | { kind: 'slow'; ms: number };
 export type Fault = FaultAction & {
   /** Answers still let through before the switch acts. */
   after: number;
@@ -19,7 +19,7 @@ const faults = new Map<string, Fault>();
 const resetHooks = new Set<() => void | Promise<void>>();
 
 function parseAction(spec: string): FaultAction | undefined {
-  if (spec === 'fail' || spec === 'garbage' || spec === 'http500') return { kind: spec };
+  if (spec === 'fail' || spec === 'garbage' || spec === 'http500' || spec === 'empty') return { kind: spec };
   const match = /^slow:(\d{1,6})$/.exec(spec);
   return match ? { kind: 'slow', ms: Number(match[1]) } : undefined;
 }
