@@ -157,6 +157,18 @@ describe('DirectPictureCache with its index keeper', () => {
     expect(await cache.stats()).toMatchObject({ count: 1, totalBytes: 150 });
   });
 
+  it('clear forgets every picture, its file and its row; the next view downloads again', async () => {
+    const { dir, server, cache } = setup();
+    await recorded(cache, 'http://h/a.png');
+    await recorded(cache, 'http://h/b.png');
+    expect((await cache.stats()).count).toBe(2);
+    await cache.clear();
+    expect((await cache.stats()).count).toBe(0);
+    expect(await dir.readFile(cacheFilePath(await cacheKeyOf('http://h/a.png')))).toBeNull();
+    expect((await recorded(cache, 'http://h/a.png')).source).toBe('network');
+    expect(server.requests.filter((u) => u === 'http://h/a.png')).toHaveLength(2);
+  });
+
   it('a check against the files that runs while pictures are stored keeps them', async () => {
     // A listing that is taken at once but answered late, as a real file system may.
     class SlowListing extends MemoryTempDirectory {
