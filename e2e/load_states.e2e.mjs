@@ -201,7 +201,7 @@ export const tests = [
   {
     name: 'fan photographer page: a failed first album list shows the status view under the back arrow; its retry the albums',
     async run({ page, baseUrl, server, screenshot }) {
-      // Opened afresh each time: the page would otherwise show the albums of its previous visit.
+      // Each pass starts the app afresh and reaches the page from a star page.
       const open = async () => {
         await startApp(page, baseUrl);
         await deliver(page, { clickType: '4', clickTargetId: String(STAR_ID) });
