@@ -15,7 +15,7 @@ import { MemoryTempDirectory } from './platform/temp_dir_memory';
 import { ApiService } from './service/api_service';
 import { LoginService } from './service/login_service';
 import { SplashPage } from './splash_page';
-import { splashNextPage } from './splash_page_state';
+import { SplashPageState, splashNextPage } from './splash_page_state';
 
 vi.mock('axios', async (importOriginal) => {
   const original = await importOriginal<typeof import('axios')>();
@@ -126,6 +126,21 @@ describe('SplashPage', () => {
     await tick(1000);
     expect(Nav.routes.map((r) => r.name)).toEqual(['VerifyLoginPage']);
     slowRead.mockRestore();
+  });
+
+  it.each([
+    ['nothing stored', async () => {}, 'VerifyLoginPage'],
+    ['a stored login', storeUser, 'ContainerPage'],
+    ['"isLogin" true with an unreadable record', async () => {
+      await Prefs.setBool('isLogin', true);
+      await Prefs.setString('loginInfo', '{not json');
+    }, 'VerifyLoginPage'],
+  ])('with %s names %s to be fetched as soon as the login state is read', async (_name, arrange, target) => {
+    await arrange();
+    const prepared: string[] = [];
+    const state = new SplashPageState(() => {}, (page) => prepared.push(page));
+    await state.readLoginStatus();
+    expect(prepared).toEqual([target]);
   });
 
   it('restores the stored user into LoginService', async () => {

@@ -13,10 +13,9 @@ export function openSplashTarget(target: SplashTarget): void {
 }
 
 export const SplashPage = observer(function SplashPage() {
-  const [state] = useState(() => new SplashPageState(openSplashTarget));
+  // The page the start leads to is fetched while the splash shows.
+  const [state] = useState(() => new SplashPageState(openSplashTarget, (target) => preloadRoutes(target)));
   useEffect(() => {
-    // The main screen is where most starts lead: fetch it while the splash shows.
-    preloadRoutes('ContainerPage');
     state.start();
     return () => state.dispose();
   }, [state]);

@@ -31,7 +31,14 @@ export class SplashPageState {
   /** A non-empty cached open-screen picture exists. */
   hasCachedAd = false;
 
-  constructor(private readonly go: (target: SplashTarget) => void) {}
+  /**
+   * `go` leads on at the decision; `prepare` hears, as soon as the login state is read, the page
+   * that the start leads to unless an advertisement shows, so that it can be fetched meanwhile.
+   */
+  constructor(
+    private readonly go: (target: SplashTarget) => void,
+    private readonly prepare?: (target: SplashTarget) => void,
+  ) {}
 
   /** Starts the steps without waiting for any of them, then the timer. */
   start(): void {
@@ -57,6 +64,7 @@ export class SplashPageState {
     } catch (error) {
       debugLog(`readLoginStatus error: ${errorText(error)}`);
     }
+    this.prepare?.(splashNextPage(false, this.isLogin));
   }
 
   async _loadCachedImage(): Promise<void> {

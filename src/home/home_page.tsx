@@ -14,7 +14,7 @@ import { HomeBottomStarListWidget } from './home_bottom_star_list_widget';
 import { HomeGlobals } from './home_globals';
 import { HomeLogoRow } from './home_logo_row';
 import { HomeOfficialAlbumList } from './home_official_album_list';
-import { navigate, preloadRoutes } from '../routes';
+import { navigate } from '../routes';
 import { HomeStarListWidget } from './home_star_list_widget';
 import { hasAlbums, homeBodyViewOf, homeContentViewOf, HomeState, myStarsViewOf, TAB_FOLLOWED } from './home_state';
 import { PRESSABLE } from '../widgets/pressable';
@@ -136,7 +136,5 @@ export function HomePage() {
     state.initState();
     return () => state.dispose();
   }, [state]);
-  // The pages a tap on the home tab opens most, fetched once the tab has shown.
-  useEffect(() => preloadRoutes('AlbumDetailPage', 'AlbumStarDetailPage'), []);
   return <HomeView state={state} />;
 }
