@@ -47,6 +47,8 @@ const BannerBadge = observer(function BannerBadge({ indices, count }: { indices:
         alignItems: 'center',
         justifyContent: 'center',
         pointerEvents: 'none',
+        // Its size is fixed, so a new number is laid out and painted within it alone.
+        contain: 'strict',
       }}
     >
       {indices.banner + 1}/{count}

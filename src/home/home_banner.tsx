@@ -58,6 +58,8 @@ const BannerBadge = observer(function BannerBadge({ controller, count }: { contr
         textAlign: 'center',
         pointerEvents: 'none',
         whiteSpace: 'nowrap',
+        // Its size is fixed, so a new number is laid out and painted within it alone.
+        contain: 'strict',
       }}
     >
       {bannerBadgeText(controller.bannerIndex, count)}

@@ -10,10 +10,11 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
+import { CarouselActiveIndex } from './carousel_active_index';
 import { CarouselController } from './carousel_controller';
+import { CarouselDots } from './carousel_dots';
 import { CarouselLayout } from './carousel_layout';
 import type { CarouselPagination } from './carousel_pagination';
-import { CarouselPluginConfig } from './carousel_plugin';
 import { CarouselAutoplayTimer } from './carousel_timer';
 import { PageIndicatorLayout } from './page_indicator/page_indicator_layout';
 import type { Axis } from './paged_view/axis';
@@ -92,8 +93,8 @@ export function Carousel(props: CarouselProps) {
   const [ownController] = useState(() => new CarouselController());
   const controller = props.controller ?? ownController;
 
-  const [activeIndex, setActiveIndex] = useState(0);
-  const activeRef = useRef(0);
+  // The current page; a change of it redraws the dot row alone.
+  const [active] = useState(() => new CarouselActiveIndex(0));
 
   // Autoplay: the timer follows the controller's autoplay events.
   const delayRef = useRef(autoplayDelay);
@@ -116,23 +117,24 @@ export function Carousel(props: CarouselProps) {
         loop,
         itemCount,
         viewportFraction,
-        initialIndex: keptIndex(activeRef.current, itemCount),
+        initialIndex: keptIndex(active.value, itemCount),
       }),
     [loop, itemCount, viewportFraction],
   );
   useLayoutEffect(() => {
-    const kept = keptIndex(activeRef.current, pageController.itemCount);
-    if (kept === activeRef.current) return;
-    activeRef.current = kept;
-    setActiveIndex(kept);
+    const kept = keptIndex(active.value, pageController.itemCount);
+    if (kept === active.value) return;
+    active.set(kept);
     latest.current.onIndexChanged(kept);
-  }, [pageController]);
+  }, [pageController, active]);
 
-  const onPageChanged = useCallback((index: number) => {
-    activeRef.current = index;
-    setActiveIndex(index);
-    latest.current.onIndexChanged(index);
-  }, []);
+  const onPageChanged = useCallback(
+    (index: number) => {
+      active.set(index);
+      latest.current.onIndexChanged(index);
+    },
+    [active],
+  );
 
   const pauseOnDrag = autoplayDisableOnInteraction;
   const onScrollNotification = useCallback(
@@ -171,17 +173,19 @@ export function Carousel(props: CarouselProps) {
     );
   }
 
-  const config = new CarouselPluginConfig({
-    scrollDirection,
-    activeIndex,
-    itemCount,
-    indicatorLayout,
-    outer,
-    pageController,
-    layout,
-  });
   const horizontal = scrollDirection === 'horizontal';
-  const dots = pagination.build(config);
+  const dots = (
+    <CarouselDots
+      pagination={pagination}
+      active={active}
+      scrollDirection={scrollDirection}
+      itemCount={itemCount}
+      indicatorLayout={indicatorLayout}
+      outer={outer}
+      pageController={pageController}
+      layout={layout}
+    />
+  );
 
   if (!outer) {
     const overlay: CSSProperties = horizontal
@@ -190,7 +194,7 @@ export function Carousel(props: CarouselProps) {
     return (
       <div className={props.className} style={rootStyle} data-carousel="">
         {pages}
-        <div style={{ ...overlay, pointerEvents: 'none' }}>{dots}</div>
+        <div style={{ ...overlay, pointerEvents: 'none', contain: 'layout paint' }}>{dots}</div>
       </div>
     );
   }

@@ -39,6 +39,16 @@ export class DotCarouselPaginationBuilder extends CarouselPlugin {
     this.space = options.space ?? 3;
   }
 
+  /** Length of the row along the scroll axis and its thickness across it, px. */
+  rowSize(config: CarouselPluginConfig): { length: number; thickness: number } {
+    const count = Math.max(0, config.itemCount);
+    const hasActive = config.activeIndex >= 0 && config.activeIndex < count;
+    const others = count - (hasActive ? 1 : 0);
+    const length = others * (this.size + 2 * this.space) + (hasActive ? this.activeSize + 2 * this.space : 0);
+    const largest = Math.max(hasActive ? this.activeSize : 0, others > 0 ? this.size : 0);
+    return { length, thickness: count > 0 ? largest + 2 * this.space : 0 };
+  }
+
   build(config: CarouselPluginConfig): ReactNode {
     if (config.itemCount > MAX_READABLE_DOTS) {
       debugLog(
@@ -67,10 +77,18 @@ export class DotCarouselPaginationBuilder extends CarouselPlugin {
         />,
       );
     }
+    // The row's size is known from its dots, so it is laid out and painted on its own: a change
+    // of the current dot costs nothing outside it.
+    const { length, thickness } = this.rowSize(config);
+    const horizontal = config.scrollDirection === 'horizontal';
     const style: CSSProperties = {
       display: 'flex',
-      flexDirection: config.scrollDirection === 'horizontal' ? 'row' : 'column',
+      flexDirection: horizontal ? 'row' : 'column',
       alignItems: 'center',
+      flex: 'none',
+      width: horizontal ? length : thickness,
+      height: horizontal ? thickness : length,
+      contain: 'strict',
     };
     return (
       <div style={style} data-carousel-dots="">

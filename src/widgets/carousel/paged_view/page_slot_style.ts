@@ -34,3 +34,26 @@ export function pageSlotStyle(
   }
   return { transform, opacity };
 }
+
+/**
+ * The view positions between which the style of the page at `realIndex` changes linearly with the
+ * position (where it reaches its hold out of view, where it passes the centre and where it is one
+ * full step away), so that the style between two of them lies on the straight line between theirs.
+ */
+export function pageStyleBreakpoints(
+  realIndex: number,
+  viewportFraction: number,
+  transformer: PageTransformer | null | undefined,
+): number[] {
+  const limit = outOfViewOffset(viewportFraction);
+  const points = [realIndex - limit, realIndex + limit];
+  if (transformer) points.push(realIndex - 1 / viewportFraction, realIndex, realIndex + 1 / viewportFraction);
+  return points.sort((a, b) => a - b);
+}
+
+/** Whether the page at `realIndex` shows in the view at some position from `low` to `high`. */
+export function pageInViewBetween(realIndex: number, low: number, high: number, viewportFraction: number): boolean {
+  const distance = realIndex < low ? low - realIndex : realIndex > high ? realIndex - high : 0;
+  // The view reaches half its width from the centre, and a page half its own width.
+  return distance < 1 / (2 * viewportFraction) + 0.5;
+}

@@ -14,10 +14,10 @@ import { Curves, type Curve } from './curves';
 import { StepBasedIndexControllerEvent, type IndexController } from './index_controller';
 import { PageDragGesture, type PageDragHost } from './page_drag_gesture';
 import { holdTransform } from './page_drag_hold';
-import { pageMotionKeyframes } from './page_motion_keyframes';
+import { motionEasing, pageEasedKeyframes, pageMotionKeyframes, type MotionEasing } from './page_motion_keyframes';
 import { documentClock, PagePosition, type PageMotion, type ScrollNotification } from './page_position';
 import type { PageTransformer } from './page_transformer';
-import { pageSlotStyle } from './page_slot_style';
+import { pageInViewBetween, pageSlotStyle, pageStyleBreakpoints } from './page_slot_style';
 import { browserFrames } from './frame_scheduler';
 import { PagedViewController } from './paged_view_controller';
 
@@ -73,6 +73,24 @@ interface MountedPage {
   hold: Animation | null;
 }
 
+/** Longest wait for an idle moment before the mounted pages move on anyway, ms. */
+const RECENTRE_TIMEOUT_MS = 1000;
+
+/** Calls `task` when the page is next idle; returns its cancellation. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(task, { timeout: RECENTRE_TIMEOUT_MS });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(task, 0);
+  return () => clearTimeout(handle);
+}
+
+/** Whether this browser's animations take `linear()` easings. */
+function takesLinearEasing(): boolean {
+  return typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('animation-timing-function', 'linear(0, 0.5 25%, 1)');
+}
+
 /** Whether this browser animates elements (and so can leave page motions to its compositor). */
 function animatesElements(): boolean {
   return typeof HTMLElement !== 'undefined' && typeof HTMLElement.prototype.animate === 'function';
@@ -105,7 +123,9 @@ function slotStyleFor(axis: Axis, viewportFraction: number, transformed: boolean
 const trackBaseStyle: CSSProperties = {
   position: 'relative',
   overflow: 'hidden',
-  contain: 'content',
+  // Its pages are placed absolutely, so its size never depends on them: mounting or dropping a
+  // page is laid out within the track alone.
+  contain: 'strict',
   width: '100%',
   height: '100%',
   userSelect: 'none',
@@ -137,8 +157,9 @@ export const PagedView = memo(function PagedView(props: PagedViewProps) {
       ),
   );
   // The page the mounted pages are centred on. It follows the current page at once only when a
-  // page beside the current one is missing; otherwise it catches up when the pages come to rest,
-  // so that building the pages further out never costs a frame while they move.
+  // page beside the current one is missing; otherwise it catches up in the first idle moment after
+  // the pages come to rest, so that building the pages further out never costs a frame while they
+  // move.
   const [mountCenter, setMountCenter] = useState(pageController.initialPage);
 
   const latest = useRef(props);
@@ -184,15 +205,33 @@ export const PagedView = memo(function PagedView(props: PagedViewProps) {
     }
   }).current;
 
-  // Hands one page's part of a motion to the compositor, in step with the other pages.
+  // The easing of the motion under way, worked out once for all its pages (null where the browser
+  // takes no `linear()` easing).
+  const motionEasingRef = useRef<{ motion: PageMotion; easing: MotionEasing | null } | null>(null);
+  const easingOf = (motion: PageMotion): MotionEasing | null => {
+    if (motionEasingRef.current?.motion !== motion) {
+      motionEasingRef.current = { motion, easing: takesLinearEasing() ? motionEasing(motion) : null };
+    }
+    return motionEasingRef.current.easing;
+  };
+
+  // Hands one page's part of a motion to the compositor, in step with the other pages. A page
+  // that stays out of view through the motion is left where it is until the motion ends.
   const animate = useRef((realIndex: number, slot: MountedPage, motion: PageMotion) => {
     slot.animation?.cancel();
     slot.animation = null;
-    const keyframes = pageMotionKeyframes(motion, (page) =>
-      pageSlotStyle(realIndex, page, pageControllerRef.current.viewportFraction, axisRef.current, latest.current.transformer),
-    );
+    const fraction = pageControllerRef.current.viewportFraction;
+    const styleAt = (page: number) => pageSlotStyle(realIndex, page, fraction, axisRef.current, latest.current.transformer);
+    const eased = easingOf(motion);
+    let keyframes: Keyframe[] | null;
+    let easing = 'linear';
+    if (eased) {
+      if (!pageInViewBetween(realIndex, eased.low, eased.high, fraction)) return;
+      keyframes = pageEasedKeyframes(eased, pageStyleBreakpoints(realIndex, fraction, latest.current.transformer), styleAt);
+      easing = eased.easing;
+    } else keyframes = pageMotionKeyframes(motion, styleAt);
     if (!keyframes) return;
-    const animation = slot.el.animate(keyframes, { duration: motion.duration, easing: 'linear', fill: 'forwards' });
+    const animation = slot.el.animate(keyframes, { duration: motion.duration, easing, fill: 'forwards' });
     animation.startTime = motion.startTime;
     slot.animation = animation;
   }).current;
@@ -234,16 +273,29 @@ export const PagedView = memo(function PagedView(props: PagedViewProps) {
         latest.current.onPageChanged?.(pageControllerRef.current.getRenderIndexFromRealIndex(rounded));
       }
     };
+    // Once the pages rest, the mounted pages move on to the current one when the page is idle.
+    let recentre: (() => void) | null = null;
+    const cancelRecentre = () => {
+      recentre?.();
+      recentre = null;
+    };
     const onNotification = (n: ScrollNotification) => {
       const dragging = position.activity === 'drag';
       for (const slot of slots.current.values()) hold(slot, dragging);
-      if (n.type === 'end') setMountCenter(centerRef.current);
+      cancelRecentre();
+      if (n.type === 'end') {
+        recentre = whenIdle(() => {
+          recentre = null;
+          setMountCenter(centerRef.current);
+        });
+      }
       latest.current.onScrollNotification?.(n);
     };
     position.addListener(onMove);
     position.addNotificationListener(onNotification);
     position.addMotionListener(onMotion);
     return () => {
+      cancelRecentre();
       position.removeListener(onMove);
       position.removeNotificationListener(onNotification);
       position.removeMotionListener(onMotion);
