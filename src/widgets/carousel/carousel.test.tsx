@@ -247,6 +247,9 @@ describe('Carousel dots', () => {
       ['pagination_1', '6px', 'red', '5px'],
       ['pagination_2', '6px', 'red', '5px'],
     ]);
+    // The row is as large as its dots: two of 6 and one of 8, each with 5 around it.
+    const row = container.querySelector<HTMLElement>('[data-carousel-dots]')!;
+    expect([row.style.width, row.style.height]).toEqual(['50px', '18px']);
     expect(container.querySelector<HTMLElement>('[data-carousel-dots]')!.parentElement!.parentElement!.style.position).toBe(
       'absolute',
     );
@@ -387,6 +390,93 @@ describe('Carousel on the compositor', () => {
     expect(runningHolds()).toEqual([]);
     advance(1500);
     expect(runningHolds()).toEqual([]);
+  });
+
+  describe('where the browser takes linear() easings', () => {
+    beforeEach(() => {
+      vi.stubGlobal('CSS', { supports: (property: string, value: string) => property === 'animation-timing-function' && value.startsWith('linear(') });
+    });
+    afterEach(() => {
+      vi.unstubAllGlobals();
+    });
+
+    it('next() moves every page under one shared easing with a few keyframes, and leaves pages out of view alone', async () => {
+      const { controller, container } = setup({ itemCount: 5, loop: true });
+      let next!: Promise<void>;
+      act(() => {
+        next = controller.next();
+      });
+      // Of the full-width banners only the leaving and the arriving one come into view.
+      expect(running().map((a) => a.el.dataset.pageIndex).sort()).toEqual(['0', '1']);
+      const [first, second] = running();
+      expect(String(first!.options.easing)).toMatch(/^linear\(0 0%, .*, 1 100%\)$/);
+      expect(second!.options.easing).toBe(first!.options.easing);
+      expect(first!.options).toMatchObject({ duration: 300, fill: 'forwards' });
+      const keyframes = (renderIndex: number) => running().find((a) => a.el.dataset.pageIndex === String(renderIndex))!.keyframes;
+      expect(keyframes(0)).toEqual([
+        { offset: 0, transform: 'translate3d(0%,0,0)' },
+        { offset: 1, transform: 'translate3d(-100%,0,0)' },
+      ]);
+      expect(keyframes(1)).toEqual([
+        { offset: 0, transform: 'translate3d(100%,0,0)' },
+        { offset: 1, transform: 'translate3d(0%,0,0)' },
+      ]);
+      advance(350);
+      await act(() => next);
+      expect(centredPage(container)).toBe(1);
+      expect(slot(container, 2).style.transform).toBe('translate3d(100%,0,0)');
+    });
+
+    it('the released album cards settle with their scale and fade from where the finger left them', () => {
+      const { container } = setup(cards);
+      const el = track(container);
+      pointer('pointerdown', el, 300);
+      pointer('pointermove', el, 280);
+      pointer('pointermove', el, 200);
+      advance(100);
+      pointer('pointerup', el, 200);
+      const settling = running();
+      expect(settling.map((a) => a.el.dataset.pageIndex).sort()).toEqual(['0', '1', '2']);
+      expect(new Set(settling.map((a) => a.options.easing)).size).toBe(1);
+      for (const a of settling) {
+        expect(a.keyframes.length).toBeLessThanOrEqual(5);
+        // Where the finger left the page: the first keyframe or the last (a motion that goes back).
+        const offset = (transform: unknown) => parseFloat(String(transform).replace('translate3d(', ''));
+        const written = offset(a.el.style.transform);
+        const ends = [offset(a.keyframes[0]!.transform), offset(a.keyframes.at(-1)!.transform)];
+        expect(Math.min(...ends.map((e) => Math.abs(e - written)))).toBeLessThan(1e-6);
+      }
+      advance(2000);
+      expect(running()).toEqual([]);
+    });
+  });
+
+  it('a page change mid-drag redraws the dots alone, not the pages', () => {
+    const built: number[] = [];
+    const pagination = new CarouselPagination({
+      builder: new DotCarouselPaginationBuilder({ activeColor: 'white', color: 'red', activeSize: 8, size: 6, space: 5 }),
+    });
+    const { container, indices } = setup({
+      itemCount: 5,
+      loop: true,
+      pagination,
+      itemBuilder: (i) => {
+        built.push(i);
+        return <div>{i}</div>;
+      },
+    });
+    const activeDot = () => container.querySelector<HTMLElement>('[data-active]')!.dataset.key;
+    expect(activeDot()).toBe('pagination_0');
+    built.length = 0;
+    const el = track(container);
+    pointer('pointerdown', el, 300);
+    pointer('pointermove', el, 280);
+    pointer('pointermove', el, 80);
+    expect(indices).toEqual([1]);
+    expect(activeDot()).toBe('pagination_1');
+    expect(built).toEqual([]);
+    pointer('pointerup', el, 80);
+    advance(2000);
   });
 
   it('a finger on moving pages stops them where they stand', () => {

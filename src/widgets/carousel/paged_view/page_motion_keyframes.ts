@@ -22,7 +22,7 @@ export interface MotionEasing {
 /** Drops samples that lie within this much progress of the line between their neighbours. */
 const EASING_TOLERANCE = 1e-4;
 
-const num = (v: number) => String(Math.round(v * 1e5) / 1e5);
+const num = (v: number) => String(Math.round(v * 1e6) / 1e6);
 
 /** The motion along `path` as one easing; null when it does not move. */
 export function motionEasing(path: MotionPath, stepMs = FRAME_MS): MotionEasing | null {
