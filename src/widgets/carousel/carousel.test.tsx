@@ -250,9 +250,9 @@ describe('Carousel dots', () => {
     // The row is as large as its dots: two of 6 and one of 8, each with 5 around it.
     const row = container.querySelector<HTMLElement>('[data-carousel-dots]')!;
     expect([row.style.width, row.style.height]).toEqual(['50px', '18px']);
-    expect(container.querySelector<HTMLElement>('[data-carousel-dots]')!.parentElement!.parentElement!.style.position).toBe(
-      'absolute',
-    );
+    const placed: string[] = [];
+    for (let el = row.parentElement; el && !el.hasAttribute('data-carousel'); el = el.parentElement) placed.push(el.style.position);
+    expect(placed).toContain('absolute');
     rerender({ outer: true });
     expect(container.querySelector<HTMLElement>('[data-carousel]')!.style.flexDirection).toBe('column');
   });
@@ -456,7 +456,7 @@ describe('Carousel on the compositor', () => {
     const pagination = new CarouselPagination({
       builder: new DotCarouselPaginationBuilder({ activeColor: 'white', color: 'red', activeSize: 8, size: 6, space: 5 }),
     });
-    const { container, indices } = setup({
+    const { container, indices, rerender } = setup({
       itemCount: 5,
       loop: true,
       pagination,
@@ -477,6 +477,11 @@ describe('Carousel on the compositor', () => {
     expect(built).toEqual([]);
     pointer('pointerup', el, 80);
     advance(2000);
+    // Drawn again by its parent, the row still shows the current page.
+    rerender({ pagination: new CarouselPagination({ builder: pagination.builder }) });
+    expect(activeDot()).toBe('pagination_1');
+    expect(container.querySelectorAll('[data-active]')).toHaveLength(1);
+    expect(container.querySelector<HTMLElement>('[data-active]')!.style.width).toBe('8px');
   });
 
   it('a finger on moving pages stops them where they stand', () => {

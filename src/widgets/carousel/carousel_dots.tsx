@@ -1,5 +1,6 @@
-// The carousel's dot row as a view of its own: it alone redraws when the current page changes.
-import { memo, useSyncExternalStore } from 'react';
+// The carousel's dot row as a view of its own: it alone redraws when the current page changes,
+// in place where the plug-in can (no React work in the frame of a page change), else through React.
+import { memo, useLayoutEffect, useRef, useState } from 'react';
 import type { CarouselActiveIndex } from './carousel_active_index';
 import type { CarouselLayout } from './carousel_layout';
 import { CarouselPluginConfig, type CarouselPlugin } from './carousel_plugin';
@@ -19,8 +20,34 @@ export interface CarouselDotsProps {
 }
 
 export const CarouselDots = memo(function CarouselDots(props: CarouselDotsProps) {
-  const activeIndex = useSyncExternalStore(props.active.subscribe, props.active.snapshot);
-  const config = new CarouselPluginConfig({
+  const { pagination, active } = props;
+  // The page React last drew the plug-in for; the element may show a later one, redrawn in place.
+  const [drawn, setDrawn] = useState(active.value);
+  const ref = useRef<HTMLDivElement | null>(null);
+  const latest = useRef(props);
+  latest.current = props;
+
+  // After every draw, and at every change of the current page, the element shows the current page.
+  useLayoutEffect(() => {
+    const show = () => {
+      const p = latest.current;
+      const config = configFor(p, active.value);
+      const element = ref.current?.firstElementChild;
+      if (!element || !p.pagination.redraw(element, config)) setDrawn(active.value);
+    };
+    show();
+    return active.subscribe(show);
+  });
+
+  return (
+    <div ref={ref} style={{ display: 'contents' }}>
+      {pagination.build(configFor(props, drawn))}
+    </div>
+  );
+});
+
+function configFor(props: CarouselDotsProps, activeIndex: number): CarouselPluginConfig {
+  return new CarouselPluginConfig({
     scrollDirection: props.scrollDirection,
     activeIndex,
     itemCount: props.itemCount,
@@ -29,5 +56,4 @@ export const CarouselDots = memo(function CarouselDots(props: CarouselDotsProps)
     pageController: props.pageController,
     layout: props.layout,
   });
-  return <>{props.pagination.build(config)}</>;
-});
+}

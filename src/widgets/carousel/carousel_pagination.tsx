@@ -39,6 +39,28 @@ export class DotCarouselPaginationBuilder extends CarouselPlugin {
     this.space = options.space ?? 3;
   }
 
+  private dotLook(active: boolean): { diameter: number; background: string } {
+    return active
+      ? { diameter: this.activeSize, background: this.activeColor ?? Colors.primary }
+      : { diameter: this.size, background: this.color ?? Colors.background };
+  }
+
+  /** Moves the large dot of a drawn row: only the dots that change are written. */
+  override redraw(row: Element, config: CarouselPluginConfig): boolean {
+    if (!row.hasAttribute('data-carousel-dots') || row.children.length !== config.itemCount) return false;
+    for (let i = 0; i < config.itemCount; i++) {
+      const dot = row.children[i] as HTMLElement;
+      const active = i === config.activeIndex;
+      if (dot.hasAttribute('data-active') === active) continue;
+      const look = this.dotLook(active);
+      dot.style.width = `${look.diameter}px`;
+      dot.style.height = `${look.diameter}px`;
+      dot.style.background = look.background;
+      dot.toggleAttribute('data-active', active);
+    }
+    return true;
+  }
+
   /** Length of the row along the scroll axis and its thickness across it, px. */
   rowSize(config: CarouselPluginConfig): { length: number; thickness: number } {
     const count = Math.max(0, config.itemCount);
@@ -55,23 +77,21 @@ export class DotCarouselPaginationBuilder extends CarouselPlugin {
         'The itemCount is too big, we suggest use FractionPaginationBuilder instead of DotCarouselPaginationBuilder in this situation',
       );
     }
-    const activeColor = this.activeColor ?? Colors.primary;
-    const color = this.color ?? Colors.background;
     const dots: ReactNode[] = [];
     for (let i = 0; i < config.itemCount; i++) {
       const active = i === config.activeIndex;
-      const diameter = active ? this.activeSize : this.size;
+      const look = this.dotLook(active);
       dots.push(
         <div
           key={`pagination_${i}`}
           data-key={`pagination_${i}`}
           data-active={active ? '' : undefined}
           style={{
-            width: diameter,
-            height: diameter,
+            width: look.diameter,
+            height: look.diameter,
             margin: this.space,
             borderRadius: '50%',
-            background: active ? activeColor : color,
+            background: look.background,
             flex: 'none',
           }}
         />,
@@ -85,7 +105,8 @@ export class DotCarouselPaginationBuilder extends CarouselPlugin {
       display: 'flex',
       flexDirection: horizontal ? 'row' : 'column',
       alignItems: 'center',
-      flex: 'none',
+      // Its own layer, so that it can be laid out alone.
+      position: 'relative',
       width: horizontal ? length : thickness,
       height: horizontal ? thickness : length,
       contain: 'strict',
@@ -110,6 +131,12 @@ export class CarouselPagination extends CarouselPlugin {
   }
 
   build(config: CarouselPluginConfig): ReactNode {
-    return <div style={{ margin: insetsCss(this.margin), display: 'flex' }}>{this.builder.build(config)}</div>;
+    // A block around the row: a flex item is never laid out apart from its container.
+    return <div style={{ margin: insetsCss(this.margin), display: 'block' }}>{this.builder.build(config)}</div>;
+  }
+
+  override redraw(element: Element, config: CarouselPluginConfig): boolean {
+    const row = element.firstElementChild;
+    return row !== null && this.builder.redraw(row, config);
   }
 }

@@ -36,4 +36,12 @@ export class CarouselPluginConfig {
 
 export abstract class CarouselPlugin {
   abstract build(config: CarouselPluginConfig): ReactNode;
+
+  /**
+   * Redraws in place the element that `build` gave for an earlier config, for `config` (a new
+   * current page), without React; false when it cannot, and the plug-in is built again.
+   */
+  redraw(_element: Element, _config: CarouselPluginConfig): boolean {
+    return false;
+  }
 }
