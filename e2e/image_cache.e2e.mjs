@@ -154,14 +154,7 @@ export const tests = [
         await hooks.clearTemp();
       });
       // The cache notices the deletion and checks its index against the (now missing) files.
-      const cleared = await page.evaluate(async () => {
-        for (;;) {
-          const stats = await window.__qivaImageDev.stats();
-          if (stats.count === 0) return stats;
-          await new Promise((next) => requestAnimationFrame(next));
-        }
-      });
-      assert.equal(cleared.count, 0, 'rows went with their files');
+      await page.waitForFunction(async () => (await window.__qivaImageDev.stats()).count === 0, null, { timeout: 10_000 });
       assert.equal(await listTemp(page).then((l) => (l ?? []).filter((f) => f.startsWith('image_cache/files/')).length), 0);
 
       const back = await openGrid(page, tpl, 5);

@@ -247,12 +247,16 @@ export const tests = [
         .waitForResponse((r) => r.url().endsWith('/api/v2/album/list') && requestBody(r.request()).pageIndex > 1)
         .then(() => (asked = true));
       const scroller = top(page, '[data-testid="home-refresher"] [data-testid="refresher-scroll"]');
+      const deadline = Date.now() + 15000;
       while (!asked) {
+        assert.ok(Date.now() < deadline, 'the next page of the feed was never asked');
         await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight - el.clientHeight - 600));
         await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
         await Promise.race([more, page.waitForRequest((r) => r.url().endsWith('/api/v2/album/list'), { timeout: 400 }).catch(() => undefined)]);
       }
       await more;
+      // "Nothing changed" is checked once the app has had the failed answer and drawn after it.
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
       assert.equal(await stars.count(), starCount, '我的明星 after a failed load-more');
       assert.equal(await cards.count(), cardCount, 'feed after a failed load-more');
       assert.equal(await top(page, '[data-testid="data-error"]').count(), 0);

@@ -89,6 +89,19 @@ describe('the route table', () => {
     expect(await screen.findByText('联系我们')).toBeTruthy();
   });
 
+  it('a second tap while a page is still being fetched opens it once', async () => {
+    // A fresh copy of the table and the stack, with no page fetched yet.
+    vi.resetModules();
+    const fresh = await import('./routes');
+    const { Nav: freshNav } = await import('./platform/navigation');
+    freshNav.replaceAll('Start', <div />);
+    void fresh.navigate('ContactUSPage');
+    void fresh.navigate('ContactUSPage');
+    await vi.waitFor(() => expect(freshNav.top?.name).toBe('ContactUSPage'));
+    await fresh.loadRoute('ContactUSPage');
+    expect(freshNav.routes.map((r) => r.name)).toEqual(['Start', 'ContactUSPage']);
+  });
+
   it('opens nothing and says so when a page cannot be fetched', async () => {
     render(<ShellView />);
     await act(() => resetTo('AccountSecurity'));

@@ -105,6 +105,9 @@ export function preloadRoutes(...names: RouteName[]): void {
 
 type ParamArgs<K extends RouteName> = NoParams extends RouteParams[K] ? [params?: RouteParams[K]] : [params: RouteParams[K]];
 
+// Pages being fetched to be opened, by name.
+const opening = new Map<RouteName, Promise<unknown>>();
+
 type Opener = <T>(name: string, element: ReturnType<typeof createElement>) => Promise<T | undefined>;
 
 // A page whose module is already here opens in the same turn; otherwise once it has arrived. A
@@ -114,11 +117,24 @@ function open<K extends RouteName, T>(opener: Opener, name: K, params: RoutePara
     opener<T>(name, createElement(screen as ComponentType<object>, (params ?? {}) as object));
   const ready = screens.get(name);
   if (ready) return build(ready as unknown as ComponentType<RouteParams[K]>);
-  return loadRoute(name).then(build, (error: unknown) => {
-    debugLog(`page ${name} could not be loaded: ${error instanceof Error ? error.message : String(error)}`);
-    Toast.show('页面加载失败，请检查网络后重试');
-    return undefined;
-  });
+  // A second tap while the page is still being fetched opens it once, as a tap on a page that is
+  // already here lands on the opened page.
+  const waiting = opening.get(name);
+  if (waiting) return waiting as Promise<T | undefined>;
+  const opened = loadRoute(name).then(
+    (screen) => {
+      opening.delete(name);
+      return build(screen);
+    },
+    (error: unknown) => {
+      opening.delete(name);
+      debugLog(`page ${name} could not be loaded: ${error instanceof Error ? error.message : String(error)}`);
+      Toast.show('页面加载失败，请检查网络后重试');
+      return undefined;
+    },
+  );
+  opening.set(name, opened);
+  return opened;
 }
 
 /** Pushes the page `name`; completes with the value it is closed with. */

@@ -17,7 +17,7 @@ import { AlbumStarDetailState } from './album_star_detail_state';
 import { OtherStarGridView } from './other_star_grid_view';
 import { StarAssets } from './star_assets';
 import type { StarDetail } from './detail/star_detail';
-import { StarLoadStatus, type SubscribeStarController } from './subscribe_star_controller';
+import type { SubscribeStarController } from './subscribe_star_controller';
 
 
 export const FOLLOW_TEXT = '一键关注';
@@ -197,8 +197,7 @@ const StarPageContent = observer(function StarPageContent({ state, onBack }: { s
   );
   const frame = { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', paddingTop: screenMetrics.topInset, boxSizing: 'border-box' } as const;
   // Until the star's profile came in the page shows no counts and no follow state.
-  const profile =
-    controller.loadStatus === StarLoadStatus.offline ? 'networkError' : loadViewOf(controller.profileLoad, controller.profileLoad.kind === 'loaded');
+  const profile = loadViewOf(controller.profileLoad, controller.profileLoad.kind === 'loaded');
   if (isStatusView(profile)) {
     return (
       <div style={frame}>

@@ -291,6 +291,8 @@ export class HomeController {
       });
     } catch (error) {
       debugLog(`requestFeed ${feed} error: ${errorText(error)}`);
+      // An answer that could not be read is a failed load, not a load that never ends.
+      if (feed === 'followed') runInAction(() => (this.followedAlbumLoad = loadFailed(this.followedAlbumLoad, 'error')));
     }
   }
 
@@ -440,6 +442,7 @@ export class HomeController {
       });
     } catch (error) {
       debugLog(`star list ${type} error: ${errorText(error)}`);
+      if (isNewest()) runInAction(() => setLoad(loadFailed(all ? this.allStarLoad : this.myLikedStarLoad, 'error')));
     }
   }
 

@@ -177,6 +177,15 @@ describe('mine tab while its first answers are pending or failed', () => {
     expect(screen.getByTestId('mine-album-count-text').textContent).toBe('2个相册');
   });
 
+  it('a pending profile: a neutral loading view, not an account without a name', async () => {
+    answerMine([1], []);
+    api.getMineInfo.mockImplementation(() => new Promise(() => {}));
+    await renderMine();
+    expect(screen.getByTestId('load-pending')).toBeTruthy();
+    expect(screen.queryByTestId('member-name')).toBeNull();
+    expect(screen.queryByText('1个相册')).toBeNull();
+  });
+
   it('pending lists: a neutral loading view, neither "0个相册" nor "暂无数据"', async () => {
     answerMine([], []);
     api.getHomeDatas.mockImplementation(() => new Promise(() => {}));

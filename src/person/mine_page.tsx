@@ -115,8 +115,8 @@ const Grid = observer(function Grid({ state }: { state: MinePageState }) {
 export const MineView = observer(function MineView({ state }: { state: MinePageState }) {
   const controller = state.personController;
   // Without a profile the tab has nothing to show: a failed first load shows its status view.
-  const profile = controller.personStatus === 2 ? 'networkError' : loadViewOf(controller.profileLoad, controller.mineInfo.result !== undefined);
-  if (profile === 'networkError' || profile === 'dataError') {
+  const profile = loadViewOf(controller.profileLoad, controller.mineInfo.result !== undefined);
+  if (isStatusView(profile)) {
     return (
       <div data-testid="mine-page" style={{ position: 'absolute', inset: 0, background: MINE_BACKGROUND }}>
         <LoadStatusView view={profile} onRetry={() => state.onRefresh()} />

@@ -233,6 +233,20 @@ describe('fan photographer page before its albums came in', () => {
     expect(screen.getByTestId('other-person-refresher')).toBeTruthy();
   });
 
+  it('a failed profile with the albums in: "数据获取失败，请重试", never an empty author; "重新获取" shows the author', async () => {
+    api.on('/user/bigvhome', () => failedAnswer());
+    await openPage();
+    expect(screen.getByTestId('data-error').textContent).toContain('数据获取失败，请重试');
+    expect(screen.queryByTestId('other-person-refresher')).toBeNull();
+    api.on('/user/bigvhome', () => profile('站姐37'));
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: '重新获取' }));
+      await settle();
+    });
+    expect(screen.queryByTestId('data-error')).toBeNull();
+    expect(screen.getByTestId('author-name').textContent).toBe('站姐37');
+  });
+
   it('a pending first album list shows a neutral loading view', async () => {
     api.holding = true;
     await openPage();

@@ -48,6 +48,8 @@ export class OtherPersonController {
   authorAlbumPage = 1;
   /** How the loading of the albums stands (what the album area shows while it has none). */
   albumLoad: LoadState = LOAD_IDLE;
+  /** How the loading of the profile stands (idle while the author id is unknown). */
+  profileLoad: LoadState = LOAD_IDLE;
 
   /** Bumped by every opening and profile load: an older profile answer is dropped. */
   private profileGeneration = 0;
@@ -61,6 +63,7 @@ export class OtherPersonController {
       zhanjieInfo: observable.ref,
       avatarUrl: observable,
       albumLoad: observable.ref,
+      profileLoad: observable.ref,
       openAuthor: action,
       applyProfile: action,
       applyAlbums: action,
@@ -75,6 +78,7 @@ export class OtherPersonController {
     this.avatarUrl = '';
     this.zhanjieInfo = new ZhanjieInfoEntity();
     this.albumLoad = LOAD_IDLE;
+    this.profileLoad = LOAD_IDLE;
   }
 
   /** Loads the author's profile; nothing is sent while the author id is not a decimal number. */
@@ -83,11 +87,19 @@ export class OtherPersonController {
     const generation = this.profileGeneration;
     const authorId = this.authorId;
     if (!DECIMAL.test(authorId)) return;
+    runInAction(() => (this.profileLoad = loadStarted(this.profileLoad)));
+    const failed = async () => {
+      const failure = await failureNow();
+      if (generation === this.profileGeneration) runInAction(() => (this.profileLoad = loadFailed(this.profileLoad, failure)));
+    };
     try {
       const response = await this.api().getZhanjieDetail({ zhanId: Number.parseInt(authorId, 10), userId: this.userId() });
-      if (!response.success) return;
       if (generation !== this.profileGeneration) {
         debugLog(`requestZhanjieInfo: profile of ${authorId} arrived after another opening, dropped`);
+        return;
+      }
+      if (!response.success) {
+        await failed();
         return;
       }
       const entity = ZhanjieInfoEntity.fromJson(response.bodyJson ?? {});
@@ -96,6 +108,7 @@ export class OtherPersonController {
       void sendAnalyticsEvent('ZhanjiePageShow', { action: 'imageShow', pageName: 'zhanjiePage' });
     } catch (error) {
       debugLog(`requestZhanjieInfo error: ${errorText(error)}`);
+      await failed();
     }
   }
 
@@ -181,6 +194,7 @@ export class OtherPersonController {
 
   private applyProfile(entity: ZhanjieInfoEntity): void {
     this.zhanjieInfo = entity;
+    this.profileLoad = LOAD_LOADED;
     if (entity.result !== undefined) this.avatarUrl = entity.result.userUrl;
   }
 

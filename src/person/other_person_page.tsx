@@ -95,7 +95,10 @@ const AuthorIntro = observer(function AuthorIntro({ controller }: { controller: 
 /** The album area: the grid, or while it has no albums the pending view or the status view of a failed first load. */
 const AuthorAlbums = observer(function AuthorAlbums({ state }: { state: OtherPersonPageState }) {
   const controller = state.controller;
-  const view = loadViewOf(controller.albumLoad, (controller.authorAlbumList.result?.length ?? 0) > 0);
+  // A profile that failed before any came in is a failure of the page, whatever the albums did.
+  const profile = loadViewOf(controller.profileLoad, controller.zhanjieInfo.result !== undefined);
+  const albums = loadViewOf(controller.albumLoad, (controller.authorAlbumList.result?.length ?? 0) > 0);
+  const view = profile === 'networkError' || profile === 'dataError' ? profile : albums;
   if (isStatusView(view)) return <LoadStatusView view={view} onRetry={() => state.retry()} />;
   return (
     <Refresher

@@ -303,6 +303,7 @@ export class PersonController {
       this.applyPage(type, pages, ticket, HomeList.fromJson(response.bodyJson ?? {}));
     } catch (error) {
       debugLog(`requestAlbumList ${type} error: ${errorText(error)}`);
+      this.albumFailed(type, 'error');
     }
   }
 

@@ -124,7 +124,8 @@ const OverlayItem = observer(function OverlayItem({ entry, isTop }: { entry: Ove
       onKeyDown={(e) => {
         if (e.key !== 'Escape') return;
         e.stopPropagation();
-        if (entry.options.backDismissible) entry.close(undefined);
+        // Escape is the back key of a keyboard: nothing while the loading overlay shows.
+        if (!loadingState.visible) Overlays.handleBack();
       }}
     >
       <div

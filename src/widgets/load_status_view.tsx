@@ -5,6 +5,8 @@ import { observer } from 'mobx-react-lite';
 import type { LoadView } from '../util/load_state';
 import { DataErrorWidget } from './data_error_widget';
 import { NetworkErrorWidget } from './network_error_widget';
+import { STATUS_BUTTON_GRADIENT } from './status_page_layout';
+import { Colors } from '../platform/theme';
 
 export type StatusLoadView = Exclude<LoadView, 'data' | 'empty'>;
 
@@ -20,7 +22,7 @@ export const LoadPendingWidget = observer(function LoadPendingWidget() {
       aria-label="加载中"
       style={{ width: '100%', height: '100%', minHeight: 120, display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'transparent' }}
     >
-      <div className="qv-spinner" style={{ border: '3px solid rgba(0,0,0,0.08)', borderTopColor: '#F463A0' }} />
+      <div className="qv-spinner" style={{ border: '3px solid rgba(0,0,0,0.08)', borderTopColor: Colors.primary }} />
     </div>
   );
 });
@@ -41,17 +43,17 @@ export const InlineLoadStatus = observer(function InlineLoadStatus(props: { view
   if (view === 'loading') {
     return (
       <div data-testid={testId ?? 'load-pending'} role="status" aria-label="加载中" style={{ height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <div className="qv-spinner" style={{ width: 24, height: 24, border: '3px solid rgba(0,0,0,0.08)', borderTopColor: '#F463A0' }} />
+        <div className="qv-spinner" style={{ width: 24, height: 24, border: '3px solid rgba(0,0,0,0.08)', borderTopColor: Colors.primary }} />
       </div>
     );
   }
   return (
     <div data-testid={testId ?? 'load-failed'} style={{ height, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 10 }}>
-      <span style={{ color: '#AAAAAA', fontSize: 14 }}>{view === 'networkError' ? '网络正在开小差...' : '数据获取失败，请重试'}</span>
+      <span style={{ color: Colors.textHint, fontSize: 14 }}>{view === 'networkError' ? '网络正在开小差...' : '数据获取失败，请重试'}</span>
       <button
         type="button"
         onClick={onRetry}
-        style={{ height: 30, padding: '0 18px', borderRadius: 15, border: 'none', background: 'linear-gradient(90deg, #FFB78D, #EA12B2)', color: '#FFFFFF', fontSize: 14, cursor: 'pointer' }}
+        style={{ height: 30, padding: '0 18px', borderRadius: 15, border: 'none', background: STATUS_BUTTON_GRADIENT, color: '#FFFFFF', fontSize: 14, cursor: 'pointer' }}
       >
         {view === 'networkError' ? '刷新' : '重新获取'}
       </button>

@@ -7,7 +7,8 @@ import { Colors } from '../platform/theme';
 /** Drawn as SVG (the design names it "network_loading.webp"). */
 export const NETWORK_LOADING_PICTURE = `${import.meta.env.BASE_URL}assets/network_loading.svg`;
 
-const BUTTON_GRADIENT = 'linear-gradient(90deg, #FFB78D, #EA12B2)';
+/** The gradient of the status views' buttons. */
+export const STATUS_BUTTON_GRADIENT = 'linear-gradient(90deg, #FFB78D, #EA12B2)';
 
 export interface StatusPageButton {
   label: string;
@@ -64,7 +65,7 @@ export const StatusPageLayout = observer(function StatusPageLayout(props: {
             borderRadius: 20,
             border: 'none',
             padding: 0,
-            background: BUTTON_GRADIENT,
+            background: STATUS_BUTTON_GRADIENT,
             color: '#FFFFFF',
             fontSize: sp(15),
             cursor: 'pointer',

@@ -24,6 +24,4 @@ export class CarouselActiveIndex {
     this._listeners.add(listener);
     return () => this._listeners.delete(listener);
   };
-
-  readonly snapshot = (): number => this._value;
 }
