@@ -11,6 +11,8 @@
 //   node bench/carousel.mjs [--url http://127.0.0.1:PORT/] [--rate 4]   # a served test-mode build
 //       [--breakdown]        # also where each part's frame time goes, by kind of trace event
 //       [--trace-dir DIR]    # also saves each part's trace there (for the browser's performance panel)
+//       [--js-samples]       # also samples the JavaScript in the traces (costs time of its own)
+//       [--categories a,b]   # further trace categories (blink, cc, input, ...)
 // It waits for the browser tests' machine-wide lock, so that neither disturbs the other's timing.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -29,6 +31,12 @@ const givenUrl = arg('--url');
 const rate = Number(arg('--rate') ?? '') || 4;
 const breakdown = args.includes('--breakdown');
 const traceDir = arg('--trace-dir');
+const jsSamples = args.includes('--js-samples');
+const TRACE_CATEGORIES = [
+  ...FRAME_TRACE_CATEGORIES,
+  ...(jsSamples ? ['disabled-by-default-v8.cpu_profiler'] : []),
+  ...(arg('--categories')?.split(',').filter(Boolean) ?? []),
+];
 const DEMO_HASH = '#/dev/carousel';
 
 /** Builds the app in test mode (which builds the development pages in) and serves it on a free port. */
@@ -88,7 +96,7 @@ function perFrameStats(ms) {
 
 /** Traces `run` and gives the main-thread time of each frame meanwhile. */
 async function traced(browser, page, name, run) {
-  await browser.startTracing(page, { categories: FRAME_TRACE_CATEGORIES });
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   const started = Date.now();
   await run();
   const wallMs = Date.now() - started;

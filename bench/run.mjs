@@ -80,7 +80,7 @@ function availableBenches() {
     .sort();
 }
 
-function runNamed(names, outDir) {
+function runNamed(names, options, outDir) {
   let failed = 0;
   for (const name of names) {
     const file = join(BENCH_DIR, `${name.replace(/\.mjs$/, '')}.mjs`);
@@ -90,7 +90,7 @@ function runNamed(names, outDir) {
       continue;
     }
     console.log(`\n== ${name} ==`);
-    const result = spawnSync(process.execPath, [file], {
+    const result = spawnSync(process.execPath, [file, ...options], {
       cwd: ROOT,
       stdio: 'inherit',
       env: { ...process.env, QIVA_BENCH_OUT_DIR: outDir },
@@ -114,7 +114,12 @@ async function firstScreens(outDir) {
 }
 
 async function main() {
-  const names = process.argv.slice(2).filter((a) => !a.startsWith('-'));
+  // Names come first; what follows the first option goes to each named benchmark
+  // (npm run bench -- carousel --breakdown).
+  const args = process.argv.slice(2);
+  const firstOption = args.findIndex((a) => a.startsWith('-'));
+  const names = firstOption < 0 ? args : args.slice(0, firstOption);
+  const options = firstOption < 0 ? [] : args.slice(firstOption);
   const outDir = mkdtempSync(join(tmpdir(), 'qiva-bench-'));
   try {
     await sizeReport(outDir);
@@ -124,7 +129,7 @@ async function main() {
       if (others.length) console.log(`\nother benchmarks (run by name, npm run bench -- <name>): ${others.join(', ')}`);
       return within ? 0 : 1;
     }
-    return runNamed(names, outDir) ? 1 : 0;
+    return runNamed(names, options, outDir) ? 1 : 0;
   } finally {
     rmSync(outDir, { recursive: true, force: true });
   }

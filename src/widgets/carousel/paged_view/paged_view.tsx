@@ -434,11 +434,21 @@ export const PagedView = memo(function PagedView(props: PagedViewProps) {
       }
     };
     const onDragStart = (e: DragEvent) => e.preventDefault();
+    // A finger that lands on or lifts off the pages sends "over" and "out" events, which nothing in
+    // the pages uses; they stop at the window, so they cost no pass through React's event system.
+    const onOverOut = (e: PointerEvent) => {
+      if (e.pointerType !== 'mouse' && e.target instanceof Node && el.contains(e.target)) e.stopPropagation();
+    };
+    const overOut = { capture: true, passive: true } as const;
+    window.addEventListener('pointerover', onOverOut, overOut);
+    window.addEventListener('pointerout', onOverOut, overOut);
     el.addEventListener('pointerdown', onDown);
     el.addEventListener('click', onClick, true);
     el.addEventListener('dragstart', onDragStart);
     return () => {
       watch(false);
+      window.removeEventListener('pointerover', onOverOut, overOut);
+      window.removeEventListener('pointerout', onOverOut, overOut);
       el.removeEventListener('pointerdown', onDown);
       el.removeEventListener('click', onClick, true);
       el.removeEventListener('dragstart', onDragStart);
