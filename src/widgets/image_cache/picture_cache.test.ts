@@ -170,20 +170,30 @@ describe('DirectPictureCache with its index keeper', () => {
   });
 
   it('a check against the files that runs while pictures are stored keeps them', async () => {
-    // A listing that is taken at once but answered late, as a real file system may.
+    // A listing that is taken at once but answered only when the test lets it go, as a slow file
+    // system answers late.
+    let release: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => (release = resolve));
+    let taken: () => void = () => undefined;
+    const listed = new Promise<void>((resolve) => (taken = resolve));
     class SlowListing extends MemoryTempDirectory {
       override async list(dir: string) {
         const entries = await super.list(dir);
-        await new Promise((resolve) => setTimeout(resolve, 20));
+        taken();
+        await answered;
         return entries;
       }
     }
-    const { dir, cache } = setup({ dir: new SlowListing() });
+    const { dir, server, cache } = setup({ dir: new SlowListing() });
     await cache.load('http://h/first');
     const urls = Array.from({ length: 12 }, (_, i) => `http://h/${i}`);
     const check = cache.reconcile();
-    await new Promise((resolve) => setTimeout(resolve, 5));
-    await Promise.all([...urls.map((u) => cache.load(u)), check]);
+    await listed;
+    // Every picture is downloaded and on its way to be stored before the listing is answered.
+    const loads = urls.map((u) => cache.load(u));
+    await vi.waitFor(() => expect(server.requests).toHaveLength(13));
+    release();
+    await Promise.all([...loads, check]);
     await cache.reconcile();
     expect((await cache.stats()).count).toBe(13);
     expect(await walkFiles(dir, FILES_FOLDER)).toHaveLength(13);
@@ -229,7 +239,8 @@ describe('the index off the read path', () => {
 
     expect((await cache.load(stored)).source).toBe('disk');
     expect((await cache.load('http://h/new.png')).source).toBe('network');
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    // Whatever the loads left queued has run, and still nothing built the index.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(build).not.toHaveBeenCalled();
 
     painted();
