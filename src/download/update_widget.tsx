@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { h, screenMetrics, sp, w } from '../platform/screen';
 import { NumberProgress } from './number_progress';
 import type { UpdateWidgetState } from './update_widget_state';
-import { Colors } from '../platform/theme';
+import { Colors, WARM_GRADIENT } from '../platform/theme';
 
 const asset = (name: string) => `${import.meta.env.BASE_URL}assets/${name}`;
 
@@ -59,7 +59,7 @@ export const UpdateWidget = observer(function UpdateWidget({ state }: { state: U
             margin: `${h(24)}px ${w(18)}px`,
             border: 0,
             borderRadius: 20,
-            background: 'linear-gradient(90deg, #FFB78D, #EA12B2)',
+            background: WARM_GRADIENT,
             color: '#fff',
             fontSize: sp(14),
             cursor: 'pointer',

@@ -5,8 +5,7 @@ import { observer } from 'mobx-react-lite';
 import type { LoadView } from '../util/load_state';
 import { DataErrorWidget } from './data_error_widget';
 import { NetworkErrorWidget } from './network_error_widget';
-import { STATUS_BUTTON_GRADIENT } from './status_page_layout';
-import { Colors } from '../platform/theme';
+import { Colors, WARM_GRADIENT } from '../platform/theme';
 
 export type StatusLoadView = Exclude<LoadView, 'data' | 'empty'>;
 
@@ -53,7 +52,7 @@ export const InlineLoadStatus = observer(function InlineLoadStatus(props: { view
       <button
         type="button"
         onClick={onRetry}
-        style={{ height: 30, padding: '0 18px', borderRadius: 15, border: 'none', background: STATUS_BUTTON_GRADIENT, color: '#FFFFFF', fontSize: 14, cursor: 'pointer' }}
+        style={{ height: 30, padding: '0 18px', borderRadius: 15, border: 'none', background: WARM_GRADIENT, color: '#FFFFFF', fontSize: 14, cursor: 'pointer' }}
       >
         {view === 'networkError' ? '刷新' : '重新获取'}
       </button>

@@ -2,13 +2,10 @@
 // and, when given, a gradient button.
 import { observer } from 'mobx-react-lite';
 import { h, sp, w } from '../platform/screen';
-import { Colors } from '../platform/theme';
+import { Colors, WARM_GRADIENT } from '../platform/theme';
 
 /** Drawn as SVG (the design names it "network_loading.webp"). */
 export const NETWORK_LOADING_PICTURE = `${import.meta.env.BASE_URL}assets/network_loading.svg`;
-
-/** The gradient of the status views' buttons. */
-export const STATUS_BUTTON_GRADIENT = 'linear-gradient(90deg, #FFB78D, #EA12B2)';
 
 export interface StatusPageButton {
   label: string;
@@ -65,7 +62,7 @@ export const StatusPageLayout = observer(function StatusPageLayout(props: {
             borderRadius: 20,
             border: 'none',
             padding: 0,
-            background: STATUS_BUTTON_GRADIENT,
+            background: WARM_GRADIENT,
             color: '#FFFFFF',
             fontSize: sp(15),
             cursor: 'pointer',
