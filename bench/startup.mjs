@@ -4,12 +4,15 @@
 // the network log), the WebAssembly fetched, the main thread's long tasks (over 50 ms) from a trace
 // of the start, their blocking time (the part of each over 50 ms) and the API requests by path.
 //
-//   node bench/startup.mjs [--runs 3] [--rate 4]
+//   node bench/startup.mjs [--runs 3] [--rate 4] [--trace DIR]
+//
+// With --trace each run's trace (with JavaScript samples) is saved in DIR as
+// login-1.json, home-1.json, ... for the DevTools performance panel.
 //
 // It builds the app into a temporary directory, serves it with vite preview on a free port and
 // starts the local backend, holding the browser tests' machine-wide lock meanwhile. Each figure is
 // the median of the runs.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -23,6 +26,7 @@ const args = process.argv.slice(2);
 const arg = (name) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
 const runs = Number(arg('--runs') ?? '') || 3;
 const rate = Number(arg('--rate') ?? '') || 4;
+const traceDir = arg('--trace');
 const DEMO_USER = { userId: 10001, phone: '13800138000', vipday: '' };
 
 const median = (values) => {
@@ -34,7 +38,9 @@ const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 async function serveApp() {
   const { build, preview } = await import('vite');
   const outDir = mkdtempSync(join(tmpdir(), 'qiva-startup-bench-'));
-  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  // Source maps that the page does not name, kept beside the traces to read them by.
+  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true, sourcemap: traceDir ? 'hidden' : false } });
+  if (traceDir) cpSync(join(outDir, 'assets'), join(traceDir, 'assets'), { recursive: true });
   const server = await preview({ root, logLevel: 'warn', build: { outDir }, preview: { port: 0, strictPort: false, host: '127.0.0.1' } });
   const url = server.resolvedUrls?.local?.[0] ?? `http://127.0.0.1:${server.config.preview.port}/`;
   return {
@@ -60,9 +66,24 @@ function longTasks(traceEvents, fromUs, toUs) {
     .map((e) => e.dur / 1000);
 }
 
-async function measure(browser, appUrl, { signedIn }) {
+async function measure(browser, appUrl, { signedIn, tracePath }) {
   const context = await browser.newContext(PHONE_CONTEXT);
   if (signedIn) await seedPreferences(context, { isFirstInto: true, isLogin: true, loginInfo: DEMO_USER });
+  // The screen is seen by a mutation observer of the page itself: Playwright's locators would inject
+  // their own script into the page, a long task of the harness counted among the app's.
+  const selector = signedIn ? '[data-testid="home-album-card"]' : '[data-testid="login-send-code"]';
+  await context.addInitScript((wanted) => {
+    window.__qivaScreenShown = new Promise((resolve) => {
+      const seen = () => document.querySelector(wanted) !== null;
+      if (seen()) return resolve(true);
+      const observer = new MutationObserver(() => {
+        if (!seen()) return;
+        observer.disconnect();
+        resolve(true);
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    });
+  }, selector);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -90,16 +111,19 @@ async function measure(browser, appUrl, { signedIn }) {
       api.set(url.pathname, (api.get(url.pathname) ?? 0) + 1);
     }
   });
-  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+  const categories = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
+  if (tracePath) categories.push('disabled-by-default-v8.cpu_profiler', 'v8.execute', 'blink.user_timing');
+  await browser.startTracing(page, { categories });
   const start = Date.now();
-  await page.goto(appUrl);
-  const ready = signedIn ? page.locator('[data-testid="home-album-card"]').first() : page.locator('[data-testid="login-send-code"]');
-  await ready.waitFor({ state: 'visible', timeout: 60_000 });
+  await page.goto(appUrl, { waitUntil: 'commit' });
+  await cdp.send('Runtime.evaluate', { expression: 'window.__qivaScreenShown', awaitPromise: true, timeout: 60_000 });
   const shownMs = Date.now() - start;
   counting = false;
   // The start's remaining answers are handled within a few seconds of the first screen.
   await page.waitForTimeout(3000);
-  const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
+  const traceText = (await browser.stopTracing()).toString('utf8');
+  if (tracePath) writeFileSync(tracePath, traceText);
+  const trace = JSON.parse(traceText);
   const events = trace.traceEvents ?? trace;
   const navStart = events.find((e) => e.name === 'navigationStart' || e.name === 'TracingStartedInBrowser')?.ts ?? 0;
   const tasks = longTasks(events, navStart, Number.MAX_SAFE_INTEGER);
@@ -124,14 +148,16 @@ async function main() {
     backend = await startBackend(root);
     app = await serveApp();
     browser = await launchBrowser();
-    for (const [label, signedIn] of [
-      ['login page (first start)', false],
-      ['home tab (signed in)', true],
+    if (traceDir) mkdirSync(traceDir, { recursive: true });
+    for (const [label, signedIn, name] of [
+      ['login page (first start)', false, 'login'],
+      ['home tab (signed in)', true, 'home'],
     ]) {
       const results = [];
       for (let i = 0; i < runs; i++) {
         await fetch(`${SERVER_URL}/__test/reset`, { method: 'POST' });
-        results.push(await measure(browser, app.url, { signedIn }));
+        const tracePath = traceDir ? join(traceDir, `${name}-${i + 1}.json`) : undefined;
+        results.push(await measure(browser, app.url, { signedIn, tracePath }));
       }
       const pick = (key) => median(results.map((r) => r[key]));
       console.log(`${label}, CPU ${rate}x slower, median of ${runs}:`);
