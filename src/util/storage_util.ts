@@ -1,27 +1,14 @@
-// The app's version text, read once per process, and the size and clearing of the app's
-// temporary directory (the cache that settings shows and clears).
-import { readPlatformAppVersion } from '../platform/app_info';
+// The size and clearing of the app's temporary directory (the cache that settings shows and clears).
 import { debugLog } from '../platform/log';
 import { TempDir } from '../platform/temp_dir';
 import { CACHE_FOLDER } from '../widgets/image_cache/cache_key';
 import { pictureCache } from '../widgets/image_cache/picture_cache';
-
-export const StorageState = {
-  cachedAppVersion: '',
-};
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
 export const StorageUtil = {
-  async getPackageVersion(): Promise<string> {
-    if (StorageState.cachedAppVersion === '') {
-      StorageState.cachedAppVersion = await readPlatformAppVersion();
-    }
-    return StorageState.cachedAppVersion;
-  },
-
   /**
    * The summed size of every file in the temporary directory (recursively; links and other entries
    * skipped) in MB with two decimals, e.g. "1.00MB"; "0.0MB" when it cannot be measured.
