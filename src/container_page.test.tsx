@@ -214,6 +214,24 @@ describe('bottom bar', () => {
     expect(mounts.home).toBe(1);
   });
 
+  it('builds the selected tab with the screen and the others one per idle period, or at once when selected', async () => {
+    await openContainer();
+    const built = () => ['home', 'piazza', 'mine'].filter((name) => screen.queryByTestId(`tab-${name}`) !== null);
+    expect(built()).toEqual(['home']);
+    act(() => {
+      fireEvent.click(screen.getByTestId('bottom-bar-item-2'));
+    });
+    expect(built()).toEqual(['home', 'mine']);
+    await act(async () => {
+      await vi.runOnlyPendingTimersAsync();
+    });
+    expect(built()).toEqual(['home', 'piazza', 'mine']);
+    await act(async () => {
+      await vi.runOnlyPendingTimersAsync();
+    });
+    expect(mounts.home).toBe(1);
+  });
+
   it.each([
     ['首页', 0, 0],
     ['广场', 0, 1],

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { ContainerBottomBar } from './container_bottom_bar';
 import { ContainerPageState } from './container_page_state';
 import { CONTAINER_TAB_PAGES, type ContainerTabPages } from './container_tabs';
+import { whenIdle } from './platform/idle';
 
 /** How long the page view takes to turn to the selected tab. */
 export const TAB_ANIMATION_MS = 10;
@@ -15,8 +16,11 @@ export interface ContainerPageProps {
 
 export const ContainerPage = observer(function ContainerPage({ pages = CONTAINER_TAB_PAGES }: ContainerPageProps) {
   const [state] = useState(() => new ContainerPageState());
-  // The pages are built once, with the screen.
+  // The pages are built once: the selected one with the screen, each other one in a later idle
+  // period (or at once when it is selected first), so that the first tab's first screen is not
+  // held up by building the tabs that do not show.
   const [tabs] = useState(() => pages);
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([state.currentIndex]));
 
   useEffect(() => {
     state.start();
@@ -24,6 +28,16 @@ export const ContainerPage = observer(function ContainerPage({ pages = CONTAINER
   }, [state]);
 
   const index = state.currentIndex;
+  const isBuilt = (i: number) => i === index || built.has(i);
+  useEffect(() => {
+    if (!built.has(index)) setBuilt((previous) => new Set(previous).add(index));
+  }, [built, index]);
+  useEffect(() => {
+    const next = tabs.findIndex((_, i) => !built.has(i));
+    if (next < 0) return;
+    return whenIdle(() => setBuilt((previous) => new Set(previous).add(next)), 1000);
+  }, [built, tabs]);
+
   return (
     <div data-testid="container-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>
       <div style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
@@ -44,7 +58,7 @@ export const ContainerPage = observer(function ContainerPage({ pages = CONTAINER
               // A tab that is not showing keeps its state but is neither laid out nor painted.
               style={{ position: 'absolute', top: 0, bottom: 0, left: `${i * 100}%`, width: '100%', overflow: 'hidden', contentVisibility: i === index ? 'visible' : 'hidden' }}
             >
-              <Tab />
+              {isBuilt(i) ? <Tab /> : null}
             </div>
           ))}
         </div>

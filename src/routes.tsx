@@ -2,6 +2,7 @@
 // page module, so each page is its own chunk, fetched the first time it opens, and no two pages
 // can import each other.
 import { createElement, type ComponentProps, type ComponentType } from 'react';
+import { whenIdle } from './platform/idle';
 import { debugLog } from './platform/log';
 import { Nav } from './platform/navigation';
 import { Toast } from './platform/toast';
@@ -96,11 +97,9 @@ export function loadRoute<K extends RouteName>(name: K): Promise<ComponentType<R
 
 /** Fetches the modules of pages the user is likely to open next, while the browser is idle. */
 export function preloadRoutes(...names: RouteName[]): void {
-  const run = () => {
+  whenIdle(() => {
     for (const name of names) loadRoute(name).catch(() => undefined);
-  };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
-  else setTimeout(run, 200);
+  });
 }
 
 type ParamArgs<K extends RouteName> = NoParams extends RouteParams[K] ? [params?: RouteParams[K]] : [params: RouteParams[K]];
