@@ -5,6 +5,7 @@ import { navigate } from '../routes';
 import { albumDetailArgsFrom, PUBLIC_ALBUM_LIST } from '../album/detail/album_detail_opener';
 import { debugLog } from '../platform/log';
 import { h } from '../platform/screen';
+import { useRevealedCount } from '../widgets/use_revealed_count';
 import type { HomeList } from './entity/home_list';
 import { HomeAlbumCard } from './home_album_card';
 
@@ -29,12 +30,13 @@ function logAuthor(authorId: string): void {
 
 export const HomeAlbumGrid = observer(function HomeAlbumGrid(props: HomeAlbumGridProps) {
   const onOpenAuthor = props.onOpenAuthor ?? logAuthor;
+  const shown = useRevealedCount(props.albums.length);
   return (
     <div
       data-testid="home-album-grid"
       style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', rowGap: h(10), alignItems: 'stretch' }}
     >
-      {props.albums.map((album, index) => (
+      {props.albums.slice(0, shown).map((album, index) => (
         <div key={`${album.id}:${index}`} style={{ aspectRatio: String(props.aspectRatio), minWidth: 0 }}>
           <HomeAlbumCard album={album} index={index} coverHeight={props.coverHeight} onOpen={openFeedAlbum} onOpenAuthor={onOpenAuthor} />
         </div>

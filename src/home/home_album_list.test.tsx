@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav } from '../platform/navigation';
@@ -42,8 +42,10 @@ function show(element: React.ReactNode): void {
 }
 
 describe('home album feeds', () => {
-  it('draw one card per album in list order, the image count, the name, the description and the author', () => {
+  it('draw one card per album in list order, the image count, the name, the description and the author', async () => {
     show(<HomeAlbumList controller={controllerWith([album({ id: 11, imageCount: 88, name: '机场饭拍' }), album({ id: 12 }), album({ id: 13 })])} />);
+    // Cards past the first few of a list are drawn in later tasks.
+    await waitFor(() => expect(screen.getAllByTestId('home-album-card')).toHaveLength(3));
     const cards = screen.getAllByTestId('home-album-card');
     expect(cards.map((c) => c.getAttribute('data-album-id'))).toEqual(['11', '12', '13']);
     expect(cards[0]!.textContent).toContain('机场饭拍');

@@ -7,6 +7,7 @@ import type { HomeController } from './home_controller';
 import { openFeedAlbum } from './home_album_grid';
 import { navigate } from '../routes';
 import { PiazzaAlbumCard } from './piazza_album_card';
+import { useRevealedCount } from '../widgets/use_revealed_count';
 
 /** Width / height of a cell. */
 export const PIAZZA_CELL_ASPECT = 0.49;
@@ -22,6 +23,7 @@ function openAlbum(album: HomeList.Result): void {
 
 export const PiazzaGridView = observer(function PiazzaGridView({ controller }: { controller: HomeController }) {
   const albums = controller.squareAlbumList.result ?? [];
+  const shown = useRevealedCount(albums.length);
   return (
     <div
       data-testid="piazza-grid"
@@ -37,7 +39,7 @@ export const PiazzaGridView = observer(function PiazzaGridView({ controller }: {
         background: PIAZZA_BACKGROUND,
       }}
     >
-      {albums.map((album, index) => (
+      {albums.slice(0, shown).map((album, index) => (
         <div key={`${album.id}:${index}`} style={{ aspectRatio: String(PIAZZA_CELL_ASPECT), minWidth: 0 }}>
           <PiazzaAlbumCard album={album} onOpen={openAlbum} onOpenAuthor={openAuthor} />
         </div>

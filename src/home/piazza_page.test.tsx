@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserInfoEntity } from '../person/entity/user_info';
 import { Container } from '../platform/container';
@@ -25,6 +25,11 @@ function page(first: number, count: number, extra: Record<string, unknown> = {})
 
 function cards(): HTMLElement[] {
   return screen.queryAllByTestId('piazza-album-card');
+}
+
+/** A long page of cards is drawn a few cards per task: waits until `count` show. */
+async function expectCards(count: number): Promise<void> {
+  await waitFor(() => expect(cards()).toHaveLength(count));
 }
 
 function squareCalls() {
@@ -95,21 +100,21 @@ describe('square paging', () => {
     api.getHomeDatas.mockResolvedValueOnce(page(1, 20));
     await mount();
     expect(squareCalls()).toEqual([{ type: 1, userId: 7, pageIndex: 1, pageSize: 20 }]);
-    expect(cards()).toHaveLength(20);
+    await expectCards(20);
     expect(screen.getByText('最新')).toBeTruthy();
 
     api.getHomeDatas.mockResolvedValueOnce(page(21, 7));
     await pull('up');
-    expect(cards()).toHaveLength(27);
+    await expectCards(27);
     api.getHomeDatas.mockResolvedValueOnce(okAnswer([]));
     await pull('up');
-    expect(cards()).toHaveLength(27);
+    await expectCards(27);
     expect(squareCalls().map((p) => p['pageIndex'])).toEqual([1, 2, 3]);
     expect(screen.getByTestId('load-footer').textContent).toContain('没有更多了');
 
     api.getHomeDatas.mockResolvedValueOnce(page(100, 20));
     await pull('down');
-    expect(cards()).toHaveLength(20);
+    await expectCards(20);
     expect(cards()[0]!.dataset['albumId']).toBe('100');
     expect(squareCalls().at(-1)?.['pageIndex']).toBe(1);
   });
@@ -120,14 +125,14 @@ describe('square paging', () => {
     api.getHomeDatas.mockResolvedValue(failedAnswer());
     await pull('up');
     await pull('down');
-    expect(cards()).toHaveLength(20);
+    await expectCards(20);
   });
 
   it('reloads page 1 whenever a user was blocked', async () => {
     api.getHomeDatas.mockResolvedValueOnce(page(1, 20)).mockResolvedValueOnce(page(21, 20));
     await mount();
     await pull('up');
-    expect(cards()).toHaveLength(40);
+    await expectCards(40);
     api.getHomeDatas.mockResolvedValueOnce(page(50, 3));
     await act(async () => {
       login.homeListChanged.flip();
@@ -156,7 +161,7 @@ describe('square load states', () => {
       fireEvent.click(screen.getByText('刷新'));
       await flushAnswers();
     });
-    expect(cards()).toHaveLength(4);
+    await expectCards(4);
   });
 
   it('a failed first load: the load-failed view with its retry', async () => {
@@ -167,7 +172,7 @@ describe('square load states', () => {
       fireEvent.click(screen.getByText('重新获取'));
       await flushAnswers();
     });
-    expect(cards()).toHaveLength(1);
+    await expectCards(1);
   });
 
   it('a first answer without albums leaves an empty tab without a refresher', async () => {

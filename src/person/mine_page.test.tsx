@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { failedAnswer, flushAnswers, okAnswer, type Params } from '../../test_support/home_fake_api';
 import { Container } from '../platform/container';
@@ -70,7 +70,8 @@ describe('mine tab', () => {
     expect(screen.getByTestId('member-name').textContent).toBe('小星');
     expect(screen.getByTestId('mine-album-count-text').textContent).toBe('3个相册');
     const grid = screen.getByTestId('album-mine-grid-view');
-    expect(within(grid).getAllByTestId('mine-album-card').map((c) => c.getAttribute('data-album-id'))).toEqual(['1', '2', '3']);
+    // Cards past the first few of a list are drawn in later tasks.
+    await waitFor(() => expect(within(grid).getAllByTestId('mine-album-card').map((c) => c.getAttribute('data-album-id'))).toEqual(['1', '2', '3']));
   });
 
   it.each([

@@ -10,6 +10,7 @@ import type { HomeList } from '../home/entity/home_list';
 import { ALBUM_LIST_PLAYING, type MineAlbumListType, type PersonController } from '../person/person_controller';
 import { h } from '../platform/screen';
 import { AlbumGridEmpty } from './album_grid_empty';
+import { useRevealedCount } from './use_revealed_count';
 import { MineAlbumCard } from './mine_album_card';
 
 export const PLAYING_CARD_RATIO = 0.53;
@@ -28,10 +29,11 @@ export const AlbumGridView = observer(function AlbumGridView({ controller, album
     void navigate('AlbumDetailPage', albumDetailArgsFrom(album, flags)).then(refreshPage);
   };
   const openAuthor = (album: HomeList.Result) => void navigate('OtherPersonPage', { authorId: album.userId }).then(refreshPage);
+  const shown = useRevealedCount(albums.length);
   if (albums.length === 0) return <AlbumGridEmpty />;
   return (
     <div data-testid="album-grid-view" style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', rowGap: h(10) }}>
-      {albums.map((album, index) => (
+      {albums.slice(0, shown).map((album, index) => (
         <div key={`${album.id}:${index}`} style={{ aspectRatio: String(PLAYING_CARD_RATIO), minWidth: 0 }}>
           <MineAlbumCard album={album} index={index} onOpen={() => open(album)} onOpenAuthor={() => openAuthor(album)} />
         </div>

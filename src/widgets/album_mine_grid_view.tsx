@@ -12,6 +12,7 @@ import { h } from '../platform/screen';
 import { Toast } from '../platform/toast';
 import { showAlbumEditDialog } from './album_edit_dialog';
 import { AlbumGridEmpty } from './album_grid_empty';
+import { useRevealedCount } from './use_revealed_count';
 import { AlbumMineGridState } from './album_mine_grid_state';
 import { MineAlbumCard } from './mine_album_card';
 
@@ -37,10 +38,11 @@ export const MineAlbumGridView = observer(function MineAlbumGridView({ controlle
     }
     void showAlbumEditDialog(state, item);
   };
+  const shown = useRevealedCount(albums.length);
   if (albums.length === 0) return <AlbumGridEmpty />;
   return (
     <div data-testid="album-mine-grid-view" style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', rowGap: h(10) }}>
-      {albums.map((album, index) => (
+      {albums.slice(0, shown).map((album, index) => (
         <div key={`${album.id}:${index}`} style={{ aspectRatio: String(OWN_CARD_RATIO), minWidth: 0 }}>
           <MineAlbumCard album={album} index={index} onOpen={() => open(album)} onEdit={() => modifyAlbum(index)} />
         </div>
