@@ -40,7 +40,8 @@ export function MyApp() {
     measureScreen();
     return true;
   });
-  useLayoutEffect(() => startScreenAdaptation(), []);
+  // Measured just above, in the same task: only the later changes are followed.
+  useLayoutEffect(() => startScreenAdaptation({ measureNow: false }), []);
   useEffect(() => {
     document.title = APP_TITLE;
     document.documentElement.lang = 'en-US';

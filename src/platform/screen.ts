@@ -48,28 +48,32 @@ export const h = (units: number): number => units * screenMetrics.scaleHeight;
 export const sp = (units: number): number => units * screenMetrics.scaleWidth;
 
 // On Android the native shell may hand the insets over as CSS variables (--safe-area-inset-*)
-// where the web view's env() values are wrong; they win when present.
-function readInset(name: string): number {
+// where the web view's env() values are wrong; they win when present. One probe carries both
+// insets (the top one as its height, the bottom one as its width), so reading them lays the page
+// out once.
+function readInsets(): { top: number; bottom: number } {
   const probe = document.createElement('div');
-  probe.style.cssText = `position:fixed;visibility:hidden;height:var(--${name}, env(${name}, 0px))`;
+  const inset = (name: string) => `var(--${name}, env(${name}, 0px))`;
+  probe.style.cssText = `position:fixed;visibility:hidden;height:${inset('safe-area-inset-top')};width:${inset('safe-area-inset-bottom')}`;
   document.body.appendChild(probe);
-  const value = probe.getBoundingClientRect().height;
+  const { height, width } = probe.getBoundingClientRect();
   probe.remove();
-  return value;
+  return { top: height, bottom: width };
 }
 
 /** Reads the window's size and insets into `screenMetrics` now. */
 export function measureScreen(): void {
+  const insets = readInsets();
   runInAction(() => {
     screenMetrics.setSize(Math.min(window.innerWidth, MAX_APP_WIDTH), window.innerHeight);
-    screenMetrics.setInsets(readInset('safe-area-inset-top'), readInset('safe-area-inset-bottom'));
+    screenMetrics.setInsets(insets.top, insets.bottom);
   });
 }
 
-/** Follows the window size; returns the disposer. */
-export function startScreenAdaptation(): () => void {
+/** Follows the window size (measuring it now unless it was just measured); returns the disposer. */
+export function startScreenAdaptation({ measureNow = true }: { measureNow?: boolean } = {}): () => void {
   const update = () => measureScreen();
-  update();
+  if (measureNow) update();
   window.addEventListener('resize', update);
   return () => window.removeEventListener('resize', update);
 }
