@@ -109,8 +109,10 @@ export const tests = [
       await openHome(page, baseUrl);
       await cards(page).nth(19).waitFor({ state: 'attached' });
       const pages = [];
+      // The followed feed's pages ("最新饭拍", list type 8): the other tabs, built in idle time, ask
+      // for their own lists meanwhile.
       page.on('request', (r) => {
-        if (r.url().endsWith(ALBUM_LIST)) pages.push([requestBody(r).type, requestBody(r).pageIndex]);
+        if (r.url().endsWith(ALBUM_LIST) && requestBody(r).type === 8) pages.push([requestBody(r).type, requestBody(r).pageIndex]);
       });
       await page.waitForTimeout(1200);
       const list = page.locator('[data-testid="home-refresher"] [data-testid="refresher-scroll"]');
