@@ -5,7 +5,7 @@
 // the browser tests). The album page opens directly through the development page "#/dev/album".
 //
 //   npm run bench -- lighthouse        (or: node bench/lighthouse.mjs [--album 1001])
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -18,7 +18,10 @@ const args = process.argv.slice(2);
 const albumId = Number(args[args.indexOf('--album') + 1] ?? '') || 1001;
 const chromePath = process.env.CHROME_PATH || findChromium();
 
-/** A browser profile in which the app at `origin` is signed in as the demo user. */
+/**
+ * A browser profile in which the app at `origin` is signed in as the demo user. Its HTTP cache is
+ * emptied: the runs keep the profile's storage (the login) but must load the app as a first visit.
+ */
 async function signedInProfile(origin) {
   const dir = mkdtempSync(join(tmpdir(), 'qiva-lighthouse-profile-'));
   const context = await chromium.launchPersistentContext(dir, { executablePath: chromePath, headless: true });
@@ -26,12 +29,18 @@ async function signedInProfile(origin) {
   const page = await context.newPage();
   await page.goto(`${origin}/`);
   await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.isLogin') === 'true');
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
   await context.close();
   return dir;
 }
 
-function lighthouse(url, profile, outFile) {
-  const result = spawnSync(
+/**
+ * Runs Lighthouse on `url`. Asynchronously: the site is served from this process, so a run that
+ * blocked it would leave every file the browser does not have cached unanswered.
+ */
+async function lighthouse(url, profile, outFile) {
+  const child = spawn(
     'npx',
     [
       '--yes',
@@ -47,8 +56,14 @@ function lighthouse(url, profile, outFile) {
     ],
     { cwd: ROOT, stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, CHROME_PATH: chromePath } },
   );
-  if (result.status !== 0) throw new Error(`${LIGHTHOUSE} failed on ${url} (exit ${result.status})`);
-  return JSON.parse(readFileSync(outFile, 'utf8'));
+  const status = await new Promise((done, fail) => {
+    child.on('error', fail);
+    child.on('exit', (code) => done(code));
+  });
+  if (status !== 0) throw new Error(`${LIGHTHOUSE} failed on ${url} (exit ${status})`);
+  const report = JSON.parse(readFileSync(outFile, 'utf8'));
+  if (report.runtimeError) throw new Error(`${LIGHTHOUSE} on ${url}: ${report.runtimeError.code} ${report.runtimeError.message}`);
+  return report;
 }
 
 function summary(name, report) {
@@ -80,7 +95,7 @@ async function main() {
       // A fresh copy for each run: a profile a run has used would restore that run's tab.
       const copy = join(work, `profile-${lines.length}`);
       cpSync(profile, copy, { recursive: true });
-      const report = lighthouse(url, copy, join(work, `${lines.length}.json`));
+      const report = await lighthouse(url, copy, join(work, `${lines.length}.json`));
       lines.push(summary(name, report));
       console.log(lines[lines.length - 1]);
     }
