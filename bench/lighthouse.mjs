@@ -4,9 +4,10 @@
 // (downloaded from the npm registry at the first run) in chromium (CHROME_PATH, default the one of
 // the browser tests). The album page opens directly through the development page "#/dev/album".
 //
-//   npm run bench -- lighthouse        (or: node bench/lighthouse.mjs [--album 1001])
+//   npm run bench -- lighthouse        (or: node bench/lighthouse.mjs [--album 1001] [--reports DIR])
+// --reports keeps each run's full Lighthouse report (JSON) in DIR.
 import { spawn } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { copyFileSync, cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -16,6 +17,7 @@ import { DEMO_USER, ROOT, buildApp, seedProfile, serveFolder, useBackend } from 
 const LIGHTHOUSE = 'lighthouse@12';
 const args = process.argv.slice(2);
 const albumId = Number(args[args.indexOf('--album') + 1] ?? '') || 1001;
+const reportsDir = args.includes('--reports') ? args[args.indexOf('--reports') + 1] : undefined;
 const chromePath = process.env.CHROME_PATH || findChromium();
 
 /**
@@ -95,7 +97,12 @@ async function main() {
       // A fresh copy for each run: a profile a run has used would restore that run's tab.
       const copy = join(work, `profile-${lines.length}`);
       cpSync(profile, copy, { recursive: true });
-      const report = await lighthouse(url, copy, join(work, `${lines.length}.json`));
+      const outFile = join(work, `${lines.length}.json`);
+      const report = await lighthouse(url, copy, outFile);
+      if (reportsDir) {
+        mkdirSync(reportsDir, { recursive: true });
+        copyFileSync(outFile, join(reportsDir, `${lines.length === 0 ? 'home' : 'album'}.json`));
+      }
       lines.push(summary(name, report));
       console.log(lines[lines.length - 1]);
     }
