@@ -4,36 +4,45 @@
 // This module exists only in development and test builds (the dev server, `vite build --mode test`
 // that the browser tests run on, Vitest): main.tsx imports it behind `__DEV_TOOLS__`, so a
 // production build holds neither it nor any page below. A new development page is one more line
-// in DEV_PAGES (its hash, the page's name on the stack and its lazily loaded element); nothing
+// in DEV_PAGES (its hash, the page's name on the stack and the loading of its element); nothing
 // else needs to change.
-import { lazy, Suspense, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { debugLog } from '../platform/log';
 import { Nav } from '../platform/navigation';
 
-const CarouselDemoPage = lazy(() =>
-  import('./carousel_demo_page').then((m) => ({ default: m.CarouselDemoPage })),
-);
-
-const FeedsPage = lazy(() => import('./feeds_page').then((m) => ({ default: m.FeedsPage })));
-
-const HomeDevPage = lazy(() => import('./home_dev_page').then((m) => ({ default: m.HomeDevPage })));
-
-const AlbumDevPage = lazy(() => import('./album_dev_page').then((m) => ({ default: m.AlbumDevPage })));
-
-const ImageGridPage = lazy(() => import('./image_grid_page').then((m) => ({ default: m.ImageGridPage })));
-
-const DEV_PAGES: Record<string, { name: string; render: () => ReactNode }> = {
-  '#/dev/carousel': { name: 'CarouselDemoPage', render: () => <CarouselDemoPage /> },
-  '#/dev/home': { name: 'HomeDevPage', render: () => <HomeDevPage /> },
-  '#/dev/images': { name: 'ImageGridPage', render: () => <ImageGridPage /> },
-  '#/dev/feeds': { name: 'FeedsPage', render: () => <FeedsPage /> },
-  '#/dev/album': { name: 'AlbumDevPage', render: () => <AlbumDevPage /> },
+const DEV_PAGES: Record<string, { name: string; load: () => Promise<ReactNode> }> = {
+  '#/dev/carousel': { name: 'CarouselDemoPage', load: () => import('./carousel_demo_page').then((m) => <m.CarouselDemoPage />) },
+  '#/dev/home': { name: 'HomeDevPage', load: () => import('./home_dev_page').then((m) => <m.HomeDevPage />) },
+  '#/dev/images': { name: 'ImageGridPage', load: () => import('./image_grid_page').then((m) => <m.ImageGridPage />) },
+  '#/dev/feeds': { name: 'FeedsPage', load: () => import('./feeds_page').then((m) => <m.FeedsPage />) },
+  '#/dev/album': { name: 'AlbumDevPage', load: () => import('./album_dev_page').then((m) => <m.AlbumDevPage />) },
 };
+
+/**
+ * Shows the page once its module is here. Not a Suspense boundary: React holds back the content of
+ * a boundary that showed its fallback for a while (300 ms), which would delay every measured page.
+ */
+function LoadedPage(props: { load: () => Promise<ReactNode> }) {
+  const { load } = props;
+  const [element, setElement] = useState<ReactNode>(null);
+  useEffect(() => {
+    let live = true;
+    load().then(
+      (loaded) => live && setElement(loaded),
+      (error: unknown) => debugLog('development page not loaded', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [load]);
+  return element;
+}
 
 /** The development page that `hash` names, or null. */
 export function devPageFor(hash: string): { name: string; element: ReactNode } | null {
   const page = DEV_PAGES[hash.split('?')[0] ?? ''];
   if (!page) return null;
-  return { name: page.name, element: <Suspense fallback={null}>{page.render()}</Suspense> };
+  return { name: page.name, element: <LoadedPage load={page.load} /> };
 }
 
 /** Puts the development page named by the address on an empty page stack; true when it did. */
