@@ -1,15 +1,13 @@
 // The picture cache's worker: the file writes of downloaded pictures and the SQLite index run here,
 // away from the thread that draws and scrolls. It starts after the first pictures are on screen.
+// In a browser it opens the picture files itself; on a phone (whose file plugin lives on the main
+// thread) and in a browser without the origin private file system it asks the main thread for them.
 import { OpfsTempDirectory } from '../../platform/temp_dir_opfs';
 import type { IndexReply, IndexRequest } from './image_cache_protocol';
 import { PictureIndexKeeper } from './picture_index_keeper';
+import { RemoteTempDirectory, isFileMessage, type FileRequest, type MessageEnd } from './remote_temp_directory';
 
-interface WorkerScope {
-  postMessage(message: IndexReply): void;
-  addEventListener(type: 'message', listener: (event: MessageEvent<IndexRequest>) => void): void;
-}
-
-const scope = self as unknown as WorkerScope;
+const scope = self as unknown as MessageEnd<IndexReply | FileRequest, unknown>;
 const log = (...parts: unknown[]) => console.debug(...parts);
 let keeper: PictureIndexKeeper | null = null;
 
@@ -23,7 +21,7 @@ async function handle(request: IndexRequest): Promise<void> {
     switch (request.op) {
       case 'init':
         keeper ??= new PictureIndexKeeper({
-          dir: new OpfsTempDirectory(),
+          dir: request.files === 'opfs' ? new OpfsTempDirectory() : new RemoteTempDirectory(scope),
           openIndex: () => import('./index_database').then((module) => module.openIndexDatabase(log)),
           maxBytes: request.maxBytes,
           log,
@@ -54,4 +52,6 @@ async function handle(request: IndexRequest): Promise<void> {
   }
 }
 
-scope.addEventListener('message', (event) => void handle(event.data));
+scope.addEventListener('message', (event) => {
+  if (!isFileMessage(event.data)) void handle(event.data as IndexRequest);
+});

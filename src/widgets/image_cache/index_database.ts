@@ -1,7 +1,8 @@
 // Opens the SQLite database of the picture cache's index (@sqlite.org/sqlite-wasm). In a worker it
 // lives in the origin private file system through SQLite's pool of synchronous access handles, so
-// every change is written in place and kept (no whole-file rewrite); elsewhere, or while another
-// page's worker holds the pool, it lives in memory and is rebuilt from the files.
+// every change is written in place and kept (no whole-file rewrite); where the worker has no such
+// handles, or while another page's worker holds the pool, it lives in memory and is rebuilt from
+// the files.
 // The pool's folder is outside the temporary directory: its files stay open while the worker runs,
 // so clearing the temporary directory could not delete them; the index is re-checked instead.
 import sqlite3InitModule, { type Database, type SqlValue as WasmValue } from '@sqlite.org/sqlite-wasm';
@@ -29,13 +30,25 @@ function connectionOf(db: Database): SqlConnection {
 
 const inWorker = (): boolean => typeof (globalThis as { WorkerGlobalScope?: unknown }).WorkerGlobalScope !== 'undefined';
 
+/** Whether this thread has what the pool of synchronous access handles needs (not every web view does). */
+function poolPossible(): boolean {
+  const handle = (globalThis as { FileSystemFileHandle?: { prototype: object } }).FileSystemFileHandle;
+  return (
+    inWorker() &&
+    typeof navigator !== 'undefined' &&
+    typeof navigator.storage?.getDirectory === 'function' &&
+    handle !== undefined &&
+    'createSyncAccessHandle' in handle.prototype
+  );
+}
+
 /** Opens the index; `attempts` tries of the durable pool (another page may still be letting it go). */
 export async function openIndexDatabase(log: (...parts: unknown[]) => void, attempts = 5): Promise<IndexDatabase> {
   // The library looks its WebAssembly file up by its plain name; the build gives it a hashed one.
   const state = (globalThis as { sqlite3InitModuleState?: { wasmFilename?: string } }).sqlite3InitModuleState;
   if (state) state.wasmFilename = wasmUrl;
   const sqlite3 = await sqlite3InitModule({ print: () => undefined, printErr: (...parts: unknown[]) => log(...parts) });
-  if (inWorker() && typeof sqlite3.installOpfsSAHPoolVfs === 'function') {
+  if (poolPossible() && typeof sqlite3.installOpfsSAHPoolVfs === 'function') {
     for (let attempt = 1; attempt <= attempts; attempt++) {
       try {
         const options = { name: 'picture-index-pool', directory: `/${INDEX_POOL_FOLDER}`, initialCapacity: 4, forceReinitIfPreviouslyFailed: true };

@@ -2,13 +2,15 @@
 // an in-memory directory and SQLite in memory (sql.js) in node.
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { MemoryTempDirectory } from '../../platform/temp_dir_memory';
-import { totalSize, walkFiles } from '../../platform/temp_dir_core';
+import { totalSize, walkFiles, type TempDirectory } from '../../platform/temp_dir_core';
 import { FILES_FOLDER, cacheFilePath, cacheKeyOf } from './cache_key';
 import { DeferredPictureIndex, DirectPictureCache, type PictureIndex } from './picture_cache';
 import { PictureError, type PictureFetcher } from './picture_fetcher';
 import { PictureIndexKeeper } from './picture_index_keeper';
 import { storedPictureType } from './picture_type';
 import { memoryIndexDatabase } from '../../../test_support/picture_index_sql_js';
+import { messagePair } from '../../../test_support/message_pair';
+import { RemoteTempDirectory, serveTempDirectory } from './remote_temp_directory';
 
 beforeAll(async () => {
   // jsdom's Blob cannot hand out its bytes; node's can.
@@ -29,11 +31,27 @@ function fakeServer(sizes: Record<string, number> = {}) {
   return { requests, fetcher };
 }
 
-function setup(options: { maxBytes?: number; sizes?: Record<string, number>; dir?: MemoryTempDirectory } = {}) {
+/** The directory as the keeper reaches it: itself, or (a phone's keeper in its worker) by messages to the main thread. */
+type Reach = (dir: TempDirectory) => TempDirectory;
+
+const OWN: Reach = (dir) => dir;
+
+const BY_MESSAGES: Reach = (dir) => {
+  const { main, worker } = messagePair();
+  serveTempDirectory(main, async () => dir);
+  return new RemoteTempDirectory(worker);
+};
+
+function setup(options: { maxBytes?: number; sizes?: Record<string, number>; dir?: MemoryTempDirectory; reach?: Reach } = {}) {
   const dir = options.dir ?? new MemoryTempDirectory();
   const server = fakeServer(options.sizes);
   let time = 1000;
-  const keeper = new PictureIndexKeeper({ dir, openIndex: memoryIndexDatabase, maxBytes: options.maxBytes ?? 10_000, now: () => ++time });
+  const keeper = new PictureIndexKeeper({
+    dir: (options.reach ?? OWN)(dir),
+    openIndex: memoryIndexDatabase,
+    maxBytes: options.maxBytes ?? 10_000,
+    now: () => ++time,
+  });
   const cache = new DirectPictureCache({ dir: async () => dir, index: keeper, fetcher: server.fetcher });
   return { dir, server, keeper, cache };
 }
@@ -45,9 +63,14 @@ async function recorded(cache: DirectPictureCache, url: string) {
   return picture;
 }
 
-describe('DirectPictureCache with its index keeper', () => {
+describe.each([
+  ['its own', OWN],
+  ["the main thread's, by messages", BY_MESSAGES],
+])('DirectPictureCache with its index keeper (the keeper reaching %s directory)', (_name, reach) => {
+  const setupHere: typeof setup = (options = {}) => setup({ ...options, reach });
+
   it('downloads a first view once, stores its file and records one row; a second view reads the file without a request', async () => {
-    const { dir, server, cache } = setup();
+    const { dir, server, cache } = setupHere();
     const url = 'http://127.0.0.1:8787/img/a.png';
     const first = await Promise.all([cache.load(url), cache.load(url), cache.load(url)]);
     expect(server.requests).toEqual([url]);
@@ -65,17 +88,17 @@ describe('DirectPictureCache with its index keeper', () => {
   });
 
   it('a new cache over the same files (a restart, an index that lost its rows) reads them and records them again', async () => {
-    const { dir, cache } = setup();
+    const { dir, cache } = setupHere();
     const url = 'http://host/p.png';
     await recorded(cache, url);
-    const again = setup({ dir });
+    const again = setupHere({ dir });
     expect((await recorded(again.cache, url)).source).toBe('disk');
     expect(again.server.requests).toHaveLength(0);
     expect(await again.cache.stats()).toMatchObject({ count: 1, totalBytes: 100 });
   });
 
   it('downloads again when the file is gone, and after a file cut short is forgotten, keeping a single row', async () => {
-    const { dir, server, cache } = setup();
+    const { dir, server, cache } = setupHere();
     const url = 'http://host/gone.png';
     await recorded(cache, url);
     const path = cacheFilePath(await cacheKeyOf(url));
@@ -94,7 +117,7 @@ describe('DirectPictureCache with its index keeper', () => {
 
   it('evicts the least recently used pictures to keep the total under the bound', async () => {
     const sizes = { 'http://h/1': 400, 'http://h/2': 400, 'http://h/3': 400, 'http://h/4': 400 };
-    const { dir, cache } = setup({ maxBytes: 1000, sizes });
+    const { dir, cache } = setupHere({ maxBytes: 1000, sizes });
     await recorded(cache, 'http://h/1');
     await recorded(cache, 'http://h/2');
     await recorded(cache, 'http://h/1'); // 1 is now more recent than 2
@@ -109,7 +132,7 @@ describe('DirectPictureCache with its index keeper', () => {
   });
 
   it('does not store a picture larger than the whole bound, but still returns it', async () => {
-    const { cache, dir } = setup({ maxBytes: 50 });
+    const { cache, dir } = setupHere({ maxBytes: 50 });
     const picture = await recorded(cache, 'http://h/big');
     expect(picture.data.size).toBe(100);
     expect((await cache.stats()).count).toBe(0);
@@ -117,14 +140,14 @@ describe('DirectPictureCache with its index keeper', () => {
   });
 
   it('passes on a failed download as its kind and records nothing', async () => {
-    const { cache } = setup();
+    const { cache } = setupHere();
     await expect(cache.load('http://h/missing.png')).rejects.toMatchObject({ name: 'PictureCacheError', kind: 'http' });
     await cache.flush();
     expect((await cache.stats()).count).toBe(0);
   });
 
   it('recovers after the whole temporary directory is deleted: downloads again and leaves no stale rows', async () => {
-    const { dir, server, cache } = setup();
+    const { dir, server, cache } = setupHere();
     await recorded(cache, 'http://h/a');
     await recorded(cache, 'http://h/b');
     await dir.deleteDirectory('');
@@ -139,7 +162,7 @@ describe('DirectPictureCache with its index keeper', () => {
   });
 
   it('reconcile drops rows without files, records picture files without rows and deletes what is not a picture file', async () => {
-    const { dir, cache } = setup({ maxBytes: 150, sizes: { 'http://h/new': 150 } });
+    const { dir, cache } = setupHere({ maxBytes: 150, sizes: { 'http://h/new': 150 } });
     await recorded(cache, 'http://h/a');
     await dir.deleteFile(cacheFilePath(await cacheKeyOf('http://h/a')));
     const found = cacheFilePath(await cacheKeyOf('http://h/found'));
@@ -158,7 +181,7 @@ describe('DirectPictureCache with its index keeper', () => {
   });
 
   it('clear forgets every picture, its file and its row; the next view downloads again', async () => {
-    const { dir, server, cache } = setup();
+    const { dir, server, cache } = setupHere();
     await recorded(cache, 'http://h/a.png');
     await recorded(cache, 'http://h/b.png');
     expect((await cache.stats()).count).toBe(2);
@@ -184,7 +207,7 @@ describe('DirectPictureCache with its index keeper', () => {
         return entries;
       }
     }
-    const { dir, server, cache } = setup({ dir: new SlowListing() });
+    const { dir, server, cache } = setupHere({ dir: new SlowListing() });
     await cache.load('http://h/first');
     const urls = Array.from({ length: 12 }, (_, i) => `http://h/${i}`);
     const check = cache.reconcile();
@@ -205,7 +228,7 @@ describe('DirectPictureCache with its index keeper', () => {
         throw new Error('disk error');
       }
     }
-    const { cache, server } = setup({ dir: new Broken() });
+    const { cache, server } = setupHere({ dir: new Broken() });
     expect((await cache.load('http://h/x')).source).toBe('network');
     expect(server.requests).toEqual(['http://h/x']);
   });

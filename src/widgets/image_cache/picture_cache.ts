@@ -1,8 +1,9 @@
 // The process-wide picture cache as the views see it. A picture is read straight from its file in
 // the temporary directory (the file name is the SHA-256 of its address), with no index on the way;
 // a picture without a file is downloaded here. The index (sizes, last use, the size bound) hears of
-// both afterwards: in a browser its keeper runs in a worker that starts after the first pictures are
-// on screen, elsewhere (a phone, whose file plugin lives on the main thread) on this thread.
+// both afterwards: its keeper runs in a worker that starts after the first pictures are on screen,
+// on every platform (on a phone, whose file plugin lives on the main thread, the worker asks this
+// thread for the file operations). Without workers, pictures are shown without a disk cache.
 // Deletions in the cache's folder made through `TempDir` (clearing the cache on the settings page)
 // make it re-check its index against its files.
 import { Capacitor } from '@capacitor/core';
@@ -12,9 +13,10 @@ import { TempDir } from '../../platform/temp_dir';
 import { clearContents, type TempDirectory } from '../../platform/temp_dir_core';
 import { opfsAvailable } from '../../platform/temp_dir_opfs';
 import { FILES_FOLDER, cacheFilePath, cacheKeyOf, touchesPictureCache } from './cache_key';
-import type { IndexReply, IndexRequest } from './image_cache_protocol';
+import type { IndexReply, IndexRequest, PictureFiles } from './image_cache_protocol';
 import { PictureError, fetchPicture, type PictureErrorKind, type PictureFetcher } from './picture_fetcher';
 import type { IndexStats } from './picture_index_keeper';
+import { isFileMessage, serveTempDirectory } from './remote_temp_directory';
 import { storedPictureType } from './picture_type';
 
 export type PictureSource = 'disk' | 'network';
@@ -77,17 +79,22 @@ export class WorkerPictureIndex implements PictureIndex {
   private readonly waiting = new Map<number, (reply: IndexReply) => void>();
   private broken: string | null = null;
 
+  /** `files`: where the worker finds the picture files ('main': `mainDir`, by messages). */
   constructor(
     private readonly worker: Worker,
     maxBytes: number,
+    files: PictureFiles = 'opfs',
+    mainDir: () => Promise<TempDirectory> = () => TempDir.directory(),
   ) {
+    if (files === 'main') serveTempDirectory(worker, mainDir);
     worker.addEventListener('message', (event: MessageEvent<IndexReply>) => {
+      if (isFileMessage(event.data)) return;
       const settle = this.waiting.get(event.data.id);
       this.waiting.delete(event.data.id);
       settle?.(event.data);
     });
     worker.addEventListener('error', (event) => this.fail(event.message || 'worker failed'));
-    void this.call({ op: 'init', maxBytes }).catch((error: unknown) => debugLog('图片缓存启动失败', error));
+    void this.call({ op: 'init', maxBytes, files }).catch((error: unknown) => debugLog('图片缓存启动失败', error));
   }
 
   private fail(message: string): void {
@@ -295,17 +302,19 @@ export class DirectPictureCache implements PictureCache {
 
 function workerIndex(): Promise<PictureIndex> {
   const worker = new Worker(new URL('./image_cache_worker.ts', import.meta.url), { type: 'module', name: 'picture-cache' });
-  return Promise.resolve(new WorkerPictureIndex(worker, AppConfig.imageCacheMaxBytes));
+  const files: PictureFiles = !Capacitor.isNativePlatform() && opfsAvailable() ? 'opfs' : 'main';
+  return Promise.resolve(new WorkerPictureIndex(worker, AppConfig.imageCacheMaxBytes, files));
 }
 
-async function localIndex(): Promise<PictureIndex> {
-  const [{ PictureIndexKeeper }, { openIndexDatabase }, dir] = await Promise.all([
-    import('./picture_index_keeper'),
-    import('./index_database'),
-    TempDir.directory(),
-  ]);
-  return new PictureIndexKeeper({ dir, openIndex: () => openIndexDatabase(debugLog), maxBytes: AppConfig.imageCacheMaxBytes, log: debugLog });
-}
+/** Where no worker can run: nothing is stored, so every picture is downloaded (and none is ever found on disk). */
+export const NO_DISK_INDEX: PictureIndex = {
+  used: async () => undefined,
+  store: async () => undefined,
+  forget: async () => undefined,
+  reconcile: async () => undefined,
+  settled: async () => undefined,
+  stats: async () => ({ count: 0, totalBytes: 0, durable: false, lastStoreMs: 0 }),
+};
 
 async function pictureFetcher(url: string) {
   if (!Capacitor.isNativePlatform()) return fetchPicture(url);
@@ -314,10 +323,9 @@ async function pictureFetcher(url: string) {
 }
 
 function defaultCache(): PictureCache {
-  const inWorker = !Capacitor.isNativePlatform() && opfsAvailable() && typeof Worker === 'function';
   return new DirectPictureCache({
     dir: () => TempDir.directory(),
-    index: new DeferredPictureIndex(inWorker ? workerIndex : localIndex),
+    index: typeof Worker === 'function' ? new DeferredPictureIndex(workerIndex) : NO_DISK_INDEX,
     fetcher: pictureFetcher,
     log: debugLog,
   });

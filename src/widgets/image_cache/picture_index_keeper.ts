@@ -3,7 +3,8 @@
 // total under a bound by removing the least recently used pictures first. It is off the read path:
 // pictures are read from their files directly, and the keeper hears of each use afterwards.
 // Its jobs run one at a time, so a check against the files never races a store.
-// Runs wherever its directory works: in a worker in the browser, on the main thread on a phone.
+// Runs in the picture cache's worker, over the temporary directory the worker opens itself (a
+// browser) or reaches on the main thread by messages (a phone).
 import type { TempDirectory } from '../../platform/temp_dir_core';
 import { ImageCacheIndex, type SqlConnection } from './cache_index';
 import { FILES_FOLDER, cacheFilePath, keyOfFileName } from './cache_key';
