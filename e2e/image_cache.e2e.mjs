@@ -4,7 +4,8 @@
 // durable index; a reopen makes no picture request and finds its rows; a deleted file is downloaded
 // again; deleting the whole temporary directory leaves no stale rows and the pictures come back;
 // file names are hashes under the cache folder whatever the address says. In the app, SQLite and
-// the cache's worker are not fetched before a picture has been shown.
+// the cache's worker are not fetched before a picture has been shown. Without the origin file system
+// on the page (a phone's web view) the worker keeps the index over the page's own directory.
 //
 // Picked up by e2e/run.mjs (each test gets a fresh context, so a fresh file system). Standalone:
 //   node e2e/image_cache.e2e.mjs
@@ -114,6 +115,25 @@ export const tests = [
       assert.deepEqual(second.requests, [], 'no picture request on the second open');
       assert.equal(second.stats.durable, true);
       assert.equal(second.stats.count, 6, 'the rows of the first open are still there');
+    },
+  },
+  {
+    name: "picture cache: without the origin file system on the page, the worker keeps the index over the page's own directory",
+    run: async ({ page }) => {
+      // As a phone's web view: the page has no origin private file system (its directory lives in
+      // the page), so the worker writes the picture files through the page.
+      await page.addInitScript(() => {
+        // (StorageManager exists in secure documents only; about:blank is not one.)
+        if (typeof StorageManager === 'function') {
+          Object.defineProperty(StorageManager.prototype, 'getDirectory', { value: undefined, configurable: true });
+        }
+      });
+      const first = await openGrid(page, await template(), 6);
+      assertAllShown(first, 6);
+      assert.equal(first.requests.length, 6);
+      assert.equal(first.stats.count, 6, 'each picture written through the page and recorded');
+      assert.equal(first.stats.totalBytes > 0, true);
+      assert.ok(page.workers().some((worker) => worker.url().includes('image_cache_worker')), 'the index keeper runs in its worker');
     },
   },
   {
