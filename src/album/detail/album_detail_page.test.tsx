@@ -140,6 +140,18 @@ describe('AlbumDetailPage', () => {
     await waitFor(() => expect(document.querySelectorAll('[data-testid="album-card"]').length).toBeGreaterThan(0));
   });
 
+  it('the cards come as new content, not as the status area moved down (no layout shift of a reused element)', async () => {
+    api.failing.add('/album/image');
+    open(3);
+    await screen.findByTestId('data-error');
+    const statusArea = screen.getByTestId('album-detail-page').children[1];
+    api.failing.delete('/album/image');
+    act(() => fireEvent.click(screen.getByRole('button', { name: '重新获取' })));
+    const carousel = await screen.findByTestId('album-carousel');
+    expect(carousel).not.toBe(statusArea);
+    expect(statusArea?.isConnected).toBe(false);
+  });
+
   it('a pending first load shows a neutral loading view under the back arrow, never "暂无图片"', async () => {
     api.holding = true;
     open(3);

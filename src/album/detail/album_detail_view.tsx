@@ -67,7 +67,8 @@ export function albumStatusPage(props: {
       style={{ position: 'absolute', inset: 0, background: ALBUM_PAGE_GRADIENT, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
     >
       {props.header}
-      <div style={{ flex: 1, minHeight: 0, marginTop: h(10) }}>
+      {/* Its own element: the page's content, when it comes, is laid out anew rather than moved here from below the header. */}
+      <div key="status" style={{ flex: 1, minHeight: 0, marginTop: h(10) }}>
         <LoadStatusView view={view} onRetry={props.onRetry} />
       </div>
     </div>
