@@ -29,9 +29,8 @@ describe('start-up with the portrait lock', () => {
     lock.impl = impl;
     await act(async () => {
       await import('./main');
-      await new Promise((resolve) => setTimeout(resolve, 10));
     });
-    expect(screen.getByTestId('app-root')).toBeTruthy();
+    expect(await screen.findByTestId('app-root')).toBeTruthy();
   });
 
   it('never answered: the app is shown after a short wait', async () => {
@@ -42,9 +41,6 @@ describe('start-up with the portrait lock', () => {
       await vi.advanceTimersByTimeAsync(1000);
     });
     vi.useRealTimers();
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    });
-    expect(screen.getByTestId('app-root')).toBeTruthy();
+    expect(await screen.findByTestId('app-root')).toBeTruthy();
   });
 });

@@ -164,8 +164,7 @@ describe('HomeState', () => {
   });
 
   it('runs the update check once its first frame is drawn', async () => {
-    await new Promise((resolve) => setTimeout(resolve, 60));
-    expect(CheckVersionManager.executeDailyUpdateTask).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(CheckVersionManager.executeDailyUpdateTask).toHaveBeenCalledTimes(1));
   });
 
   it('applies a changed subscription to the followed feed', () => {
