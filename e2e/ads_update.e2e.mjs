@@ -4,6 +4,7 @@
 // update dialog once per run, and "立即更新" downloads the APK and closes the dialog.
 import assert from 'node:assert/strict';
 import { seedPreferences, SERVER_URL, waitForTopPage } from './helpers.mjs';
+import { happensWithin } from './lib/waits.mjs';
 
 const LOGGED_IN = { isFirstInto: true, isLogin: true, loginInfo: { userId: 10001, phone: '13800138000', vipday: '' } };
 
@@ -110,8 +111,10 @@ export const tests = [
       await dialog.waitFor({ state: 'detached' });
       const after = checks.count;
       assert.ok(after >= 1);
+      // Coming back sends nothing else that could mark "no check was sent": a bounded look for one.
+      const checked = page.waitForRequest((r) => r.url().endsWith('/home/config') && requestBody(r).key === 'v3', { timeout: 0 });
       await returnToForeground(page);
-      await page.waitForTimeout(800);
+      assert.equal(await happensWithin(checked, 800), false, 'no check after the dialog was shown');
       assert.equal(checks.count, after, 'no check after the dialog was shown');
       assert.equal(await dialog.count(), 0);
 

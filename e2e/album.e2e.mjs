@@ -3,29 +3,12 @@
 import assert from 'node:assert/strict';
 import { waitForTopPage } from './helpers.mjs';
 import { openAlbumFromFeed } from './lib/album_open.mjs';
+import { drag } from './lib/touch.mjs';
+import { motionEnded, picturesShown } from './lib/waits.mjs';
 
 /** An official album that the demo user's frame does not play yet. */
 const ALBUM_ID = 1002;
 
-async function touchSession(page) {
-  if (!page.__albumTouch) page.__albumTouch = await page.context().newCDPSession(page);
-  return page.__albumTouch;
-}
-
-/** A finger from `from` to `to` in `steps` moves, `stepMs` apart. */
-async function swipe(page, from, to, { steps = 12, stepMs = 16 } = {}) {
-  const cdp = await touchSession(page);
-  const point = (x, y) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
-  for (let i = 1; i <= steps; i++) {
-    await page.waitForTimeout(stepMs);
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: point(from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps),
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
 
 /** Render index of the card standing in the middle of the carousel. */
 function centredCard(page) {
@@ -48,12 +31,8 @@ function markedThumbnail(page) {
   return page.locator('[data-strip-image][data-selected]').getAttribute('data-strip-image');
 }
 
-/** Waits until the pictures on screen have been drawn. */
-async function picturesDrawn(page) {
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('[data-testid="album-detail-page"] img')].every((img) => img.complete),
-  );
-}
+/** Waits until the pictures of the album page on screen have been drawn. */
+const picturesDrawn = (page) => picturesShown(page, '[data-testid="album-detail-page"]');
 
 
 export const tests = [
@@ -69,7 +48,7 @@ export const tests = [
       // A swipe to the left brings the second card to the front and moves the strip's mark.
       const box = await page.locator('[data-testid="album-carousel"]').boundingBox();
       const y = box.y + box.height / 2;
-      await swipe(page, { x: 300, y }, { x: 100, y });
+      await drag(page, { x: 300, y }, { x: 100, y }, { steps: 12 });
       await page.waitForFunction(() => document.querySelector('[data-strip-image][data-selected]')?.getAttribute('data-strip-image') === '1002002');
       await waitCentred(page, 1);
       assert.equal(await centredCard(page), 1);
@@ -81,7 +60,7 @@ export const tests = [
       await front.tap();
       const back = front.locator('[data-card-face="back"]');
       await back.waitFor();
-      await page.waitForTimeout(700);
+      await motionEnded(page, '[data-testid="album-carousel"]');
       assert.equal(await front.locator('[data-testid="card-number"]').textContent(), '1002002');
       assert.match(await front.locator('[data-testid="card-album"]').textContent(), /^《.+》$/);
       assert.equal(await front.locator('[data-testid="card-author"]').textContent(), '@QIVA官方');
@@ -91,7 +70,7 @@ export const tests = [
       await screenshot('flipped');
       await front.tap();
       await front.locator('[data-card-face="front"]').waitFor();
-      await page.waitForTimeout(700);
+      await motionEnded(page, '[data-testid="album-carousel"]');
 
       // The send button subscribes the album: the toast, then "正在播放".
       const send = page.locator('[data-testid="send-button"]');

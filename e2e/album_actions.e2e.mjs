@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 import { waitForTopPage } from './helpers.mjs';
 import { openAlbumFromFeed } from './lib/album_open.mjs';
+import { framesDrawn, screenSettled, toastsGone } from './lib/waits.mjs';
 
 /** An official album of another user that the demo user can see. */
 const ALBUM_ID = 1002;
@@ -34,12 +35,12 @@ export const tests = [
       await top(page, '[data-card-index="0"]').tap();
       const like = top(page, '[data-testid="card-like"]');
       await like.waitFor();
-      await page.waitForTimeout(600);
+      await screenSettled(page, { scope: '.qv-page-top' });
       assert.match(await like.locator('img').getAttribute('src'), /unlike\.svg$/);
 
-      const liked = page.waitForRequest((r) => r.url().endsWith('/api/image/addhot'));
+      const liked = page.waitForResponse((r) => r.url().endsWith('/api/image/addhot'));
       await like.tap();
-      const likeBody = requestBody(await liked);
+      const likeBody = requestBody((await liked).request());
       assert.equal(likeBody.hot, 1);
       assert.equal(likeBody.userId, 10001);
       await page.waitForFunction(() =>
@@ -48,14 +49,14 @@ export const tests = [
       await screenshot('liked');
 
       // The first own album holds the image already: the backend's refusal is shown.
-      await page.waitForTimeout(1100);
+      await toastsGone(page);
       const collect = top(page, '[data-testid="card-collect"]');
       await collect.tap();
       const sheet = page.locator('[data-testid="album-select-sheet"]');
       await sheet.waitFor();
       const row = sheet.locator('[data-testid="album-select-row"]').first();
       await row.waitFor();
-      await page.waitForTimeout(400);
+      await screenSettled(page);
       await screenshot('select_sheet');
       const refusedAnswer = page.waitForResponse((r) => r.url().endsWith('/api/v2/image/include'));
       await row.tap();
@@ -65,7 +66,7 @@ export const tests = [
       await sheet.waitFor({ state: 'detached' });
 
       // "新建相册": a new own album, and the image filed into it.
-      await page.waitForTimeout(1100);
+      await toastsGone(page);
       await collect.tap();
       await sheet.waitFor();
       await sheet.locator('[data-testid="album-select-create"]').tap();
@@ -90,7 +91,7 @@ export const tests = [
       assert.equal(await offer.locator('[data-testid="download-offer-confirm"]').textContent(), '开通VIP');
       await screenshot('offer');
       await page.mouse.click(20, 790);
-      await page.waitForTimeout(300);
+      await framesDrawn(page);
       assert.ok(await offer.isVisible(), 'a tap beside the offer does not close it');
       await offer.locator('[data-testid="download-offer-confirm"]').click();
       await waitForTopPage(page, 'WebViewPage');

@@ -13,8 +13,9 @@ export const tests = [
       assert.deepEqual(box && [box.width, box.height], [375, 812]);
       // The page stack holds exactly one page at start.
       assert.equal(await page.locator('.qv-page').count(), 1);
-      // Let the splash screen's start-up steps run.
-      await page.waitForTimeout(1500);
+      // The splash screen's start-up steps run and lead on to the next page.
+      const first = await top.getAttribute('data-page');
+      await page.waitForFunction((name) => document.querySelector('.qv-page-top')?.getAttribute('data-page') !== name, first, { timeout: 15000 });
       await top.waitFor({ state: 'visible' });
     },
   },

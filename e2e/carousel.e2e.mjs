@@ -6,6 +6,7 @@
 // Each test is `async (page, { baseUrl })` on a 375 x 812 touch page; run them with
 //   node e2e/run.mjs carousel
 import assert from 'node:assert/strict';
+import { motionEnded } from './lib/waits.mjs';
 
 export const DEMO_HASH = '#/dev/carousel';
 
@@ -60,8 +61,9 @@ async function centredPage(page, testId) {
   }, testId);
 }
 
+/** The carousels (and the page around them) have come to rest. */
 async function settled(page) {
-  await page.waitForTimeout(900);
+  await motionEnded(page, '[data-testid="carousel-demo"]');
 }
 
 export async function dragMovesOnePage(page, { baseUrl }) {
@@ -104,7 +106,7 @@ export async function verticalSwipeScrollsThePage(page, { baseUrl }) {
   const y = b.y + b.height * 0.7;
   // Mostly vertical with a little sideways drift, as a thumb does.
   await swipe(page, { x, y }, { x: x - 25, y: y - 300 }, { steps: 14, stepMs: 16 });
-  await page.waitForTimeout(600);
+  await settled(page);
   const scrolled = await scroller.evaluate((el) => el.scrollTop);
   assert.ok(scrolled > 150, `the page scrolled (${scrolled} px)`);
   assert.equal(await centredPage(page, 'album-carousel'), 0);

@@ -3,6 +3,8 @@
 // own albums, a tap files the image, and filing it again shows the backend's refusal message.
 import assert from 'node:assert/strict';
 import { pressBack, seedPreferences, waitForTopPage } from './helpers.mjs';
+import { tapBannerOfType } from './lib/demo_home.mjs';
+import { screenSettled } from './lib/waits.mjs';
 
 const DEMO_USER = { userId: 10001, phone: '13800138000', vipday: '' };
 const ROUTE = 'AlbumDetailDeepLinkPage';
@@ -14,28 +16,19 @@ async function openHome(page, baseUrl) {
   await page.locator('[data-testid="home-page"] [data-testid="home-banner"]').waitFor({ state: 'visible' });
 }
 
-/** Taps the first banner (click type 8) once it stands still in front. */
+/** Taps the banner of click type 8 once it stands still in front. */
 async function tapAlbumBanner(page) {
-  const banner = page.locator('[data-testid="home-page"] [data-testid="home-banner"]');
-  const badge = page.locator('[data-testid="home-page"] [data-testid="banner-badge"]');
-  const area = await banner.boundingBox();
-  assert.ok(area, 'the banner is on screen');
-  for (let attempt = 0; attempt < 4; attempt++) {
-    await page.locator('[data-testid="loading"]').waitFor({ state: 'hidden' });
-    await page.waitForFunction(() => {
-      const text = document.querySelector('[data-testid="home-page"] [data-testid="banner-badge"]')?.textContent ?? '';
-      return text.startsWith('1/');
-    }, undefined, { timeout: 40000 });
-    await page.waitForTimeout(400);
-    if (!(await badge.textContent()).startsWith('1/')) continue;
-    await page.touchscreen.tap(area.x + area.width * 0.5, area.y + area.height * 0.4);
-    await page.waitForTimeout(600);
+  for (let attempt = 0; attempt < 3; attempt++) {
+    await tapBannerOfType(page, 8);
+    // A tap the carousel took as the start of a drag opens nothing: the banner comes round again.
+    const opened = await page
+      .waitForFunction(() => document.querySelector('.qv-page-top')?.getAttribute('data-page') !== 'ContainerPage', undefined, { timeout: 5000 })
+      .then(() => true, () => false);
+    if (!opened) continue;
     const top = await page.locator('.qv-page-top').getAttribute('data-page');
     if (top === ROUTE) return;
-    if (top !== 'ContainerPage') {
-      await pressBack(page);
-      await waitForTopPage(page, 'ContainerPage');
-    }
+    await pressBack(page);
+    await waitForTopPage(page, 'ContainerPage');
   }
   throw new Error('the album banner did not open the deep-link album page');
 }
@@ -80,7 +73,7 @@ export const tests = [
       await page.waitForFunction(() =>
         document.querySelector('.qv-page-top [data-testid="card-like"] img')?.getAttribute('src')?.endsWith('/like.svg'),
       );
-      await page.waitForTimeout(600);
+      await screenSettled(page);
       await screenshot('card back');
 
       // The collect button opens the sheet of own albums.
@@ -89,15 +82,16 @@ export const tests = [
       await sheet.waitFor();
       assert.equal(await sheet.getByText('选择相册').count(), 1);
       await sheet.locator('[data-testid="collect-album-card"]').first().waitFor();
-      await page.waitForTimeout(400);
+      await screenSettled(page);
       await screenshot('collect sheet');
       // The last own album of the demo user is empty.
       await sheet.locator('[data-testid="collect-album-card"]').last().click();
       await sheet.waitFor({ state: 'detached' });
-      await page.locator('.qv-toast', { hasText: '收录成功，在我的合辑可查看' }).waitFor();
+      const filed = page.locator('.qv-toast', { hasText: '收录成功，在我的合辑可查看' });
+      await filed.waitFor();
 
       // Filing the same image into the same album again: the backend refuses with its message.
-      await page.waitForTimeout(1100);
+      await filed.waitFor({ state: 'hidden' });
       await root.locator('[data-testid="card-collect"]').click();
       await sheet.waitFor();
       await sheet.locator('[data-testid="collect-album-card"]').last().click();

@@ -2,7 +2,8 @@
 // main screen; then a reload that goes straight to the main screen. Also the refusal of the terms
 // and the open-screen picture that a start fetches for the next one.
 import assert from 'node:assert/strict';
-import { readPreference, seedPreferences, SERVER_URL, waitForTopPage } from './helpers.mjs';
+import { pressBackHandled, readPreference, seedPreferences, SERVER_URL, waitForTopPage } from './helpers.mjs';
+import { framesDrawn } from './lib/waits.mjs';
 import { testSettings } from '../scripts/test_settings.mjs';
 
 const SMS_CODE = testSettings().QIVA_DEV_SMS_CODE || '123456';
@@ -59,9 +60,9 @@ export const tests = [
       await screenshot('consent dialog');
 
       // Neither the back key nor a tap outside closes it.
-      await page.evaluate(() => history.back());
+      await pressBackHandled(page);
       await page.mouse.click(10, 10);
-      await page.waitForTimeout(300);
+      await framesDrawn(page);
       assert.equal(await dialog(page).isVisible(), true);
 
       await page.getByText('同意进入', { exact: true }).click();
@@ -111,7 +112,7 @@ export const tests = [
       assert.deepEqual(calls.filter((c) => c.method === 'setAlias'), [alias]);
       assert.equal(calls.filter((c) => c.method === 'register').length, 1);
       assert.equal(calls.find((c) => c.method === 'register').args[1], '101');
-      await page.waitForTimeout(8500);
+      await page.waitForFunction(() => (window.__qivaPush?.calls ?? []).filter((c) => c.method === 'setAlias').length >= 2, undefined, { timeout: 15000 });
       calls = await pushCalls(page);
       assert.deepEqual(calls.filter((c) => c.method === 'setAlias'), [alias, alias]);
 

@@ -42,3 +42,17 @@ export function topPageName(page) {
 export async function pressBack(page) {
   await page.evaluate(() => history.back());
 }
+
+/**
+ * Presses the back key and waits until the app has handled it (the browser's "popstate" has been
+ * dispatched to the app and what it changed has been drawn).
+ */
+export async function pressBackHandled(page) {
+  await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        addEventListener('popstate', () => requestAnimationFrame(() => requestAnimationFrame(() => resolve())), { once: true });
+        history.back();
+      }),
+  );
+}

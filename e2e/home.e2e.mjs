@@ -5,8 +5,9 @@
 import assert from 'node:assert/strict';
 import { pressBack, waitForTopPage } from './helpers.mjs';
 import { box, near, requestBody } from './lib/checks.mjs';
-import { openHome } from './lib/demo_home.mjs';
+import { nextBanner, openHome, restingBanner } from './lib/demo_home.mjs';
 import { drag } from './lib/touch.mjs';
+import { framesDrawn, motionEnded, screenSettled } from './lib/waits.mjs';
 
 /** The local backend's album list path (both feeds). */
 const ALBUM_LIST = '/api/v2/album/list';
@@ -23,7 +24,7 @@ export const tests = [
       await banner.waitFor({ state: 'visible' });
       await cards(page).first().waitFor({ state: 'visible' });
       await page.locator('[data-testid="home-star-list"] [data-testid="star-avatar"]').first().waitFor();
-      await page.waitForTimeout(800);
+      await screenSettled(page);
       await screenshot('top');
 
       // Logo 57 x 40, 20 below the top (no status bar in the browser).
@@ -66,7 +67,7 @@ export const tests = [
         followedIds,
       );
       await page.locator('[data-testid="home-refresher"] [data-testid="refresher-scroll"]').evaluate((el) => (el.scrollTop = 560));
-      await page.waitForTimeout(600);
+      await screenSettled(page);
       await screenshot('official feed');
     },
   },
@@ -75,12 +76,21 @@ export const tests = [
     async run({ page, baseUrl, server, screenshot }) {
       await openHome(page, baseUrl);
       await cards(page).first().waitFor({ state: 'visible' });
-      await page.waitForTimeout(500);
+      await screenSettled(page);
       // The banner answer ends the refresh; slow it down to see the refreshing header.
       await server.setFault('/api/home/bannerlist', 'slow:1500');
       const configs = [];
       page.on('request', (r) => {
         if (r.url().endsWith('/api/home/config')) configs.push(requestBody(r).key);
+      });
+      // Every status the header takes, with the time it took it.
+      await page.evaluate(() => {
+        const statuses = (window.__headerStatuses = []);
+        const header = () => document.querySelector('[data-testid="home-refresher"] [data-testid="refresh-header"]');
+        new MutationObserver(() => {
+          const status = header()?.dataset.status;
+          if (status !== statuses.at(-1)?.[0]) statuses.push([status, performance.now()]);
+        }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-status'] });
       });
       await drag(page, { x: 187, y: 480 }, { x: 187, y: 760 }, {
         whileHeld: async () => {
@@ -93,12 +103,16 @@ export const tests = [
       await screenshot('refreshing');
       await page.waitForFunction(() => document.querySelector('[data-testid="home-refresher"] [data-testid="refresh-header"]')?.textContent === '更新完成');
       // "更新完成" for 600 ms, then the header closes.
-      await page.waitForTimeout(300);
-      assert.equal(await headerStatus(page), 'completed');
       await page.waitForFunction(() => document.querySelector('[data-testid="home-refresher"] [data-testid="refresh-header"]')?.dataset.status === 'idle', null, { timeout: 2000 });
+      const statuses = await page.evaluate(() => window.__headerStatuses);
+      const completed = statuses.findIndex(([status]) => status === 'completed');
+      assert.ok(completed >= 0, `the header showed "更新完成" (${statuses.map(([status]) => status)})`);
+      assert.equal(statuses[completed + 1]?.[0], 'idle', 'the header closes after "更新完成"');
+      const shownMs = statuses[completed + 1][1] - statuses[completed][1];
+      assert.ok(shownMs >= 550, `"更新完成" stood ${shownMs.toFixed(0)} ms`);
       assert.deepEqual(configs, ['v1']);
       // The header springs back: the content is at the top of the list again.
-      await page.waitForTimeout(400);
+      await motionEnded(page, '[data-testid="home-refresher"] [data-testid="refresher-content"]');
       const scroll = await box(page.locator('[data-testid="home-refresher"] [data-testid="refresher-scroll"]'));
       near((await box(page.locator('[data-testid="home-refresher"] [data-testid="refresher-content"]'))).y, scroll.y, 'content back at the top', 2);
     },
@@ -114,12 +128,12 @@ export const tests = [
       page.on('request', (r) => {
         if (r.url().endsWith(ALBUM_LIST) && requestBody(r).type === 8) pages.push([requestBody(r).type, requestBody(r).pageIndex]);
       });
-      await page.waitForTimeout(1200);
+      await screenSettled(page);
       const list = page.locator('[data-testid="home-refresher"] [data-testid="refresher-scroll"]');
       // A finger flicks the list toward its end.
       for (let i = 0; i < 12 && !pages.some(([, p]) => p === 2); i++) {
         await drag(page, { x: 300, y: 700 }, { x: 300, y: 200 }, { steps: 8 });
-        await page.waitForTimeout(250);
+        await motionEnded(page, '[data-testid="home-refresher"] [data-testid="refresher-scroll"]');
       }
       await page.waitForFunction(() => document.querySelectorAll('[data-testid="home-album-card"]').length > 20);
       assert.deepEqual(pages[0], [8, 2]);
@@ -135,19 +149,26 @@ export const tests = [
     timeout: 150000,
     async run({ page, baseUrl }) {
       await openHome(page, baseUrl);
-      const banner = page.locator('[data-testid="home-banner"]');
-      await banner.waitFor({ state: 'visible' });
-      const area = await box(banner);
       const seen = new Set();
       const expected = [1, 3, 4, 5, 6, 8];
       const deadline = Date.now() + 130000;
       while (seen.size < expected.length && Date.now() < deadline) {
         await waitForTopPage(page, 'ContainerPage');
-        await page.locator('[data-testid="loading"]').waitFor({ state: 'hidden' });
-        await page.touchscreen.tap(area.x + area.width * 0.7, area.y + area.height * 0.4);
-        await page.waitForTimeout(700);
-        const top = await page.locator('.qv-page-top').getAttribute('data-page');
+        const shown = await restingBanner(page);
+        if (seen.has(shown.type)) {
+          await nextBanner(page, shown);
+          continue;
+        }
+        await page.touchscreen.tap(shown.x, shown.y);
         const notice = page.getByText('想访问你的相机用于扫码绑定QIVA相册');
+        // A banner that opens something: its page or the camera notice; any other: nothing, once the tap is drawn.
+        if (expected.includes(shown.type)) {
+          await page.waitForFunction(
+            () => document.querySelector('.qv-page-top')?.getAttribute('data-page') !== 'ContainerPage' || document.querySelector('[role="dialog"]'),
+          );
+          if (shown.type === 3) await notice.waitFor();
+        } else await framesDrawn(page);
+        const top = await page.locator('.qv-page-top').getAttribute('data-page');
         if (await notice.isVisible()) {
           assert.equal(await notice.textContent(), '\u201CQIVA"想访问你的相机用于扫码绑定QIVA相册');
           await page.getByRole('button', { name: '确定' }).click();
@@ -168,7 +189,7 @@ export const tests = [
           seen.add(8);
         } else {
           assert.equal(top, 'ContainerPage', 'a tap opens nothing else');
-          await page.waitForTimeout(1200);
+          await nextBanner(page, shown);
           continue;
         }
         await pressBack(page);
@@ -186,7 +207,7 @@ export const tests = [
       await page.locator('[data-testid="all-stars-head"]').waitFor();
       const firstCell = page.locator('[data-testid="all-star-cell"]').first();
       await firstCell.waitFor();
-      await page.waitForTimeout(600);
+      await screenSettled(page);
       const button = firstCell.locator('[data-testid="star-follow-button"]');
       assert.equal(await button.textContent(), '关注');
       await button.click();
@@ -196,7 +217,7 @@ export const tests = [
       await screenshot('offer');
       // A tap beside it does not close it.
       await page.mouse.click(20, 780);
-      await page.waitForTimeout(300);
+      await framesDrawn(page);
       assert.ok(await offer.isVisible());
 
       await page.getByRole('button', { name: '开通VIP' }).click();

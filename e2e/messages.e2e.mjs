@@ -3,6 +3,7 @@
 // flag and "全部已读" clears it; a tapped push notification opens its target over the main screen.
 import assert from 'node:assert/strict';
 import { seedPreferences, waitForTopPage } from './helpers.mjs';
+import { requestLog } from './lib/waits.mjs';
 
 const DEMO_USER = { userId: 10001, phone: '13800138000', vipday: '' };
 const ALBUM_ID = 1001;
@@ -30,10 +31,7 @@ export const tests = [
   {
     name: 'mine tab to the messages: a card opens its album and is marked read; the red dot follows',
     async run({ page, baseUrl, screenshot }) {
-      const reads = [];
-      page.on('request', (r) => {
-        if (r.url().endsWith('/message/read')) reads.push(requestBody(r));
-      });
+      const reads = requestLog(page, (r) => r.url().endsWith('/message/read'), requestBody);
       await startApp(page, baseUrl);
       await page.getByText('我的', { exact: true }).last().click();
       const mine = page.locator('[data-testid="mine-page"]');
@@ -59,7 +57,7 @@ export const tests = [
       await albumPageOnTop(page);
       await detail;
       await flag;
-      await page.waitForTimeout(300);
+      await reads.seen(2);
       assert.deepEqual(
         reads.map((b) => [b.type, b.messageId]),
         [
@@ -84,6 +82,7 @@ export const tests = [
       await cleared;
       await page.waitForFunction(() => [...document.querySelectorAll('[data-testid="message-card"]')].every((c) => c.getAttribute('data-unread') === 'false'));
       assert.deepEqual(reads.at(-1), { type: 1, userId: 10001 });
+      assert.equal(reads.length, 3, 'the album card was marked read twice and nothing else was read before "全部已读"');
       await list.locator('[data-testid="top-bar-back"]').click();
       await waitForTopPage(page, 'ContainerPage');
       await mine.locator('[data-testid="mine-unread-dot"]').waitFor({ state: 'detached' });

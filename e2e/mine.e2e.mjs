@@ -49,15 +49,14 @@ export const tests = [
       await screenshot('mine tab');
 
       // "正在播放": the albums the frame plays; the count row is hidden there.
-      const playing = page.waitForRequest((r) => r.url().includes('/v2/album/list') && requestBody(r).type === 3);
+      const playing = [];
+      page.on('request', (r) => {
+        if (r.url().includes('/v2/album/list') && requestBody(r).type === 3) playing.push(requestBody(r).pageIndex);
+      });
       await mine.locator('[data-testid="mine-tab-bar"]').getByText('正在播放', { exact: true }).click();
       await mine.locator('[data-testid="album-grid-view"] [data-testid="mine-album-card"]').first().waitFor({ state: 'visible' });
       assert.equal(await mine.locator('[data-testid="album-grid-view"] [data-testid="mine-album-card"]').count(), 3);
       assert.equal(await mine.locator('[data-testid="mine-album-count-text"]').count(), 0);
-      // Both lists were loaded at the start; the tab switch asks nothing.
-      const asked = await Promise.race([playing.then(() => true), page.waitForTimeout(400).then(() => false)]);
-      assert.equal(asked, false);
-
       // A card opens its album page; back on the tab the list is loaded again from page 1.
       const reload = page.waitForRequest((r) => r.url().includes('/v2/album/list') && requestBody(r).type === 3 && requestBody(r).pageIndex === 1);
       await mine.locator('[data-testid="album-grid-view"] [data-testid="mine-album-card"]').first().click();
@@ -65,6 +64,8 @@ export const tests = [
       await page.evaluate(() => history.back());
       await waitForTopPage(page, 'ContainerPage');
       await reload;
+      // Both lists were loaded at the start: the tab switch asked nothing, the reload is the first ask since.
+      assert.deepEqual(playing, [1]);
     },
   },
   {

@@ -21,6 +21,7 @@ import { BROWSER_ARGS, findChromium, PHONE_CONTEXT } from './lib/browser.mjs';
 import { resetServer, setFault, setFaults, SERVER_URL, serverEntryExists, SERVER_ENTRY, startBackend } from './lib/backend.mjs';
 import { answers, freePort, portIsFree, startProcess, waitForHttp } from './lib/processes.mjs';
 import { acquireRunLock } from './lib/run_lock.mjs';
+import { lateEventWindow } from './lib/waits.mjs';
 import { testEnvironment } from '../scripts/test_settings.mjs';
 
 const E2E_DIR = dirname(fileURLToPath(import.meta.url));
@@ -205,7 +206,7 @@ async function runTest(test, env) {
     };
     await Promise.race([test.run(args), timeout]);
     // Late errors of the last step still count.
-    await page.waitForTimeout(test.settleMs ?? 100).catch(() => {});
+    await lateEventWindow(page, test.settleMs ?? 100).catch(() => {});
     result = problems.length ? { status: 'failed', error: { message: problems.join('\n') } } : { status: 'passed' };
   } catch (error) {
     if (error instanceof SkipTest) result = { status: 'skipped', reason: error.message };

@@ -3,6 +3,8 @@
 // the cache and logging out to the login page.
 import assert from 'node:assert/strict';
 import { readPreference, seedPreferences, waitForTopPage } from './helpers.mjs';
+import { tapBannerOfType } from './lib/demo_home.mjs';
+import { framesDrawn, screenSettled } from './lib/waits.mjs';
 
 const DEMO_USER = { userId: 10001, phone: '13800138000', vipday: '' };
 
@@ -24,36 +26,6 @@ async function box(locator) {
 const near = (actual, expected, what, tolerance = 1.5) =>
   assert.ok(Math.abs(actual - expected) <= tolerance, `${what}: ${actual} is not ${expected}`);
 
-/** The click type of the banner shown in the carousel now. */
-function shownBannerType(page) {
-  return page.evaluate(() => {
-    const area = document.querySelector('[data-testid="home-banner"]')?.getBoundingClientRect();
-    if (!area) return null;
-    const centre = area.left + area.width / 2;
-    for (const el of document.querySelectorAll('[data-testid="banner-page"]')) {
-      const r = el.getBoundingClientRect();
-      if (r.left <= centre && r.right >= centre && r.width > area.width * 0.5) return el.getAttribute('data-click-type');
-    }
-    return null;
-  });
-}
-
-async function tapBannerOfType(page, type, timeout = 40000) {
-  const area = await box(page.locator('[data-testid="home-banner"]'));
-  const deadline = Date.now() + timeout;
-  // A tap while the carousel slides is taken as a drag: wait until the banner has stood still a moment.
-  let still = 0;
-  while (Date.now() < deadline) {
-    still = (await shownBannerType(page)) === String(type) ? still + 1 : 0;
-    if (still === 4) {
-      await page.touchscreen.tap(area.x + area.width / 2, area.y + area.height / 2);
-      return;
-    }
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`no banner of click type ${type} came round`);
-}
-
 export const tests = [
   {
     name: 'banner type 3 leads through the camera notice and the QR page to a bound frame',
@@ -64,10 +36,11 @@ export const tests = [
       await waitForTopPage(page, 'ContainerPage', { timeout: 15000 });
       await page.locator('[data-testid="home-banner"] [data-testid="banner-page"]').first().waitFor();
 
-      let notice = page.getByText('想访问你的相机用于扫码绑定QIVA相册');
+      const notice = page.getByText('想访问你的相机用于扫码绑定QIVA相册');
+      // A tap the carousel took as the start of a drag opens nothing: the banner comes round again.
       for (let attempt = 0; attempt < 3 && !(await notice.isVisible()); attempt++) {
         await tapBannerOfType(page, 3);
-        await page.waitForTimeout(400);
+        await notice.waitFor({ timeout: 5000 }).catch(() => {});
       }
       assert.equal(await notice.textContent(), '\u201CQIVA"想访问你的相机用于扫码绑定QIVA相册');
       await screenshot('camera notice');
@@ -75,7 +48,7 @@ export const tests = [
       await waitForTopPage(page, 'QRViewPage');
 
       // 375 wide: a cut-out of 200, centred; the camera is not available in the test browser.
-      await page.waitForTimeout(600);
+      await screenSettled(page);
       const cut = await box(page.locator('[data-testid="qr-cut-out"]'));
       near(cut.width, 200, 'cut-out side');
       near(cut.x + cut.width / 2, 187.5, 'cut-out centre x');
@@ -85,12 +58,14 @@ export const tests = [
 
       // A code of another kind is ignored; the frame's code opens the binding page in its place.
       assert.equal(await page.evaluate(() => window.__qivaQr.inject('ABC')), 1);
-      await page.waitForTimeout(300);
+      await framesDrawn(page);
       assert.equal(await page.locator('.qv-page-top').getAttribute('data-page'), 'QRViewPage');
       await page.evaluate(() => window.__qivaQr.inject('Qiva0042'));
       await waitForTopPage(page, 'ScanDeviceResultPage');
+      // Nothing came of the other code: the binding page stands where the QR page stood.
+      assert.deepEqual(await page.locator('.qv-page').evaluateAll((pages) => pages.map((p) => p.dataset.page)), ['ContainerPage', 'ScanDeviceResultPage']);
       assert.equal(await page.locator('[data-testid="device-id"]').textContent(), '0042');
-      await page.waitForTimeout(400);
+      await screenSettled(page);
       await screenshot('binding page');
 
       const bound = page.waitForRequest((r) => r.url().endsWith('/device/bind'));
@@ -114,7 +89,7 @@ export const tests = [
       const size = page.locator('[data-testid="cache-size"]');
       await page.waitForFunction(() => (document.querySelector('[data-testid="cache-size"]')?.textContent ?? '').endsWith('MB'));
       assert.match(await page.locator('[data-testid="version-text"]').textContent(), /^\d+\.\d+/);
-      await page.waitForTimeout(300);
+      await screenSettled(page);
       await screenshot('settings');
 
       await page.locator('[data-testid="setting-clear-cache"]').click();
@@ -125,7 +100,7 @@ export const tests = [
 
       await page.locator('[data-testid="setting-contact"]').click();
       await waitForTopPage(page, 'ContactUSPage');
-      await page.waitForTimeout(300);
+      await screenSettled(page);
       await screenshot('contact');
       await page.locator('.qv-page-top [data-testid="top-bar-back"]').click();
       await waitForTopPage(page, 'Setting');

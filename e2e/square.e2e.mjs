@@ -7,6 +7,7 @@ import { waitForTopPage } from './helpers.mjs';
 import { box, near, requestBody } from './lib/checks.mjs';
 import { openHome } from './lib/demo_home.mjs';
 import { drag } from './lib/touch.mjs';
+import { motionEnded, screenSettled } from './lib/waits.mjs';
 
 const ALBUM_LIST = '/api/v2/album/list';
 
@@ -25,7 +26,7 @@ export const tests = [
       await squareCards(page).first().waitFor({ state: 'visible' });
       assert.equal(await squareCards(page).count(), 20);
       assert.deepEqual(asked, [1]);
-      await page.waitForTimeout(600);
+      await screenSettled(page);
       await screenshot('square');
 
       // Two columns 15 from the edges and 10 apart; a cell's width is 0.49 of its height.
@@ -42,7 +43,7 @@ export const tests = [
       // To the end of the grid, then a pull-up.
       const scroller = page.locator('[data-testid="piazza-refresher"] [data-testid="refresher-scroll"]');
       await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
-      await page.waitForTimeout(300);
+      await motionEnded(page, '[data-testid="piazza-refresher"]');
       const more = page.waitForResponse((r) => r.url().endsWith(ALBUM_LIST));
       await drag(page, { x: 190, y: 600 }, { x: 190, y: 330 });
       await more;
@@ -67,7 +68,7 @@ export const tests = [
       const list = page.locator('[data-testid="star-list-page"] [data-testid="refresher-scroll"]');
       await page.locator('[data-testid="star-list-item"]').first().waitFor();
       await page.locator('[data-testid="index-bar-letter"]').first().waitFor();
-      await page.waitForTimeout(500);
+      await screenSettled(page);
       await screenshot('all stars');
 
       const letters = await page.locator('[data-testid="index-bar-letter"]').evaluateAll((els) => els.map((e) => e.dataset.letter));

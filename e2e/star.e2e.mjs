@@ -6,6 +6,7 @@ import assert from 'node:assert/strict';
 import { pressBack, waitForTopPage } from './helpers.mjs';
 import { box, near, requestBody } from './lib/checks.mjs';
 import { openHome } from './lib/demo_home.mjs';
+import { framesDrawn, screenSettled } from './lib/waits.mjs';
 
 const top = (page, selector) => page.locator(`.qv-page-top ${selector}`);
 const idle = (page) => page.locator('[data-testid="loading"]').waitFor({ state: 'hidden' });
@@ -46,7 +47,7 @@ export const tests = [
       const [a, b] = [await box(cards.nth(0)), await box(cards.nth(1))];
       near(a.y, b.y, 'cards of one row');
       assert.ok(b.x > a.x + a.width, 'second card right of the first');
-      await page.waitForTimeout(500);
+      await screenSettled(page);
       await screenshot('star page');
 
       // A fan photographer's page.
@@ -60,7 +61,7 @@ export const tests = [
       const authorName = await name.textContent();
       await top(page, '[data-testid="author-album-card"]').first().waitFor();
       await idle(page);
-      await page.waitForTimeout(500);
+      await screenSettled(page);
       await screenshot('fan photographer page');
 
       // The menu's "拉黑" asks first; "我再想想" only closes the dialog.
@@ -120,7 +121,7 @@ export const tests = [
       await offer.waitFor();
       await screenshot('offer');
       await page.mouse.click(20, 790);
-      await page.waitForTimeout(300);
+      await framesDrawn(page);
       assert.ok(await offer.isVisible(), 'a tap beside the offer does not close it');
       await page.getByRole('button', { name: '取消' }).click();
       await offer.waitFor({ state: 'detached' });

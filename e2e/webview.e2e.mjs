@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 import { seedPreferences, waitForTopPage } from './helpers.mjs';
 import { priceAnswered } from './lib/checks.mjs';
+import { framesDrawn, happensWithin } from './lib/waits.mjs';
 
 const DEMO_USER = { userId: 10001, phone: '13800138000', vipday: '' };
 
@@ -48,9 +49,16 @@ export const tests = [
         if (request.url().includes('/user/addvip')) grants.push(request.url());
       });
 
-      // A message from the app's own window (not the payment page's frame) is ignored.
-      await page.evaluate(() => window.postMessage('{"action":1}', '*'));
-      await page.waitForTimeout(300);
+      // A message from the app's own window (not the payment page's frame) is ignored. The app
+      // listened first, so it has handled the message when a listener added now hears it.
+      await page.evaluate(
+        () =>
+          new Promise((resolve) => {
+            addEventListener('message', () => setTimeout(resolve, 0), { once: true });
+            window.postMessage('{"action":1}', '*');
+          }),
+      );
+      await framesDrawn(page);
       await waitForTopPage(page, 'WebViewPage');
       assert.equal(grants.length, 0);
 
@@ -74,7 +82,8 @@ export const tests = [
       });
       await frame.locator('#cancel').click();
       await waitForTopPage(page, 'ContainerPage');
-      await page.waitForTimeout(500);
+      // Nothing follows a cancel that could mark "no grant was sent": a bounded look for one.
+      assert.equal(await happensWithin(page.waitForRequest((r) => r.url().includes('/user/addvip'), { timeout: 0 }), 500), false);
       assert.equal(grants.length, 0);
     },
   },
