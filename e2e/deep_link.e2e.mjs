@@ -45,7 +45,8 @@ export const tests = [
       await waitForTopPage(page, ROUTE);
       const root = deepLink(page);
       await root.locator('[data-testid="album-card"]').first().waitFor();
-      await page.locator('[data-testid="loading"]').waitFor({ state: 'hidden' });
+      // The page has slid in and shows its pictures.
+      await screenSettled(page, { scope: '.qv-page-top' });
 
       // The big demo album has 300 images: the page shows the first 100, and as many of their dots
       // as fit in the row (current 8, others 6, 5 around each: 22 in 355), the current one among them.
