@@ -3,20 +3,12 @@
 // flag and "全部已读" clears it; a tapped push notification opens its target over the main screen.
 import assert from 'node:assert/strict';
 import { seedPreferences, waitForTopPage } from './helpers.mjs';
+import { requestBody } from './lib/checks.mjs';
 import { requestLog } from './lib/waits.mjs';
 
 const DEMO_USER = { userId: 10001, phone: '13800138000', vipday: '' };
 const ALBUM_ID = 1001;
 const STAR_ID = 210;
-
-/** The body of a signed request (the envelope's "body"). */
-function requestBody(request) {
-  try {
-    return JSON.parse(request.postData() ?? '{}').body ?? {};
-  } catch {
-    return {};
-  }
-}
 
 async function startApp(page, baseUrl) {
   await seedPreferences(page.context(), { isFirstInto: true, isLogin: true, loginInfo: DEMO_USER });

@@ -3,18 +3,9 @@
 // turns the card into the VIP card; a new album created in the creation sheet appears in the grid.
 import assert from 'node:assert/strict';
 import { seedPreferences, waitForTopPage } from './helpers.mjs';
-import { priceAnswered } from './lib/checks.mjs';
+import { priceAnswered, requestBody } from './lib/checks.mjs';
 
 const DEMO_USER = { userId: 10001, phone: '13800138000', vipday: '' };
-
-/** The body of a signed request (the envelope's "body"). */
-function requestBody(request) {
-  try {
-    return JSON.parse(request.postData() ?? '{}').body ?? {};
-  } catch {
-    return {};
-  }
-}
 
 async function openMine(page, baseUrl) {
   await seedPreferences(page.context(), { isFirstInto: true, isLogin: true, loginInfo: DEMO_USER });

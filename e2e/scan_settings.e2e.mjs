@@ -3,28 +3,11 @@
 // the cache and logging out to the login page.
 import assert from 'node:assert/strict';
 import { readPreference, seedPreferences, waitForTopPage } from './helpers.mjs';
+import { box, near, requestBody } from './lib/checks.mjs';
 import { tapBannerOfType } from './lib/demo_home.mjs';
 import { framesDrawn, screenSettled } from './lib/waits.mjs';
 
 const DEMO_USER = { userId: 10001, phone: '13800138000', vipday: '' };
-
-/** The body of a signed request (the envelope's "body"). */
-function requestBody(request) {
-  try {
-    return JSON.parse(request.postData() ?? '{}').body ?? {};
-  } catch {
-    return {};
-  }
-}
-
-async function box(locator) {
-  const b = await locator.boundingBox();
-  assert.ok(b, 'element is on screen');
-  return b;
-}
-
-const near = (actual, expected, what, tolerance = 1.5) =>
-  assert.ok(Math.abs(actual - expected) <= tolerance, `${what}: ${actual} is not ${expected}`);
 
 export const tests = [
   {
