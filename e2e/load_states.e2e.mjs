@@ -7,6 +7,7 @@ import { seedPreferences, waitForTopPage } from './helpers.mjs';
 import { requestBody } from './lib/checks.mjs';
 import { DEMO_USER, openHome } from './lib/demo_home.mjs';
 import { drag } from './lib/touch.mjs';
+import { framesDrawn } from './lib/waits.mjs';
 
 const STAR_ID = 210;
 const ALBUM_ID = 1001;
@@ -256,7 +257,7 @@ export const tests = [
       }
       await more;
       // "Nothing changed" is checked once the app has had the failed answer and drawn after it.
-      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+      await framesDrawn(page);
       assert.equal(await stars.count(), starCount, '我的明星 after a failed load-more');
       assert.equal(await cards.count(), cardCount, 'feed after a failed load-more');
       assert.equal(await top(page, '[data-testid="data-error"]').count(), 0);
