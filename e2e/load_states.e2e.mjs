@@ -260,7 +260,9 @@ export const tests = [
       await framesDrawn(page);
       assert.equal(await stars.count(), starCount, '我的明星 after a failed load-more');
       assert.equal(await cards.count(), cardCount, 'feed after a failed load-more');
-      assert.equal(await top(page, '[data-testid="data-error"]').count(), 0);
+      // The home tab shows no status view. (The other tabs, built in idle time, ask their own lists,
+      // which fail too; they show their own status views when selected.)
+      assert.equal(await top(page, '[data-testid="home-page"] [data-testid="data-error"]').count(), 0);
     },
   },
   {

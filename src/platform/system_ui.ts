@@ -23,10 +23,13 @@ export async function setTransparentStatusBar(): Promise<void> {
 }
 
 /**
- * Portrait-up only. Resolves whether the platform took the lock; a refusal is not an error, and a
- * platform that never answers does not hold up the start.
+ * Portrait-up only, on a phone. Resolves whether the platform took the lock; a refusal is not an
+ * error, and a platform that never answers does not hold up the start. A browser is not asked: it
+ * refuses a lock outside full screen, and asking would first fetch the plugin's web part, a round
+ * trip before the first screen.
  */
 export async function lockPortraitUp(): Promise<boolean> {
+  if (!Capacitor.isNativePlatform()) return false;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<boolean>((resolve) => {
     timer = setTimeout(() => {
