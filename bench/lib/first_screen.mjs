@@ -1,7 +1,8 @@
 // The JavaScript the first screens download, as the browser fetched it: the login page of a new
 // user and the home tab of a signed-in one, each in a fresh profile in chromium at 375 x 812, from
 // the start until the network is idle. Sizes are the gzip size of each fetched file (as a server
-// that compresses would send it); WebAssembly is counted apart.
+// that compresses would send it); what the app starts only after the first picture has been painted
+// (the picture index's worker, its SQLite glue and WebAssembly) is counted apart.
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { BROWSER_ARGS, PHONE_CONTEXT, findChromium } from '../../e2e/lib/browser.mjs';
@@ -29,6 +30,14 @@ const SCREENS = [
     },
   },
 ];
+
+/**
+ * The picture index's worker, its SQLite glue and WebAssembly: the app starts them once the first
+ * picture has been painted, so whether they fall within the measured time depends on how soon the
+ * pictures come. They are counted apart, never in the budget.
+ */
+const AFTER_FIRST_PICTURE = /(\.wasm$)|(\/assets\/(image_cache_worker|index_database)-[^/]*\.js$)/;
+export const afterFirstPicture = (path) => AFTER_FIRST_PICTURE.test(path);
 
 const kib = (bytes) => bytes / 1024;
 export const formatKib = (bytes) => `${kib(bytes).toFixed(1)} KiB`;
@@ -59,7 +68,10 @@ async function fetchedBy(browser, origin, screen) {
   return [...files.values()].filter(Boolean);
 }
 
-/** Measures both screens against the app at `origin`; resolves to { screens, jsGzip, wasmGzip } (the union of both screens' files). */
+/**
+ * Measures both screens against the app at `origin`; resolves to { screens, jsGzip, laterGzip }:
+ * the union of both screens' files, apart from (and then only) what comes after the first picture.
+ */
 export async function measureFirstScreens(origin) {
   const browser = await chromium.launch({ executablePath: findChromium(), args: BROWSER_ARGS });
   try {
@@ -74,8 +86,8 @@ export async function measureFirstScreens(origin) {
     const sum = (list) => list.reduce((total, file) => total + file.gzip, 0);
     return {
       screens,
-      jsGzip: sum(all.filter((f) => !f.path.endsWith('.wasm'))),
-      wasmGzip: sum(all.filter((f) => f.path.endsWith('.wasm'))),
+      jsGzip: sum(all.filter((f) => !afterFirstPicture(f.path))),
+      laterGzip: sum(all.filter((f) => afterFirstPicture(f.path))),
     };
   } finally {
     await browser.close();
@@ -84,19 +96,22 @@ export async function measureFirstScreens(origin) {
 
 /** Prints the measurement; returns whether the JavaScript is within the budget. */
 export function reportFirstScreens(result, log = console.log) {
+  const sum = (list) => list.reduce((total, file) => total + file.gzip, 0);
   for (const screen of result.screens) {
-    const js = screen.files.filter((f) => !f.path.endsWith('.wasm'));
-    const wasm = screen.files.filter((f) => f.path.endsWith('.wasm'));
-    const sum = (list) => list.reduce((total, file) => total + file.gzip, 0);
-    log(`${screen.name}: ${formatKib(sum(js))} JavaScript (gzip) in ${js.length} file(s)${wasm.length ? `, ${formatKib(sum(wasm))} WebAssembly` : ', no WebAssembly'}`);
+    const js = screen.files.filter((f) => !afterFirstPicture(f.path));
+    const later = screen.files.filter((f) => afterFirstPicture(f.path));
+    log(
+      `${screen.name}: ${formatKib(sum(js))} JavaScript (gzip) in ${js.length} file(s)` +
+        (later.length ? `; after the first picture ${formatKib(sum(later))} (picture index worker, SQLite)` : ''),
+    );
     for (const file of [...screen.files].sort((a, b) => b.gzip - a.gzip)) {
-      log(`  ${formatKib(file.gzip).padStart(11)}  ${file.path}`);
+      log(`  ${formatKib(file.gzip).padStart(11)}  ${file.path}${afterFirstPicture(file.path) ? '  (after the first picture)' : ''}`);
     }
   }
   const within = kib(result.jsGzip) <= FIRST_SCREEN_BUDGET_KIB;
   log(
     `login page + home tab: ${formatKib(result.jsGzip)} JavaScript (gzip), budget ${FIRST_SCREEN_BUDGET_KIB} KiB: ${within ? 'within' : 'OVER BUDGET'}` +
-      (result.wasmGzip ? `; ${formatKib(result.wasmGzip)} WebAssembly (after the first picture)` : ''),
+      (result.laterGzip ? `; ${formatKib(result.laterGzip)} after the first picture (not counted)` : ''),
   );
   return within;
 }
