@@ -7,7 +7,8 @@
 // task and longest frame gap while they load; then the ratio of the cache's time to the plain
 // page's, first and second open (goal: 1.0 or less). Last, it stores --stores pictures one after
 // the other (generated here) and prints how long a store took around the 10th and the 1000th.
-// --repeat N runs the opens N times over (each in fresh browser profiles) and prints the medians.
+// --repeat N (default 3) runs the opens N times over (each in fresh browser profiles) and prints the
+// medians: one open moves by a tenth or more from run to run on a shared machine.
 // The local backend is started here when none answers (under the browser-test lock).
 // Usage: node bench/image_cache.mjs [--n 60] [--album-first 1001001] [--own-pictures] [--repeat N] [--stores 1000]
 import { execFileSync } from 'node:child_process';
@@ -23,7 +24,7 @@ const option = (name, fallback) => Number(args.includes(name) ? args[args.indexO
 const count = option('--n', 60);
 const albumFirst = option('--album-first', 1001001);
 const ownPictures = args.includes('--own-pictures');
-const repeat = Math.max(1, option('--repeat', 1));
+const repeat = Math.max(1, option('--repeat', 3));
 const stores = args.includes('--stores') ? Number(args[args.indexOf('--stores') + 1]) || 0 : 1000;
 
 function envValue(name) {
