@@ -9,7 +9,7 @@ import { ShellView } from '../platform/shell_view';
 import { StoragePermission } from '../platform/storage_permission';
 import { Toast } from '../platform/toast';
 import { ApiService } from '../service/api_service';
-import { StorageState } from '../util/app_version';
+import { StorageState } from '../util/storage_util';
 import { apkCode, CheckVersionManager, releaseNotes, versionNumber } from './check_version_manager';
 import { progressLabel } from './update_widget_state';
 

@@ -12,7 +12,7 @@ import { Toast } from '../platform/toast';
 import { ApiService } from '../service/api_service';
 import { LoginService } from '../service/login_service';
 import { userIdInt } from '../service/request_user_id';
-import { getPackageVersion } from '../util/app_version';
+import { StorageUtil } from '../util/storage_util';
 import { ApkInfoEntity } from './apk_info';
 import { UpdateDialog } from './update_dialog';
 
@@ -68,7 +68,7 @@ export class CheckVersionManager {
       const response = await Container.find(ApiService).homeConfig({ userId: loggedInUserId(), key: 'v3' });
       if (!response.success) return;
       const latest = HomeConfigEntity.fromJson(response.bodyJson ?? {}).result?.v3 ?? 0;
-      const local = versionNumber(await getPackageVersion());
+      const local = versionNumber(await StorageUtil.getPackageVersion());
       if (local === 0) return;
       if (latest === 0 || local >= latest) return;
       void CheckVersionManager.getAndroidApkInfoAndUpdate(context, local);

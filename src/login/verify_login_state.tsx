@@ -13,7 +13,7 @@ import { Prefs } from '../platform/preferences';
 import { resetTo } from '../routes';
 import { Toast } from '../platform/toast';
 import { sendAnalyticsEvent } from '../report/analytics_event';
-import { getPackageVersion } from '../util/app_version';
+import { StorageUtil } from '../util/storage_util';
 import { AgreementReminderDialog } from './agreement_reminder_dialog';
 import { LoginController } from './login_controller';
 import { PrivacyConsentDialog } from './privacy_consent_dialog';
@@ -66,7 +66,7 @@ export class VerifyLoginState {
     this.loginController.resetInput();
     this.loginController.resumeCountDown();
     void this.checkIsFirst();
-    void getPackageVersion().catch((error: unknown) => debugLog('version not read:', error));
+    void StorageUtil.getPackageVersion().catch((error: unknown) => debugLog('version not read:', error));
   }
 
   dispose(): void {

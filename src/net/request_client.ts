@@ -6,7 +6,7 @@ import { md5 } from 'js-md5';
 import { AppConfig } from '../config';
 import { debugLog } from '../platform/log';
 import { ChannelUtil } from '../util/channel_util';
-import { getPackageVersion } from '../util/app_version';
+import { StorageUtil } from '../util/storage_util';
 import { ServerResponse } from './models/api_response/server_response';
 import { RequestConfig } from './request_config';
 import { TokenInterceptor } from './token_interceptor';
@@ -167,7 +167,7 @@ export class RequestClient {
       const messageID = AppConfig.messageId;
       const timeStamp = formatTimeStamp(new Date());
       const sign = this.generate_MD5(messageID + timeStamp + AppConfig.signKey + body);
-      const version = await getPackageVersion();
+      const version = await StorageUtil.getPackageVersion();
       const header = {
         address: ',,,',
         appid: 1,

@@ -6,7 +6,7 @@ import { clearDebugLines, debugLines } from '../platform/log';
 import { Prefs } from '../platform/preferences';
 import { ApiService } from '../service/api_service';
 import { LoginService } from '../service/login_service';
-import { StorageState } from '../util/app_version';
+import { StorageState } from '../util/storage_util';
 import { Analytics } from '../platform/analytics';
 import { formatReportDate, parseReportDate, ReportBurial } from './report_burial';
 
@@ -99,7 +99,7 @@ describe('ReportBurial.report', () => {
 describe('a process that sent no backend request before its first record', () => {
   it('sends no "appv" in that record nor in any later one', async () => {
     vi.resetModules();
-    const storage = await import('../util/app_version');
+    const storage = await import('../util/storage_util');
     const fresh = await import('./report_burial');
     const { ApiService: FreshApi } = await import('../service/api_service');
     const { Container: FreshContainer } = await import('../platform/container');

@@ -5,7 +5,7 @@ import { debugLog } from '../platform/log';
 import { Prefs } from '../platform/preferences';
 import { ApiService } from '../service/api_service';
 import { LoginService } from '../service/login_service';
-import { StorageState } from '../util/app_version';
+import { StorageState } from '../util/storage_util';
 import { sendAnalyticsEvent } from './analytics_event';
 
 export const PREF_LAST_REPORT_TIME = 'last_report_time';

@@ -1,21 +1,36 @@
-// The size and clearing of the app's temporary directory (the cache that settings shows and clears).
+// The app's version text, read once per process (every signed request carries it), and the size
+// and clearing of the app's temporary directory (the cache that settings shows and clears). The
+// directory and the picture cache are fetched with the first size or clearing, so the version
+// brings neither into the start of the app.
+import { readPlatformAppVersion } from '../platform/app_info';
 import { debugLog } from '../platform/log';
-import { TempDir } from '../platform/temp_dir';
 import { CACHE_FOLDER } from '../widgets/image_cache/cache_key';
-import { pictureCache } from '../widgets/image_cache/picture_cache';
+
+export const StorageState = {
+  cachedAppVersion: '',
+};
+
+const tempDir = () => import('../platform/temp_dir').then((m) => m.TempDir);
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
 export const StorageUtil = {
+  async getPackageVersion(): Promise<string> {
+    if (StorageState.cachedAppVersion === '') {
+      StorageState.cachedAppVersion = await readPlatformAppVersion();
+    }
+    return StorageState.cachedAppVersion;
+  },
+
   /**
    * The summed size of every file in the temporary directory (recursively; links and other entries
    * skipped) in MB with two decimals, e.g. "1.00MB"; "0.0MB" when it cannot be measured.
    */
   async getCacheSizeInMB(): Promise<string> {
     try {
-      const bytes = await TempDir.totalSize('');
+      const bytes = await (await tempDir()).totalSize('');
       return `${(bytes / 1048576).toFixed(2)}MB`;
     } catch (error) {
       debugLog(`getCacheSizeInMB error: ${errorText(error)}`);
@@ -30,7 +45,9 @@ export const StorageUtil = {
    * ends the clearing, is logged and resolves false.
    */
   async clearCache(): Promise<boolean> {
+    const TempDir = await tempDir();
     try {
+      const { pictureCache } = await import('../widgets/image_cache/picture_cache');
       await pictureCache().clear();
       if (!(await TempDir.exists(''))) return true;
       for (const entry of await TempDir.list('')) {

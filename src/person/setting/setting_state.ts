@@ -1,7 +1,6 @@
 // State of the settings page: the cache size and the app's version, and the clearing of the cache.
 import { makeAutoObservable } from 'mobx';
 import { Toast } from '../../platform/toast';
-import { getPackageVersion } from '../../util/app_version';
 import { StorageUtil } from '../../util/storage_util';
 
 export const CACHE_CLEARED_TOAST = '清除缓存成功';
@@ -32,7 +31,7 @@ export class SettingState {
   }
 
   async initPackageInfo(): Promise<void> {
-    const version = await getPackageVersion();
+    const version = await StorageUtil.getPackageVersion();
     if (!this.disposed) this.setVersionText(version);
   }
 
