@@ -2,6 +2,7 @@
 // the author and the action buttons. The card that is the flip target turns over in 3-D, one face
 // drawn at a time.
 import { observer } from 'mobx-react-lite';
+import { whenIdle } from '../../platform/idle';
 import { h, sp, w } from '../../platform/screen';
 import { LikeUtil } from '../../util/like_util';
 import { NetworkImage } from '../../widgets/network_image';
@@ -39,8 +40,7 @@ export function preloadCardBackPictures(): void {
     }
   };
   // After the page's own first pictures: when the browser is idle.
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 3000 });
-  else setTimeout(load, 1500);
+  whenIdle(load, 3000, 1500);
 }
 
 /** The number on a card's back: own albums show the filing number when there is one. */

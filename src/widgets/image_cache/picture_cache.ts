@@ -8,6 +8,7 @@
 // make it re-check its index against its files.
 import { Capacitor } from '@capacitor/core';
 import { AppConfig } from '../../config';
+import { whenIdle } from '../../platform/idle';
 import { debugLog } from '../../platform/log';
 import { TempDir } from '../../platform/temp_dir';
 import { clearContents, type TempDirectory } from '../../platform/temp_dir_core';
@@ -137,9 +138,7 @@ export class WorkerPictureIndex implements PictureIndex {
 
 /** Runs `callback` once the frame being prepared has been painted and the thread is idle. */
 export function afterPaint(callback: () => void): void {
-  const idle = (run: () => void) =>
-    typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 1000 }) : setTimeout(run, 50);
-  const afterFrame = () => setTimeout(() => idle(callback), 0);
+  const afterFrame = () => setTimeout(() => whenIdle(callback, 1000, 50), 0);
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(afterFrame);
   else afterFrame();
 }

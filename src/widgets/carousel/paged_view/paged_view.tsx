@@ -20,6 +20,7 @@ import type { PageTransformer } from './page_transformer';
 import { pageInViewBetween, pageSlotStyle, pageStyleBreakpoints } from './page_slot_style';
 import { browserFrames } from './frame_scheduler';
 import { PagedViewController } from './paged_view_controller';
+import { whenIdle } from '../../../platform/idle';
 
 export { PagedViewController } from './paged_view_controller';
 export { PageTransformer, ScaleAndFadeTransformer, TransformInfo } from './page_transformer';
@@ -75,16 +76,6 @@ interface MountedPage {
 
 /** Longest wait for an idle moment before the mounted pages move on anyway, ms. */
 const RECENTRE_TIMEOUT_MS = 1000;
-
-/** Calls `task` when the page is next idle; returns its cancellation. */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(task, { timeout: RECENTRE_TIMEOUT_MS });
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(task, 0);
-  return () => clearTimeout(handle);
-}
 
 /** Whether this browser's animations take `linear()` easings. */
 function takesLinearEasing(): boolean {
@@ -284,10 +275,14 @@ export const PagedView = memo(function PagedView(props: PagedViewProps) {
       for (const slot of slots.current.values()) hold(slot, dragging);
       cancelRecentre();
       if (n.type === 'end') {
-        recentre = whenIdle(() => {
-          recentre = null;
-          setMountCenter(centerRef.current);
-        });
+        recentre = whenIdle(
+          () => {
+            recentre = null;
+            setMountCenter(centerRef.current);
+          },
+          RECENTRE_TIMEOUT_MS,
+          0,
+        );
       }
       latest.current.onScrollNotification?.(n);
     };
