@@ -4,7 +4,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { MemoryTempDirectory } from '../../platform/temp_dir_memory';
 import { totalSize, walkFiles, type TempDirectory } from '../../platform/temp_dir_core';
 import { FILES_FOLDER, cacheFilePath, cacheKeyOf } from './cache_key';
-import { DeferredPictureIndex, DirectPictureCache, type PictureIndex } from './picture_cache';
+import { DeferredPictureIndex, DirectPictureCache, NO_DISK_INDEX, type PictureIndex } from './picture_cache';
 import { PictureError, type PictureFetcher } from './picture_fetcher';
 import { PictureIndexKeeper } from './picture_index_keeper';
 import { storedPictureType } from './picture_type';
@@ -280,6 +280,19 @@ describe('the index off the read path', () => {
     const deferred = new DeferredPictureIndex(build, () => undefined);
     await deferred.stats();
     expect(build).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('without a worker for the index', () => {
+  it('shows every picture from the network and keeps no file', async () => {
+    const dir = new MemoryTempDirectory();
+    const server = fakeServer();
+    const cache = new DirectPictureCache({ dir: async () => dir, index: NO_DISK_INDEX, fetcher: server.fetcher });
+    expect((await cache.load('http://h/a.png')).source).toBe('network');
+    await cache.flush();
+    expect((await cache.load('http://h/a.png')).source).toBe('network');
+    expect(server.requests).toEqual(['http://h/a.png', 'http://h/a.png']);
+    expect(await walkFiles(dir, '')).toHaveLength(0);
   });
 });
 
