@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { waitForTopPage } from './helpers.mjs';
 import { openAlbumFromFeed } from './lib/album_open.mjs';
-import { drag } from './lib/touch.mjs';
+import { drag, gestureUntil } from './lib/touch.mjs';
 import { motionEnded, picturesShown } from './lib/waits.mjs';
 
 /** An official album that the demo user's frame does not play yet. */
@@ -48,8 +48,11 @@ export const tests = [
       // A swipe to the left brings the second card to the front and moves the strip's mark.
       const box = await page.locator('[data-testid="album-carousel"]').boundingBox();
       const y = box.y + box.height / 2;
-      await drag(page, { x: 300, y }, { x: 100, y }, { steps: 12 });
-      await page.waitForFunction(() => document.querySelector('[data-strip-image][data-selected]')?.getAttribute('data-strip-image') === '1002002');
+      const marked = (ms) =>
+        page
+          .waitForFunction(() => document.querySelector('[data-strip-image][data-selected]')?.getAttribute('data-strip-image') === '1002002', null, { timeout: ms })
+          .then(() => true, () => false);
+      await gestureUntil(() => drag(page, { x: 300, y }, { x: 100, y }, { steps: 12 }), marked, { what: 'a swipe to the left' });
       await waitCentred(page, 1);
       assert.equal(await centredCard(page), 1);
       // Only the cards near the one in front are mounted.

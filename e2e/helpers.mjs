@@ -28,9 +28,12 @@ export async function readPreference(page, key) {
   return value ?? undefined;
 }
 
-/** The page on top of the navigation stack (its `data-page` name), waiting until it is `name`. */
+/**
+ * Waits until the page on top of the navigation stack (its `data-page` name) is `name` and has
+ * slid into place: a tap or a drag aimed at it before then lands on the page under it.
+ */
 export async function waitForTopPage(page, name, { timeout = 10000 } = {}) {
-  await page.locator(`.qv-page-top[data-page="${name}"]`).waitFor({ state: 'visible', timeout });
+  await page.locator(`.qv-page-top[data-page="${name}"]:not(.qv-page-entering)`).waitFor({ state: 'visible', timeout });
 }
 
 /** The name of the page on top of the navigation stack. */

@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { pressBack, waitForTopPage } from './helpers.mjs';
 import { box, near, requestBody } from './lib/checks.mjs';
 import { nextBanner, openHome, restingBanner } from './lib/demo_home.mjs';
-import { drag } from './lib/touch.mjs';
+import { drag, pullDown } from './lib/touch.mjs';
 import { framesDrawn, motionEnded, screenSettled } from './lib/waits.mjs';
 
 /** The local backend's album list path (both feeds). */
@@ -92,7 +92,7 @@ export const tests = [
           if (status !== statuses.at(-1)?.[0]) statuses.push([status, performance.now()]);
         }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-status'] });
       });
-      await drag(page, { x: 187, y: 480 }, { x: 187, y: 760 }, {
+      await pullDown(page, '[data-testid="home-refresher"]', {
         whileHeld: async () => {
           assert.equal(await headerStatus(page), 'canRefresh');
           assert.equal(await page.locator('[data-testid="home-refresher"] [data-testid="refresh-header"]').textContent(), '下拉刷新');

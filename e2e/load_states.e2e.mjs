@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { seedPreferences, waitForTopPage } from './helpers.mjs';
 import { requestBody } from './lib/checks.mjs';
 import { DEMO_USER, openHome } from './lib/demo_home.mjs';
-import { drag } from './lib/touch.mjs';
+import { pullDown, pullUp } from './lib/touch.mjs';
 import { framesDrawn } from './lib/waits.mjs';
 
 const STAR_ID = 210;
@@ -235,7 +235,7 @@ export const tests = [
       await server.setFaults({ '/api/user/starlist': 'fail', '/api/v2/album/list': 'fail' });
 
       const refreshed = page.waitForResponse((r) => r.url().endsWith('/api/user/starlist') && requestBody(r.request()).type === 2);
-      await drag(page, { x: 187, y: 480 }, { x: 187, y: 760 });
+      await pullDown(page, '.qv-page-top [data-testid="home-refresher"]');
       await refreshed;
       await top(page, '[data-testid="home-refresher"] [data-testid="refresh-header"][data-status="idle"]').waitFor({ state: 'attached' });
       assert.equal(await stars.count(), starCount, '我的明星 after a failed refresh');
@@ -278,14 +278,13 @@ export const tests = [
       await server.setFault('/api/message/list', 'fail');
 
       const refreshed = page.waitForResponse((r) => r.url().endsWith('/api/message/list'));
-      await drag(page, { x: 187, y: 200 }, { x: 187, y: 480 });
+      await pullDown(page, '.qv-page-top [data-testid="message-refresher"]');
       await refreshed;
       await top(page, '[data-testid="message-refresher"] [data-testid="refresh-header"][data-status="idle"]').waitFor({ state: 'attached' });
       assert.equal(await cards.count(), count, 'messages after a failed refresh');
 
       const more = page.waitForResponse((r) => r.url().endsWith('/api/message/list') && requestBody(r.request()).pageIndex > 1);
-      await top(page, '[data-testid="message-refresher"] [data-testid="refresher-scroll"]').evaluate((el) => (el.scrollTop = el.scrollHeight));
-      await drag(page, { x: 190, y: 600 }, { x: 190, y: 330 });
+      await pullUp(page, '.qv-page-top [data-testid="message-refresher"]');
       await more;
       await top(page, '[data-testid="load-footer"][data-status="idle"]').waitFor({ state: 'attached' });
       assert.equal(await cards.count(), count, 'messages after a failed load-more');

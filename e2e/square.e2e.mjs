@@ -6,8 +6,8 @@ import assert from 'node:assert/strict';
 import { waitForTopPage } from './helpers.mjs';
 import { box, near, requestBody } from './lib/checks.mjs';
 import { openHome } from './lib/demo_home.mjs';
-import { drag } from './lib/touch.mjs';
-import { motionEnded, screenSettled } from './lib/waits.mjs';
+import { drag, pullUp } from './lib/touch.mjs';
+import { screenSettled } from './lib/waits.mjs';
 
 const ALBUM_LIST = '/api/v2/album/list';
 
@@ -41,11 +41,8 @@ export const tests = [
       assert.equal(await page.getByText('最新', { exact: true }).count(), 1);
 
       // To the end of the grid, then a pull-up.
-      const scroller = page.locator('[data-testid="piazza-refresher"] [data-testid="refresher-scroll"]');
-      await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
-      await motionEnded(page, '[data-testid="piazza-refresher"]');
       const more = page.waitForResponse((r) => r.url().endsWith(ALBUM_LIST));
-      await drag(page, { x: 190, y: 600 }, { x: 190, y: 330 });
+      await pullUp(page, '[data-testid="piazza-refresher"]');
       await more;
       await page.waitForFunction(() => document.querySelectorAll('[data-testid="piazza-album-card"]').length > 20);
       assert.deepEqual(asked, [1, 2]);
