@@ -5,8 +5,10 @@ import { lockPortraitUp, setTransparentStatusBar } from './platform/system_ui';
 import { dispatchBackKey, startBackButton } from './platform/back_button';
 import { MyHttpOverrides } from './net/my_http_overrides';
 import { MyApp } from './my_app';
+import { registerAppRoutes } from './routes';
 
 async function main(): Promise<void> {
+  registerAppRoutes();
   PrivacyHandler.initializePrivacyHandler();
   void setTransparentStatusBar();
   await lockPortraitUp();

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Nav } from './platform/navigation';
 import { ShellView } from './platform/shell_view';
-import { navigate, navigateReplacement, resetTo } from './routes';
+import { navigate, navigateReplacement, resetTo } from './navigator';
 
 vi.mock('./jubao/jubao_page', () => {
   throw new Error('Failed to fetch dynamically imported module');
@@ -40,6 +40,17 @@ function staticImports(file: string): string[] {
   return found;
 }
 
+// Every module that loading this one may load: its static imports and its `import()`s, not its
+// `import type`s.
+function allImports(file: string): string[] {
+  const found = staticImports(file);
+  for (const match of SOURCES[file]!.matchAll(/(?<!typeof\s)\bimport\(\s*['"]([^'"]+)['"]\s*\)/g)) {
+    const target = resolveModule(file, match[1]!);
+    if (target) found.push(target);
+  }
+  return found;
+}
+
 function pageModules(): string[] {
   return [...SOURCES['./routes.tsx']!.matchAll(/import\('(\.[^']+)'\)/g)].map((m) => resolveModule('./routes.tsx', m[1]!)!);
 }
@@ -60,8 +71,8 @@ describe('the route table', () => {
     expect(offenders).toEqual([]);
   });
 
-  it('leaves no import circle among the app modules', () => {
-    const graph = new Map(Object.keys(SOURCES).map((file) => [file, staticImports(file)]));
+  it('leaves no import circle among the app modules, through import() as well', () => {
+    const graph = new Map(Object.keys(SOURCES).map((file) => [file, allImports(file)]));
     const state = new Map<string, 'open' | 'done'>();
     const circles: string[] = [];
     const visit = (file: string, path: string[]) => {
@@ -92,7 +103,8 @@ describe('the route table', () => {
   it('a second tap while a page is still being fetched opens it once', async () => {
     // A fresh copy of the table and the stack, with no page fetched yet.
     vi.resetModules();
-    const fresh = await import('./routes');
+    const fresh = await import('./navigator');
+    (await import('./routes')).registerAppRoutes();
     const { Nav: freshNav } = await import('./platform/navigation');
     freshNav.replaceAll('Start', <div />);
     void fresh.navigate('ContactUSPage');

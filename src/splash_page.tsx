@@ -3,7 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { h, w } from './platform/screen';
-import { preloadRoutes, resetTo } from './routes';
+import { preloadRoutes, resetTo } from './navigator';
 import { SplashPageState, type SplashTarget } from './splash_page_state';
 
 const asset = (name: string) => `${import.meta.env.BASE_URL}assets/${name}`;

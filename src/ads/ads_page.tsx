@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { AppGlobals } from '../globals';
 import { debugLog } from '../platform/log';
 import { h, sp, w } from '../platform/screen';
-import { navigate, resetTo } from '../routes';
+import { navigate, resetTo } from '../navigator';
 import { openAdsTarget } from './ads_click';
 import { AdsPageState, type AdsNavigation } from './ads_page_state';
 import { readAdsPicture } from './ads_picture';

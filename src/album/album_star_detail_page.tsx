@@ -4,7 +4,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { isVisible } from '../home/star_badge';
-import { navigate } from '../routes';
+import { navigate } from '../navigator';
 import { h, screenMetrics, sp, w } from '../platform/screen';
 import { usePagePop } from '../platform/shell_view';
 import { BackArrowIcon } from '../widgets/icons';

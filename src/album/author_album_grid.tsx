@@ -3,7 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import type { HomeList } from '../home/entity/home_list';
 import { h, w } from '../platform/screen';
-import { navigate } from '../routes';
+import { navigate } from '../navigator';
 import { albumDetailArgsFrom, PUBLIC_ALBUM_LIST } from './detail/album_detail_opener';
 import { AUTHOR_ALBUM_CELL_ASPECT, AuthorAlbumCard } from './author_album_card';
 

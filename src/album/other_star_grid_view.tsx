@@ -4,7 +4,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Container } from '../platform/container';
-import { navigate } from '../routes';
+import { navigate } from '../navigator';
 import { AuthorAlbumGrid } from './author_album_grid';
 import { SubscribeStarController } from './subscribe_star_controller';
 

@@ -7,7 +7,7 @@ import { useEffect, useState } from 'react';
 import { PUBLIC_ALBUM_LIST } from '../album/detail/album_detail_opener';
 import { Container } from '../platform/container';
 import { ApiService } from '../service/api_service';
-import { loadRoute, resetTo } from '../routes';
+import { loadRoute, resetTo } from '../navigator';
 import { LoginService } from '../service/login_service';
 import { NetworkHelper } from '../util/network_helper';
 

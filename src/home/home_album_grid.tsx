@@ -1,7 +1,7 @@
 // The two-column grid of album cards under the home's feed tabs. A section of the home's scrolling
 // list, not a scrolling list of its own. A card opens its album page; its avatar the creator's page.
 import { observer } from 'mobx-react-lite';
-import { navigate } from '../routes';
+import { navigate } from '../navigator';
 import { albumDetailArgsFrom, PUBLIC_ALBUM_LIST } from '../album/detail/album_detail_opener';
 import { debugLog } from '../platform/log';
 import { h } from '../platform/screen';

@@ -7,7 +7,7 @@ import { Colors } from '../platform/theme';
 import type { LikeStar } from './entity/my_like_star_list';
 import { HomeBottomStarListWidgetState } from './home_bottom_star_list_state';
 import type { HomeController } from './home_controller';
-import { navigate } from '../routes';
+import { navigate } from '../navigator';
 import { StarAvatar } from './star_avatar';
 
 const FollowButton = observer(function FollowButton(props: { followed: boolean; onTap: () => void }) {

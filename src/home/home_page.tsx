@@ -14,7 +14,7 @@ import { HomeBottomStarListWidget } from './home_bottom_star_list_widget';
 import { HomeGlobals } from './home_globals';
 import { HomeLogoRow } from './home_logo_row';
 import { HomeOfficialAlbumList } from './home_official_album_list';
-import { navigate } from '../routes';
+import { navigate } from '../navigator';
 import { HomeStarListWidget } from './home_star_list_widget';
 import { hasAlbums, homeBodyViewOf, homeContentViewOf, HomeState, myStarsViewOf, TAB_FOLLOWED } from './home_state';
 import { PRESSABLE } from '../widgets/pressable';

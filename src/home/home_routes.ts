@@ -1,5 +1,5 @@
 // What a banner-style click target opens (home banners and the open-screen advertisement).
-import { navigate } from '../routes';
+import { navigate } from '../navigator';
 import { openScanWithNotice } from '../scan/open_scan';
 import type { BannerTarget } from './home_banner_click';
 

@@ -4,7 +4,7 @@ import { Container } from '../platform/container';
 import { h, w } from '../platform/screen';
 import { LoginService } from '../service/login_service';
 import type { HomeController } from './home_controller';
-import { navigate } from '../routes';
+import { navigate } from '../navigator';
 import { StarAvatar } from './star_avatar';
 import type { LikeStar } from './entity/my_like_star_list';
 

@@ -5,7 +5,7 @@ import { h, w } from '../platform/screen';
 import type { HomeList } from './entity/home_list';
 import type { HomeController } from './home_controller';
 import { openFeedAlbum } from './home_album_grid';
-import { navigate } from '../routes';
+import { navigate } from '../navigator';
 import { PiazzaAlbumCard } from './piazza_album_card';
 import { useRevealedCount } from '../widgets/use_revealed_count';
 

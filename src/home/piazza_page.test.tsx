@@ -11,9 +11,9 @@ import { failedAnswer, flushAnswers, makeFakeHomeApi, okAnswer, type FakeHomeApi
 import { PiazzaPage } from './piazza_page';
 import { piazzaViewOf } from './piazza_page_state';
 
-vi.mock('../routes', () => ({ navigate: vi.fn(async () => undefined) }));
+vi.mock('../navigator', () => ({ navigate: vi.fn(async () => undefined) }));
 
-const { navigate } = await import('../routes');
+const { navigate } = await import('../navigator');
 
 let api: FakeHomeApi;
 let login: LoginService;

@@ -1,6 +1,6 @@
 // The user agreement and the privacy policy: pages of the web-page host, shown in the in-app web page.
 import { AppConfig } from '../config';
-import { navigate } from '../routes';
+import { navigate } from '../navigator';
 
 export const USER_AGREEMENT_PATH = '/photo-frame/user_agreement/index.html';
 export const PRIVACY_POLICY_PATH = '/photo-frame/privacy_policy/index.html';

@@ -10,7 +10,7 @@ import { Container } from '../platform/container';
 import { debugLog } from '../platform/log';
 import { showAppDialog } from '../platform/overlay';
 import { Prefs } from '../platform/preferences';
-import { resetTo } from '../routes';
+import { resetTo } from '../navigator';
 import { Toast } from '../platform/toast';
 import { sendAnalyticsEvent } from '../report/analytics_event';
 import { StorageUtil } from '../util/storage_util';

@@ -1,4 +1,4 @@
-import { navigate } from '../routes';
+import { navigate } from '../navigator';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { failedAnswer, flushAnswers, okAnswer, type Params } from '../../test_support/home_fake_api';

@@ -1,5 +1,5 @@
 // The pages that tapped notifications and message cards open, pushed over the current page.
-import { navigate } from '../routes';
+import { navigate } from '../navigator';
 import type { ClickTarget } from './click_target';
 
 /** Pushes the target's page; nothing for `none`. Completes when the page closes. */

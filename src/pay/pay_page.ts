@@ -4,7 +4,7 @@
 import { AppConfig } from '../config';
 import { Container } from '../platform/container';
 import { debugLog } from '../platform/log';
-import { navigate } from '../routes';
+import { navigate } from '../navigator';
 import { LoginService } from '../service/login_service';
 import { userIdInt } from '../service/request_user_id';
 import { VipState } from '../service/vip_state';

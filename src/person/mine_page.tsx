@@ -16,7 +16,7 @@ import { InlineLoadStatus, isStatusView, LoadStatusView } from '../widgets/load_
 import { Refresher } from '../widgets/refresher/refresher';
 import { MineAssets } from './mine_assets';
 import { MinePageState, TAB_MY_ALBUMS } from './mine_page_state';
-import { navigate } from '../routes';
+import { navigate } from '../navigator';
 import { ALBUM_LIST_MINE, ALBUM_LIST_PLAYING } from './person_controller';
 import { Colors } from '../platform/theme';
 import { PRESSABLE } from '../widgets/pressable';

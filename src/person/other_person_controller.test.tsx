@@ -11,7 +11,7 @@ import { LoginService } from '../service/login_service';
 import { UserInfoEntity } from './entity/user_info';
 import { showBlockDialog } from './block_dialog';
 import { OtherPersonController } from './other_person_controller';
-import { navigate } from '../routes';
+import { navigate } from '../navigator';
 import { OtherPersonPageState } from './other_person_state';
 
 let api: StarApiFake;

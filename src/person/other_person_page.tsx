@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { OtherAlbumGridView } from '../album/other_album_grid_view';
 import { StarAssets } from '../album/star_assets';
-import { navigate } from '../routes';
+import { navigate } from '../navigator';
 import { debugLog } from '../platform/log';
 import { showPopupMenu } from '../platform/popup_menu';
 import { h, screenMetrics, sp, w } from '../platform/screen';

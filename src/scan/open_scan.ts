@@ -1,5 +1,5 @@
 // The way into frame binding from any screen: the camera notice, then the QR page.
-import { navigate } from '../routes';
+import { navigate } from '../navigator';
 import { showCameraNotice, type CameraNoticeOptions } from './camera_notice_dialog';
 
 /**

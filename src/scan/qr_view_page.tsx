@@ -6,7 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Nav } from '../platform/navigation';
 import { QrScannerView } from '../platform/qr_scanner/qr_scanner_view';
 import { h, screenMetrics, sp, w } from '../platform/screen';
-import { navigate, navigateReplacement, preloadRoutes } from '../routes';
+import { navigate, navigateReplacement, preloadRoutes } from '../navigator';
 import { usePagePop, useRoute } from '../platform/shell_view';
 import { BackArrowIcon } from '../widgets/icons';
 import { NO_PERMISSION_MS, qrOverlayShape } from './qr_view_layout';

@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type Ref } from 'react';
 import type { LikeStar } from '../home/entity/my_like_star_list';
 import type { HomeController } from '../home/home_controller';
-import { navigate } from '../routes';
+import { navigate } from '../navigator';
 import { isVisible } from '../home/star_badge';
 import { h, sp, w } from '../platform/screen';
 import { Colors } from '../platform/theme';

@@ -3,7 +3,7 @@
 // scroll view; the tab and its controller load and page the list. After either page closes the
 // list is loaded again from page 1.
 import { observer } from 'mobx-react-lite';
-import { navigate } from '../routes';
+import { navigate } from '../navigator';
 import { albumDetailArgsFrom, OWN_ALBUM_LIST, PLAYING_ALBUM_LIST } from '../album/detail/album_detail_opener';
 import type { HomeList } from '../home/entity/home_list';
 

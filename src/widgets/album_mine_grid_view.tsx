@@ -4,7 +4,7 @@
 // the own albums are loaded again from page 1.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { navigate } from '../routes';
+import { navigate } from '../navigator';
 import { albumDetailArgsFrom, OWN_ALBUM_LIST } from '../album/detail/album_detail_opener';
 import type { HomeList } from '../home/entity/home_list';
 import { ALBUM_LIST_MINE, type MineAlbumListType, type PersonController } from '../person/person_controller';

@@ -4,7 +4,7 @@
 import { observer } from 'mobx-react-lite';
 import type { MouseEvent } from 'react';
 import { MineAssets } from '../person/mine_assets';
-import { navigate } from '../routes';
+import { navigate } from '../navigator';
 import type { PersonController } from '../person/person_controller';
 import { h, sp, w } from '../platform/screen';
 import { NetworkImage } from './network_image';

@@ -1,7 +1,7 @@
 // The deep-link album page: an album opened by its id alone, from a banner, the open-screen
 // advertisement, a push notification or a message card.
 import { useEffect, useState } from 'react';
-import { navigate } from '../../routes';
+import { navigate } from '../../navigator';
 import { usePagePop } from '../../platform/shell_view';
 import { preloadCardBackPictures } from '../detail/album_card';
 import { AlbumDetailDeepLinkPageState } from './album_detail_deep_link_state';

@@ -2,7 +2,7 @@
 // thumbnail strip under them and the button that sends the album to the user's frame. Each page
 // has its own controller, registered while the page is open.
 import { useEffect, useState } from 'react';
-import { navigate } from '../../routes';
+import { navigate } from '../../navigator';
 import { usePagePop } from '../../platform/shell_view';
 import { preloadCardBackPictures } from './album_card';
 import { AlbumDetailState, type AlbumDetailArgs } from './album_detail_state';

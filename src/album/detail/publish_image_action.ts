@@ -10,7 +10,7 @@ import { Toast } from '../../platform/toast';
 import { sendAnalyticsEvent } from '../../report/analytics_event';
 import { MAX_PICK_IMAGES } from '../../image_picker/image_picker_page_state';
 import type { PickerResultCallback } from '../../image_picker/image_picker_page_state';
-import { navigate } from '../../routes';
+import { navigate } from '../../navigator';
 import { StripAction, type SubscribeAlbumController } from './subscribe_album_controller';
 import type { PublishListCallback } from './album_image_publisher';
 import type { UploadImage } from './upload_image';

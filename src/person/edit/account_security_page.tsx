@@ -4,7 +4,7 @@ import { h, sp, w } from '../../platform/screen';
 import { Colors } from '../../platform/theme';
 import { ChevronRightIcon } from '../../widgets/icons';
 import { TopBar } from '../../widgets/top_bar';
-import { navigate } from '../../routes';
+import { navigate } from '../../navigator';
 
 export const AccountSecurity = observer(function AccountSecurity() {
   return (

@@ -8,7 +8,7 @@ import { ChevronRightIcon } from '../../widgets/icons';
 import { NetworkImage } from '../../widgets/network_image';
 import { TopBar } from '../../widgets/top_bar';
 import type { ProfileEditController } from './profile_edit_controller';
-import { navigate } from '../../routes';
+import { navigate } from '../../navigator';
 
 function Row(props: { label: string; height: number; children: ReactNode; onTap?: () => void; testId: string }) {
   return (

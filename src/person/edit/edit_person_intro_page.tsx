@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { h, sp } from '../../platform/screen';
 import { usePagePop } from '../../platform/shell_view';
 import type { ProfileEditController } from './profile_edit_controller';
-import { navigate } from '../../routes';
+import { navigate } from '../../navigator';
 import { fieldStyle, ProfileTextFieldPage } from './profile_text_field_page';
 import { EditPersonIntroState } from './profile_text_edit_state';
 

@@ -6,7 +6,7 @@ import { PAY_AMOUNT_UNKNOWN, PayManager } from '../../pay/pay_manager';
 import { Container } from '../../platform/container';
 import { debugLog } from '../../platform/log';
 import { Push, PUSH_ALIAS_TYPE } from '../../platform/push';
-import { resetTo } from '../../routes';
+import { resetTo } from '../../navigator';
 import { LoginService } from '../../service/login_service';
 
 function errorText(error: unknown): string {

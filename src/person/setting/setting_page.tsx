@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { openPrivacyPolicy, openUserAgreement } from '../../login/login_terms';
 import { h, sp, w } from '../../platform/screen';
 import { Colors } from '../../platform/theme';
-import { navigate } from '../../routes';
+import { navigate } from '../../navigator';
 import { Divide } from '../../widgets/divide';
 import { TopBar } from '../../widgets/top_bar';
 import { SettingCard, SettingRow } from './setting_row';
