@@ -1,19 +1,25 @@
+import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { APP_PAGE_HEADERS } from './scripts/app_page_headers.mjs';
+import { derivedAddresses, settingsDir } from './scripts/local_settings.mjs';
 import { useTestEnvironment } from './scripts/test_settings.mjs';
 
 // The test mode ("vite build --mode test", and Vitest) builds the development pages and the
 // browser tests' hooks in, into dist-test/; `npm run build` (production) leaves them out of dist/.
 // The test mode also runs on the test settings alone: the values of .env, never .env.local or the
-// QIVA_* values of the caller's shell.
+// QIVA_* values of the caller's shell. Other modes read the settings as the local backend does
+// (QIVA_ENV_DIR's .env files and the environment), with the addresses on the local backend that
+// none of them sets derived from its port (scripts/local_settings.mjs).
 export default defineConfig(({ command, mode }) => {
+  const envDir = settingsDir();
   if (mode === 'test') useTestEnvironment();
+  else Object.assign(process.env, derivedAddresses(loadEnv(mode, envDir, 'QIVA_')));
   return {
     plugins: [react()],
     envPrefix: 'QIVA_',
     // In the test mode the environment already holds the test settings.
-    envDir: mode === 'test' ? false : undefined,
+    envDir: mode === 'test' ? false : envDir,
     define: { __DEV_TOOLS__: JSON.stringify(command === 'serve' || mode === 'test') },
     server: { host: '127.0.0.1', port: 5173, strictPort: true, headers: APP_PAGE_HEADERS },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true, headers: APP_PAGE_HEADERS },

@@ -6,25 +6,19 @@
 // animation-frame loop in the page (median, 95th percentile, longest, frames over 16.7 ms), the JS
 // heap after the 30 swipes (after a garbage collection) and how many cards are mounted.
 //
-//   node bench/album_page.mjs [--url http://127.0.0.1:4173/] [--server http://127.0.0.1:8787] [--rate 4]
+//   node bench/album_page.mjs [--url http://127.0.0.1:4173/] [--rate 4]
 //
-// Without --url, when nothing answers at the default address, the app is built and served here;
-// without a backend answering at the server address, the local backend is started here (and stopped
-// at the end). The backend's address is the one the app was built with (QIVA_* settings, .env).
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+// Without --url the local backend is started here on a port of its own (under the checkout's
+// browser-test lock) and the app (test mode) is built against it and served here; --url measures
+// a test build served elsewhere, with the backend it was built against.
 import { chromium } from 'playwright-core';
 import { frameStats, touchSwipe } from './lib/frames.mjs';
+import { buildApp, serveFolder, useBackend } from './lib/app_site.mjs';
 import { findChromium } from '../e2e/lib/browser.mjs';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
 const arg = (name) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
 const givenUrl = arg('--url');
-const serverUrl = arg('--server') ?? `http://127.0.0.1:${process.env.QIVA_SERVER_PORT || 8787}`;
 const rate = Number(arg('--rate') ?? '') || 4;
 
 /** The seeded official album of 300 images. */
@@ -33,44 +27,24 @@ const SWIPES = 30;
 const FLIPS = 10;
 const DEMO_USER = { userId: 10001, phone: '13800000001', vipday: '' };
 
-async function answers(url) {
-  try {
-    const r = await fetch(url, { signal: AbortSignal.timeout(1500) });
-    return r.status < 500;
-  } catch {
-    return false;
-  }
-}
-
+/** Starts the backend, builds the app (test mode: the development pages) against it and serves it. */
 async function serveApp() {
-  const { build, preview } = await import('vite');
-  const outDir = mkdtempSync(join(tmpdir(), 'qiva-album-bench-'));
-  // The test mode builds the development pages in.
-  await build({ root, mode: 'test', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  const server = await preview({ root, mode: 'test', logLevel: 'warn', build: { outDir }, preview: { port: 4173, strictPort: false, host: '127.0.0.1' } });
-  return {
-    url: server.resolvedUrls.local[0],
-    close: () => {
-      server.httpServer.close();
-      rmSync(outDir, { recursive: true, force: true });
-    },
-  };
-}
-
-async function startBackend() {
-  const proc = spawn('npx', ['tsx', 'server/src/main.ts'], { cwd: root, stdio: 'ignore', detached: true });
-  const deadline = Date.now() + 30_000;
-  while (!(await answers(`${serverUrl}/__test/faults`))) {
-    if (Date.now() > deadline) throw new Error(`the local backend did not answer at ${serverUrl}`);
-    await new Promise((r) => setTimeout(r, 300));
+  const backend = await useBackend();
+  try {
+    const built = await buildApp({ mode: 'test' });
+    const site = await serveFolder(built.dir);
+    return {
+      url: `${site.origin}/`,
+      close: async () => {
+        await site.close();
+        built.remove();
+        await backend.stop();
+      },
+    };
+  } catch (error) {
+    await backend.stop();
+    throw error;
   }
-  return () => {
-    try {
-      process.kill(-proc.pid, 'SIGTERM');
-    } catch {
-      // Gone already.
-    }
-  };
 }
 
 // In the page from its first script on: the time between animation frames while a part runs, and
@@ -125,14 +99,8 @@ function waitCentred(page, index) {
 }
 
 async function main() {
-  let served = null;
-  let stopBackend = null;
-  let baseUrl = givenUrl ?? 'http://127.0.0.1:4173/';
-  if (!(await answers(`${serverUrl}/__test/faults`))) stopBackend = await startBackend();
-  if (!givenUrl && !(await answers(baseUrl))) {
-    served = await serveApp();
-    baseUrl = served.url;
-  }
+  const served = givenUrl ? null : await serveApp();
+  const baseUrl = givenUrl ?? served.url;
   const browser = await chromium.launch({ executablePath: findChromium() });
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
   await context.addInitScript((user) => {
@@ -218,8 +186,7 @@ async function main() {
     console.log(JSON.stringify({ rate, openMs: Math.round(openMs), swipes, flips, heapMb: +heapMb.toFixed(1), mountedMax }));
   } finally {
     await browser.close();
-    served?.close();
-    stopBackend?.();
+    await served?.close();
   }
 }
 

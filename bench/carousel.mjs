@@ -13,7 +13,7 @@
 //       [--trace-dir DIR]    # also saves each part's trace there (for the browser's performance panel)
 //       [--js-samples]       # also samples the JavaScript in the traces (costs time of its own)
 //       [--categories a,b]   # further trace categories (blink, cc, input, ...)
-// It waits for the browser tests' machine-wide lock, so that neither disturbs the other's timing.
+// It waits for the checkout's browser-test lock, so that a test run of this checkout does not disturb its timing.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';

@@ -9,14 +9,12 @@
 // the other (generated here) and prints how long a store took around the 10th and the 1000th.
 // --repeat N (default 3) runs the opens N times over (each in fresh browser profiles) and prints the
 // medians: one open moves by a tenth or more from run to run on a shared machine.
-// The local backend is started here when none answers (under the browser-test lock).
+// The local backend is started here on a port of its own (under the checkout's browser-test lock).
 // Usage: node bench/image_cache.mjs [--n 60] [--album-first 1001001] [--own-pictures] [--repeat N] [--stores 1000]
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { startPictureServer } from './picture_server.mjs';
-import { repoRoot as root, startGridSite } from './grid_site.mjs';
+import { startGridSite } from './grid_site.mjs';
 import { useBackend } from './lib/app_site.mjs';
 
 const args = process.argv.slice(2);
@@ -27,16 +25,9 @@ const ownPictures = args.includes('--own-pictures');
 const repeat = Math.max(1, option('--repeat', 3));
 const stores = args.includes('--stores') ? Number(args[args.indexOf('--stores') + 1]) || 0 : 1000;
 
-function envValue(name) {
-  if (process.env[name]) return process.env[name];
-  const text = readFileSync(join(root, '.env'), 'utf8');
-  const line = text.split('\n').find((l) => l.startsWith(`${name}=`));
-  return line ? line.slice(name.length + 1).trim() : '';
-}
-
 /** The backend's album photos; throws when the first or last one is not a picture it shares with CORS. */
-async function albumTemplate() {
-  const host = envValue('QIVA_IMAGE_HOST_URL');
+async function albumTemplate(serverUrl) {
+  const host = `${serverUrl}/img`;
   for (const n of [albumFirst, albumFirst + count - 1]) {
     const answer = await fetch(`${host}/photo/${n}.svg`, { headers: { Origin: 'http://127.0.0.1:4183' }, signal: AbortSignal.timeout(3000) });
     const type = answer.headers.get('content-type') ?? '';
@@ -131,7 +122,7 @@ async function openGrid(context, address, pictureUrlStart) {
 }
 
 async function main() {
-  const stopBackend = ownPictures ? null : await useBackend();
+  const backend = ownPictures ? null : await useBackend();
   let pictures = null;
   const site = await startGridSite();
   const browser = await chromium.launch({ executablePath: chromiumPath() });
@@ -142,7 +133,7 @@ async function main() {
       pictures = await startPictureServer();
       template = `${pictures.url}/{i}.png`;
       from = 1;
-    } else template = await albumTemplate();
+    } else template = await albumTemplate(backend.url);
     const pictureUrlStart = template.slice(0, template.indexOf('{i}'));
     const address = `${site.pageUrl(count, template)}&from=${from}`;
     const plainAddress = address.replace('#/dev/images?', '#/dev/images?plain=1&');
@@ -197,7 +188,7 @@ async function main() {
     await browser.close();
     await site.close();
     await pictures?.close();
-    await stopBackend?.();
+    await backend?.stop();
   }
 }
 

@@ -80,10 +80,10 @@ function summary(name, report) {
 }
 
 async function main() {
+  const backend = await useBackend();
   // The development page that opens an album directly is part of the test build only.
   const built = await buildApp({ mode: 'test' });
   const site = await serveFolder(built.dir, { cacheControl: 'public, max-age=3600' });
-  const stopBackend = await useBackend();
   const work = mkdtempSync(join(tmpdir(), 'qiva-lighthouse-'));
   let profile = null;
   try {
@@ -108,7 +108,7 @@ async function main() {
     }
     console.log(`\nLighthouse ${LIGHTHOUSE.split('@')[1]} (mobile), chromium ${chromePath}:\n${lines.join('\n')}`);
   } finally {
-    await stopBackend();
+    await backend.stop();
     await site.close();
     built.remove();
     rmSync(work, { recursive: true, force: true });

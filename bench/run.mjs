@@ -1,16 +1,15 @@
 // `npm run bench [-- name ...]`: builds the app into a temporary directory and prints the gzip size
 // of the JavaScript the entry loads (the entry chunk and its static imports) and of all JavaScript in
-// the build. Without a name it then opens the login page and the home tab in chromium against the
-// local backend and prints the JavaScript they downloaded, failing past its budget
-// (bench/lib/first_screen.mjs). Each name runs bench/<name>.mjs instead (with QIVA_BENCH_OUT_DIR set
-// to the build); other benchmarks run only when named.
+// the build. Without a name it first starts the local backend on a port of its own (building the app
+// against it), then opens the login page and the home tab in chromium and prints the JavaScript they
+// downloaded, failing past its budget (bench/lib/first_screen.mjs). Each name runs bench/<name>.mjs
+// instead; other benchmarks run only when named.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { basename, dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { serveFolder, useBackend } from './lib/app_site.mjs';
+import { buildApp, serveFolder, useBackend } from './lib/app_site.mjs';
 import { measureFirstScreens, reportFirstScreens } from './lib/first_screen.mjs';
 
 const BENCH_DIR = dirname(fileURLToPath(import.meta.url));
@@ -46,9 +45,7 @@ function firstScreenChunks(manifest) {
   return [...seen];
 }
 
-async function sizeReport(outDir) {
-  const { build } = await import('vite');
-  await build({ root: ROOT, logLevel: 'warn', build: { outDir, emptyOutDir: true, manifest: true } });
+function sizeReport(outDir) {
   const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'));
   const keys = firstScreenChunks(manifest);
 
@@ -80,7 +77,7 @@ function availableBenches() {
     .sort();
 }
 
-function runNamed(names, options, outDir) {
+function runNamed(names, options) {
   let failed = 0;
   for (const name of names) {
     const file = join(BENCH_DIR, `${name.replace(/\.mjs$/, '')}.mjs`);
@@ -93,7 +90,6 @@ function runNamed(names, options, outDir) {
     const result = spawnSync(process.execPath, [file, ...options], {
       cwd: ROOT,
       stdio: 'inherit',
-      env: { ...process.env, QIVA_BENCH_OUT_DIR: outDir },
     });
     if (result.status !== 0) failed++;
   }
@@ -104,11 +100,9 @@ function runNamed(names, options, outDir) {
 async function firstScreens(outDir) {
   console.log('\nJavaScript the login page and the home tab download (chromium, from its network log):');
   const site = await serveFolder(outDir);
-  const stopBackend = await useBackend();
   try {
     return reportFirstScreens(await measureFirstScreens(site.origin));
   } finally {
-    await stopBackend();
     await site.close();
   }
 }
@@ -120,18 +114,24 @@ async function main() {
   const firstOption = args.findIndex((a) => a.startsWith('-'));
   const names = firstOption < 0 ? args : args.slice(0, firstOption);
   const options = firstOption < 0 ? [] : args.slice(firstOption);
-  const outDir = mkdtempSync(join(tmpdir(), 'qiva-bench-'));
+  // The first screens are measured against a backend of this run's own, the build leading to it.
+  const backend = names.length === 0 ? await useBackend() : null;
   try {
-    await sizeReport(outDir);
-    if (names.length === 0) {
-      const within = await firstScreens(outDir);
-      const others = availableBenches();
-      if (others.length) console.log(`\nother benchmarks (run by name, npm run bench -- <name>): ${others.join(', ')}`);
-      return within ? 0 : 1;
+    const built = await buildApp();
+    try {
+      sizeReport(built.dir);
+      if (names.length === 0) {
+        const within = await firstScreens(built.dir);
+        const others = availableBenches();
+        if (others.length) console.log(`\nother benchmarks (run by name, npm run bench -- <name>): ${others.join(', ')}`);
+        return within ? 0 : 1;
+      }
+    } finally {
+      built.remove();
     }
-    return runNamed(names, options, outDir) ? 1 : 0;
+    return runNamed(names, options) ? 1 : 0;
   } finally {
-    rmSync(outDir, { recursive: true, force: true });
+    await backend?.stop();
   }
 }
 

@@ -9,19 +9,14 @@
 // With --trace each run's trace (with JavaScript samples) is saved in DIR as
 // login-1.json, home-1.json, ... for the DevTools performance panel.
 //
-// It builds the app into a temporary directory, serves it with vite preview on a free port and
-// starts the local backend, holding the browser tests' machine-wide lock meanwhile. Each figure is
-// the median of the runs.
-import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+// It starts the local backend on a port of its own, builds the app against it into a temporary
+// directory and serves it with vite preview on a free port, holding the checkout's browser-test
+// lock meanwhile. Each figure is the median of the runs.
+import { cpSync, mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { launchBrowser, PHONE_CONTEXT } from '../e2e/lib/browser.mjs';
-import { SERVER_URL, startBackend } from '../e2e/lib/backend.mjs';
 import { seedPreferences } from '../e2e/helpers.mjs';
-import { acquireRunLock } from '../e2e/lib/run_lock.mjs';
-
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+import { ROOT as root, buildApp, useBackend } from './lib/app_site.mjs';
 const args = process.argv.slice(2);
 const arg = (name) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
 const runs = Number(arg('--runs') ?? '') || 3;
@@ -36,10 +31,10 @@ const median = (values) => {
 const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 
 async function serveApp() {
-  const { build, preview } = await import('vite');
-  const outDir = mkdtempSync(join(tmpdir(), 'qiva-startup-bench-'));
+  const { preview } = await import('vite');
   // Source maps that the page does not name, kept beside the traces to read them by.
-  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true, sourcemap: traceDir ? 'hidden' : false } });
+  const built = await buildApp({ sourcemap: traceDir ? 'hidden' : false });
+  const outDir = built.dir;
   if (traceDir) cpSync(join(outDir, 'assets'), join(traceDir, 'assets'), { recursive: true });
   const server = await preview({ root, logLevel: 'warn', build: { outDir }, preview: { port: 0, strictPort: false, host: '127.0.0.1' } });
   const url = server.resolvedUrls?.local?.[0] ?? `http://127.0.0.1:${server.config.preview.port}/`;
@@ -47,7 +42,7 @@ async function serveApp() {
     url,
     async close() {
       await new Promise((done) => server.httpServer.close(() => done()));
-      rmSync(outDir, { recursive: true, force: true });
+      built.remove();
     },
   };
 }
@@ -107,7 +102,7 @@ async function measure(browser, appUrl, { signedIn, tracePath }) {
   });
   page.on('request', (r) => {
     const url = new URL(r.url());
-    if (`${url.protocol}//${url.host}` === SERVER_URL && /^\/(api|api71)\//.test(url.pathname)) {
+    if (`${url.protocol}//${url.host}` === serverUrl && /^\/(api|api71)\//.test(url.pathname)) {
       api.set(url.pathname, (api.get(url.pathname) ?? 0) + 1);
     }
   });
@@ -139,13 +134,14 @@ async function measure(browser, appUrl, { signedIn, tracePath }) {
   };
 }
 
+let serverUrl = '';
+
 async function main() {
-  const release = await acquireRunLock();
-  let backend;
+  const backend = await useBackend();
+  serverUrl = backend.url;
   let app;
   let browser;
   try {
-    backend = await startBackend(root);
     app = await serveApp();
     browser = await launchBrowser();
     if (traceDir) mkdirSync(traceDir, { recursive: true });
@@ -155,7 +151,7 @@ async function main() {
     ]) {
       const results = [];
       for (let i = 0; i < runs; i++) {
-        await fetch(`${SERVER_URL}/__test/reset`, { method: 'POST' });
+        await fetch(`${serverUrl}/__test/reset`, { method: 'POST' });
         const tracePath = traceDir ? join(traceDir, `${name}-${i + 1}.json`) : undefined;
         results.push(await measure(browser, app.url, { signedIn, tracePath }));
       }
@@ -171,8 +167,7 @@ async function main() {
   } finally {
     await browser?.close();
     await app?.close();
-    await backend?.stop();
-    release();
+    await backend.stop();
   }
 }
 

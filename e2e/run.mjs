@@ -2,14 +2,17 @@
 // app and the local backend. The runner first builds the app in the test mode (dist-test/, with the
 // development pages and the test hooks) and serves that build with vite preview.
 //
-//   node e2e/run.mjs [filter ...] [--workers N] [--list]
+//   node e2e/run.mjs [filter ...] [--workers N] [--list] [--server-port N] [--preview-port N]
 //
 // A test file exports `tests`: [{ name, run: async ({ page, context, browser, baseUrl, server }) => {} }]
 // (see normaliseTests for the other shapes). A filter keeps the tests whose file path or name
 // contains it. Each test gets a fresh browser
 // context; console errors and page errors fail it; a screenshot of each lands in e2e/out/.
 // The build, the backend and the preview run on the test settings (.env alone, see
-// scripts/test_settings.mjs), whatever QIVA_* values the shell exports.
+// scripts/test_settings.mjs), whatever QIVA_* values the shell exports. Each run starts its own
+// backend and preview, on free ports (or those of --server-port and --preview-port), and builds
+// the test build against that backend; one run at a time per checkout (e2e/lib/run_lock.mjs), so
+// runs in two checkouts on one machine go on side by side.
 // Options: QIVA_CHROMIUM (the browser, default: chromium on PATH), QIVA_E2E_WORKERS (tests at a
 // time, default 1: the tests share the backend's demo data), QIVA_E2E_TIMEOUT_MS (per test, 60000).
 import { spawnSync } from 'node:child_process';
@@ -18,16 +21,15 @@ import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { BROWSER_ARGS, findChromium, PHONE_CONTEXT } from './lib/browser.mjs';
-import { resetServer, setFault, setFaults, SERVER_URL, serverEntryExists, SERVER_ENTRY, startBackend } from './lib/backend.mjs';
-import { answers, freePort, portIsFree, startProcess, waitForHttp } from './lib/processes.mjs';
+import { resetServer, setFault, setFaults, serverEntryExists, SERVER_ENTRY, startBackend } from './lib/backend.mjs';
+import { freePort, startProcess, waitForHttp } from './lib/processes.mjs';
 import { acquireRunLock } from './lib/run_lock.mjs';
 import { lateEventWindow } from './lib/waits.mjs';
-import { testEnvironment } from '../scripts/test_settings.mjs';
+import { testEnvironment, useTestEnvironment } from '../scripts/test_settings.mjs';
 
 const E2E_DIR = dirname(fileURLToPath(import.meta.url));
 const ROOT = dirname(E2E_DIR);
 const OUT_DIR = join(E2E_DIR, 'out');
-const PREVIEW_PORT = 4173;
 const TEST_BUILD_DIR = 'dist-test';
 
 class SkipTest extends Error {}
@@ -35,13 +37,22 @@ class SkipTest extends Error {}
 // ---------------------------------------------------------------------------------------------
 // Command line
 
+function portOption(name, text) {
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 1 || port > 65535) throw new Error(`${name} takes a port number, not "${text}"`);
+  return port;
+}
+
 function parseArgs(argv) {
-  const options = { filters: [], workers: Number(process.env.QIVA_E2E_WORKERS || 1), list: false };
+  const options = { filters: [], workers: Number(process.env.QIVA_E2E_WORKERS || 1), list: false, serverPort: undefined, previewPort: undefined };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
-    if (arg === '--list') options.list = true;
-    else if (arg === '--workers' || arg === '-j') options.workers = Number(argv[++i]);
-    else if (arg.startsWith('--workers=')) options.workers = Number(arg.slice('--workers='.length));
+    const [name, inline] = arg.startsWith('--') && arg.includes('=') ? [arg.slice(0, arg.indexOf('=')), arg.slice(arg.indexOf('=') + 1)] : [arg, undefined];
+    const value = () => inline ?? argv[++i];
+    if (name === '--list') options.list = true;
+    else if (name === '--workers' || name === '-j') options.workers = Number(value());
+    else if (name === '--server-port') options.serverPort = portOption(name, value());
+    else if (name === '--preview-port') options.previewPort = portOption(name, value());
     else if (arg.startsWith('-')) throw new Error(`unknown option ${arg}`);
     else options.filters.push(arg);
   }
@@ -110,42 +121,51 @@ function buildForTests() {
   console.log(`test build (${TEST_BUILD_DIR}/) ready in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 
-async function startServers(cleanup) {
+/** Starts this run's backend (on `port`, or a free one) unless the repository has none yet. */
+async function startRunBackend(cleanup, port) {
   mkdirSync(OUT_DIR, { recursive: true });
-  let backend = null;
   if (!serverEntryExists(ROOT)) {
     console.log(`note: ${SERVER_ENTRY} does not exist yet; running without the local backend (tests that need it will fail)`);
-  } else if (await answers(`${SERVER_URL}/__test/faults`)) {
-    console.log(`note: a backend already answers at ${SERVER_URL} (npm run dev?); the tests use it and leave it running`);
-    backend = { url: SERVER_URL, proc: null };
-  } else {
-    const proc = await startBackend(ROOT, { logFile: join(OUT_DIR, 'server.log') });
-    cleanup.push(() => proc.stop());
-    cleanup.killNow.push(() => proc.killNow());
-    backend = { url: SERVER_URL, proc };
+    return null;
   }
+  const proc = await startBackend(ROOT, { port, logFile: join(OUT_DIR, 'server.log') });
+  cleanup.push(() => proc.stop());
+  cleanup.killNow.push(() => proc.killNow());
+  return { url: proc.url, proc };
+}
 
-  const port = (await portIsFree(PREVIEW_PORT)) ? PREVIEW_PORT : await freePort();
-  if (port !== PREVIEW_PORT) console.log(`note: port ${PREVIEW_PORT} is taken; the app is served on ${port}`);
-  // This preview serves the test build on its own port for this run only, so vite's one-preview-per-project
-  // lock (another preview or dev server of this checkout) does not apply to it.
-  const preview = startProcess({
-    name: 'vite preview',
-    command: 'npx',
-    args: ['vite', 'preview', '--mode', 'test', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'],
-    cwd: ROOT,
-    baseEnv: testEnvironment(),
-    logFile: join(OUT_DIR, 'preview.log'),
-  });
-  cleanup.push(() => preview.stop());
-  cleanup.killNow.push(() => preview.killNow());
-  const baseUrl = `http://127.0.0.1:${port}/`;
-  try {
-    await waitForHttp(baseUrl, { timeoutMs: 30000, proc: preview });
-  } catch (error) {
-    throw new Error(`${error.message}\n--- preview log ---\n${preview.logTail()}`);
+/**
+ * Serves the test build with vite preview on `port`, or else on a free port (tried again when
+ * another process takes it first). This preview serves the build on its own port for this run
+ * only, so vite's one-preview-per-project lock (another preview or dev server of this checkout)
+ * does not apply to it.
+ */
+async function startPreview(cleanup, port) {
+  for (let attempt = 1; ; attempt++) {
+    const chosen = port ?? (await freePort());
+    const preview = startProcess({
+      name: 'vite preview',
+      command: 'npx',
+      args: ['vite', 'preview', '--mode', 'test', '--host', '127.0.0.1', '--port', String(chosen), '--strictPort', '--bypass-lock'],
+      cwd: ROOT,
+      baseEnv: testEnvironment(),
+      logFile: join(OUT_DIR, 'preview.log'),
+      ready: new RegExp(`Local:\\s+http://127\\.0\\.0\\.1:${chosen}/`),
+    });
+    const baseUrl = `http://127.0.0.1:${chosen}/`;
+    try {
+      await preview.ready();
+      await waitForHttp(baseUrl, { timeoutMs: 30000, proc: preview });
+    } catch (error) {
+      await preview.stop();
+      const taken = /already in use|EADDRINUSE/i.test(preview.logTail());
+      if (taken && port === undefined && attempt < 5) continue;
+      throw new Error(`${taken ? `port ${chosen} is taken by another process` : error.message}\n--- preview log ---\n${preview.logTail()}`);
+    }
+    cleanup.push(() => preview.stop());
+    cleanup.killNow.push(() => preview.killNow());
+    return baseUrl;
   }
-  return { backend, baseUrl };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -270,11 +290,15 @@ async function main() {
 
   const counts = { passed: 0, failed: 0, skipped: 0 };
   try {
-    buildForTests();
     const executablePath = findChromium();
     const release = await acquireRunLock();
     cleanup.push(async () => release());
-    const { backend, baseUrl } = await startServers(cleanup);
+    const backend = await startRunBackend(cleanup, options.serverPort);
+    // From here on this process and what it starts run on the test settings, the addresses leading
+    // to this run's backend (QIVA_TEST_SERVER_PORT, set by its start).
+    useTestEnvironment();
+    buildForTests();
+    const baseUrl = await startPreview(cleanup, options.previewPort);
     const browser = await chromium.launch({ executablePath, args: BROWSER_ARGS, headless: true });
     cleanup.push(() => browser.close());
     console.log(`running ${tests.length} browser test(s) against ${baseUrl}${backend ? ` and ${backend.url}` : ''}`);
@@ -290,8 +314,6 @@ async function main() {
       }
     };
     await Promise.all(Array.from({ length: Math.min(options.workers, tests.length) }, worker));
-    // Leave no fault switch behind on a backend that outlives the run.
-    if (backend && !backend.proc) await resetServer().catch(() => {});
   } catch (error) {
     console.error(`browser tests could not run: ${error.message}`);
     counts.failed += Math.max(1, tests.length - counts.passed - counts.failed - counts.skipped);

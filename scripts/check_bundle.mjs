@@ -18,6 +18,9 @@ const ROOT = dirname(dirname(fileURLToPath(import.meta.url)));
 const NATIVE_ONLY = ['QIVA_PUSH_SECRET', 'QIVA_ANALYTICS_ANDROID_KEY', 'QIVA_ANALYTICS_IOS_KEY'];
 const BUILD_ONLY = 'QIVA_CANARY_BUILD_ONLY';
 const DEV_ONLY_TEXTS = ['#/dev/', '__qiva', '__DEV_TOOLS__'];
+// Where the build's settings come from (the folder of the .env files, the local backend's port that
+// the addresses on it are derived from), never themselves a value of the bundle.
+const BUILD_INPUTS = ['QIVA_ENV_DIR', 'QIVA_SERVER_PORT'];
 
 function filesUnder(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -65,7 +68,7 @@ async function main() {
   const known = new Set([...otherKnownNames(), ...Object.keys(process.env).filter((k) => k.startsWith('QIVA_')), BUILD_ONLY, ...NATIVE_ONLY]);
   const markers = new Map();
   for (const name of known) {
-    if (read.has(name)) continue;
+    if (read.has(name) || BUILD_INPUTS.includes(name)) continue;
     const marker = `unused-${name.toLowerCase()}-${randomBytes(6).toString('hex')}`;
     markers.set(name, marker);
     process.env[name] = marker;

@@ -1,15 +1,13 @@
 // `npm run dev`: the local backend and the vite dev server together. Prints the address to open;
-// Ctrl-C stops both. A backend that already answers on its port is used as it is. Arguments are
-// handed to vite (`npm run dev -- --port 5180`).
-import { dirname } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { SERVER_ENTRY, serverEntryExists, serverUrlOf } from '../e2e/lib/backend.mjs';
+// Ctrl-C stops both, and when either stops on its own the other is stopped too. A backend that
+// already answers on its port is used as it is. The backend's port is QIVA_SERVER_PORT, read as the
+// backend and the vite config read it (.env, .env.local, the environment: scripts/local_settings.mjs).
+// Arguments are handed to vite (`npm run dev -- --port 5180`).
+import { SERVER_ENTRY, serverEntryExists } from '../e2e/lib/backend.mjs';
 import { answers, startProcess, waitForHttp } from '../e2e/lib/processes.mjs';
+import { localServerUrl, readSettings, REPO_ROOT as ROOT } from './local_settings.mjs';
 
-const ROOT = dirname(dirname(fileURLToPath(import.meta.url)));
 const VITE_ARGS = process.argv.slice(2);
-// The development backend follows the shell's settings (the browser tests' one does not).
-const SERVER_URL = serverUrlOf(process.env);
 
 function appUrl() {
   const i = VITE_ARGS.findIndex((a) => a === '--port' || a.startsWith('--port='));
@@ -23,6 +21,8 @@ function startChild(name, command, args) {
 }
 
 async function main() {
+  // The development backend follows the developer's settings (the browser tests' one does not).
+  const SERVER_URL = localServerUrl(readSettings());
   const running = [];
   let stopping = false;
   const stopAll = async (code) => {
@@ -38,13 +38,14 @@ async function main() {
   if (!serverEntryExists(ROOT)) {
     console.log(`${SERVER_ENTRY} does not exist yet: starting the app without the local backend`);
   } else if (await answers(`${SERVER_URL}/__test/faults`)) {
-    console.log(`a local backend already answers at ${SERVER_URL}; using it`);
+    console.log(`a local backend already answers at ${SERVER_URL} (started elsewhere, perhaps by another checkout); using it`);
+    console.log('  (set QIVA_SERVER_PORT in .env.local for a backend of this checkout on another port)');
   } else {
     const server = startChild('local backend', 'npx', ['tsx', SERVER_ENTRY]);
     running.push(server);
     void server.exit.then(({ code }) => {
       if (!stopping) {
-        console.error(`the local backend stopped (exit code ${code}); stopping`);
+        console.error(`the local backend stopped (exit code ${code}); stopping the dev server too`);
         void stopAll(code || 1);
       }
     });
@@ -56,7 +57,7 @@ async function main() {
   running.push(vite);
   void vite.exit.then(({ code }) => {
     if (!stopping) {
-      console.error(`the vite dev server stopped (exit code ${code}); stopping`);
+      console.error(`the vite dev server stopped (exit code ${code}); stopping the local backend too`);
       void stopAll(code || 1);
     }
   });
@@ -67,7 +68,7 @@ async function main() {
   console.log(`  Backend:  ${SERVER_URL}`);
   console.log('  Open the app in a phone-sized window (375 x 812, e.g. the browser\'s device mode),');
   console.log(`  or take a screenshot: node scripts/screenshot.mjs "#/" out.png${APP_URL.includes(':5173/') ? '' : ` --base ${APP_URL}`}`);
-  console.log('  Ctrl-C stops both.');
+  console.log('  Ctrl-C stops both (as does either stopping on its own).');
   console.log('');
 }
 

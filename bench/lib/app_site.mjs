@@ -1,16 +1,17 @@
-// What the app benchmarks share: a built app served from a folder on a free local port (with the
-// fallback to index.html of a single-page app), the local backend (started here when none answers,
-// under the browser-test lock so that no test run shares it meanwhile) and a signed-in profile.
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+// What the app benchmarks share: the local backend (started here on a port of its own, under the
+// checkout's browser-test lock so that no test run of this checkout runs meanwhile), a built app
+// whose addresses lead to it, served from a folder on a free local port (with the fallback to
+// index.html of a single-page app), and a signed-in profile.
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { SERVER_URL, startBackend } from '../../e2e/lib/backend.mjs';
+import { startBackend } from '../../e2e/lib/backend.mjs';
 import { seedPreferences } from '../../e2e/helpers.mjs';
-import { answers } from '../../e2e/lib/processes.mjs';
 import { acquireRunLock } from '../../e2e/lib/run_lock.mjs';
+import { useTestEnvironment } from '../../scripts/test_settings.mjs';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -32,15 +33,22 @@ const TYPES = {
   '.ico': 'image/x-icon',
 };
 
-/** Builds the app into a fresh temporary folder ('test' mode builds the development pages in); resolves to { dir, remove() }. */
-export async function buildApp({ input, mode = 'production' } = {}) {
+/**
+ * Builds the app into a fresh temporary folder ('test' mode builds the development pages in) on the
+ * test settings, its addresses leading to the backend `useBackend` started (the default port's
+ * before); resolves to { dir, remove() }.
+ */
+export async function buildApp({ input, mode = 'production', sourcemap = false } = {}) {
   const { build } = await import('vite');
   const dir = mkdtempSync(join(tmpdir(), 'qiva-bench-app-'));
+  useTestEnvironment();
   await build({
     root: ROOT,
     mode,
     logLevel: 'warn',
-    build: { outDir: dir, emptyOutDir: true, manifest: true, ...(input ? { rolldownOptions: { input } } : {}) },
+    // The environment holds every setting: no .env.local of the checkout reaches the build.
+    envDir: false,
+    build: { outDir: dir, emptyOutDir: true, manifest: true, sourcemap, ...(input ? { rolldownOptions: { input } } : {}) },
   });
   return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }
@@ -85,23 +93,26 @@ export async function serveFolder(dir, { cacheControl = 'no-cache' } = {}) {
 }
 
 /**
- * Takes the browser-test lock and makes sure the local backend answers (starting it when it does
- * not). Resolves to a function that stops what was started and lets the lock go.
+ * Takes the checkout's browser-test lock and starts the local backend on `port` (or a free port),
+ * on the test settings; the apps built afterwards (`buildApp`) lead to it. Resolves to
+ * { url, stop() }: `stop` stops the backend and lets the lock go.
  */
-export async function useBackend() {
+export async function useBackend({ port } = {}) {
   const release = await acquireRunLock({ log: (line) => console.error(line) });
-  let proc = null;
+  let proc;
   try {
-    if (!(await answers(`${SERVER_URL}/__test/faults`))) proc = await startBackend(ROOT);
-    await fetch(`${SERVER_URL}/__test/reset`, { method: 'POST', signal: AbortSignal.timeout(5000) });
+    mkdirSync(join(ROOT, 'bench', 'out'), { recursive: true });
+    proc = await startBackend(ROOT, { port, logFile: join(ROOT, 'bench', 'out', 'server.log') });
   } catch (error) {
-    await proc?.stop();
     release();
     throw error;
   }
-  return async () => {
-    await proc?.stop();
-    release();
+  return {
+    url: proc.url,
+    stop: async () => {
+      await proc.stop();
+      release();
+    },
   };
 }
 

@@ -1,41 +1,67 @@
-// The local backend as the browser tests and the dev script use it: its address, its start and
-// its test hooks (reset of the demo data, fault switches).
+// The local backend as the browser tests and the benchmarks use it: its start on a port of the
+// run's own, its address and its test hooks (reset of the demo data, fault switches).
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { testEnvironment, testSettings } from '../../scripts/test_settings.mjs';
-import { startProcess, waitForHttp } from './processes.mjs';
+import { testEnvironment } from '../../scripts/test_settings.mjs';
+import { freePort, startProcess, waitForHttp } from './processes.mjs';
 
-/** The address of the local backend under `settings` (QIVA_SERVER_PORT, default 8787). */
-export function serverUrlOf(settings) {
-  return `http://127.0.0.1:${Number(settings.QIVA_SERVER_PORT || 8787)}`;
-}
-
-/** The backend of the browser tests, on the test settings (whatever the caller's shell holds). */
-export const SERVER_URL = serverUrlOf(testSettings());
+/**
+ * The address of the backend this run started ("http://127.0.0.1:PORT"); empty until
+ * `startBackend` has started it. Importers read it when they need it, after the start.
+ */
+// oxlint-disable-next-line import/no-mutable-exports
+export let SERVER_URL = '';
 export const SERVER_ENTRY = 'server/src/main.ts';
 
 export function serverEntryExists(root) {
   return existsSync(join(root, SERVER_ENTRY));
 }
 
-/** Starts `npx tsx server/src/main.ts` on the test settings and waits until it answers. */
-export async function startBackend(root, { logFile, timeoutMs = 30000 } = {}) {
-  const proc = startProcess({
-    name: 'local backend',
-    command: 'npx',
-    args: ['tsx', SERVER_ENTRY, '--test-settings'],
-    cwd: root,
-    baseEnv: testEnvironment(),
-    logFile,
-  });
-  try {
-    await waitForHttp(`${SERVER_URL}/__test/faults`, { timeoutMs, proc });
-  } catch (error) {
-    await proc.stop();
-    const tail = proc.logTail();
-    throw new Error(`${error.message}${tail ? `\n--- backend log ---\n${tail}` : ''}`);
+/** A port chosen here can be taken by another process before the backend binds it: so many tries. */
+const PORT_TRIES = 5;
+
+/**
+ * Starts `npx tsx server/src/main.ts` on the test settings, on `port` or else on a free port, and
+ * waits until this backend itself says it listens (never taking another process's answer on the
+ * port for it). Sets SERVER_URL and QIVA_TEST_SERVER_PORT of this process (the builds made
+ * afterwards lead to it). Resolves to the process, with `url` and `port`.
+ */
+export async function startBackend(root, { port, logFile, timeoutMs = 30000 } = {}) {
+  for (let attempt = 1; ; attempt++) {
+    const chosen = port ?? (await freePort());
+    const proc = startProcess({
+      name: 'local backend',
+      command: 'npx',
+      args: ['tsx', SERVER_ENTRY, '--test-settings'],
+      cwd: root,
+      baseEnv: testEnvironment({ ...process.env, QIVA_TEST_SERVER_PORT: String(chosen) }),
+      logFile,
+      ready: new RegExp(`listening on http://[^/]+:${chosen}$`),
+    });
+    const url = `http://127.0.0.1:${chosen}`;
+    let timer;
+    try {
+      await Promise.race([
+        proc.ready(),
+        new Promise((_, reject) => {
+          timer = setTimeout(() => reject(new Error(`the local backend did not start on port ${chosen} within ${timeoutMs} ms`)), timeoutMs);
+        }),
+      ]);
+      await waitForHttp(`${url}/__test/faults`, { timeoutMs, proc });
+    } catch (error) {
+      await proc.stop();
+      const tail = proc.logTail();
+      const taken = /EADDRINUSE/.test(tail);
+      if (taken && port === undefined && attempt < PORT_TRIES) continue;
+      const why = taken ? `port ${chosen} is taken by another process` : error.message;
+      throw new Error(`${why}${tail ? `\n--- backend log ---\n${tail}` : ''}`);
+    } finally {
+      clearTimeout(timer);
+    }
+    SERVER_URL = url;
+    process.env.QIVA_TEST_SERVER_PORT = String(chosen);
+    return Object.assign(proc, { url, port: chosen });
   }
-  return proc;
 }
 
 async function post(path, body) {

@@ -1,25 +1,43 @@
 // Child processes of the test and dev scripts: each runs in its own process group, so that stopping
 // it also stops what it started (npx -> tsx -> node). Output goes to a log file or to the console.
 import { spawn } from 'node:child_process';
-import { createWriteStream, readFileSync } from 'node:fs';
+import { createWriteStream } from 'node:fs';
 
 /**
  * Starts `command args` in its own process group.
- * `env` adds to `baseEnv` (this process's environment unless given).
- * @param {{ name: string, command: string, args: string[], cwd: string, env?: NodeJS.ProcessEnv, baseEnv?: NodeJS.ProcessEnv, logFile?: string }} options
+ * `env` adds to `baseEnv` (this process's environment unless given). Output goes to `logFile`, or
+ * to this console. With `ready` (a pattern), `ready()` resolves to the first output line that
+ * matches it (colours removed) and rejects when the process exits before printing one.
+ * @param {{ name: string, command: string, args: string[], cwd: string, env?: NodeJS.ProcessEnv, baseEnv?: NodeJS.ProcessEnv, logFile?: string, ready?: RegExp }} options
  */
-export function startProcess({ name, command, args, cwd, env, baseEnv = process.env, logFile }) {
+export function startProcess({ name, command, args, cwd, env, baseEnv = process.env, logFile, ready }) {
+  const watched = Boolean(logFile || ready);
   const child = spawn(command, args, {
     cwd,
     env: { ...baseEnv, ...env },
     detached: true,
-    stdio: ['ignore', logFile ? 'pipe' : 'inherit', logFile ? 'pipe' : 'inherit'],
+    stdio: ['ignore', watched ? 'pipe' : 'inherit', watched ? 'pipe' : 'inherit'],
   });
-  if (logFile) {
-    const out = createWriteStream(logFile);
-    child.stdout?.pipe(out);
-    child.stderr?.pipe(out);
-  }
+  const out = logFile ? createWriteStream(logFile) : null;
+  let readyLine = null;
+  let pending = '';
+  let recent = '';
+  const readyWaiters = [];
+  const onOutput = (chunk, sink) => {
+    if (out) out.write(chunk);
+    else sink.write(chunk);
+    recent = (recent + chunk.toString('utf8')).slice(-16384);
+    if (!ready || readyLine !== null) return;
+    const lines = (pending + chunk.toString('utf8')).split(/\r?\n/);
+    pending = lines.pop() ?? '';
+    // eslint-disable-next-line no-control-regex
+    const found = lines.map((line) => line.replace(/\u001b\[[0-9;]*m/g, '')).find((line) => ready.test(line));
+    if (found === undefined) return;
+    readyLine = found;
+    for (const waiter of readyWaiters.splice(0)) waiter.resolve(found);
+  };
+  child.stdout?.on('data', (chunk) => onOutput(chunk, process.stdout));
+  child.stderr?.on('data', (chunk) => onOutput(chunk, process.stderr));
   let exited = false;
   const exit = new Promise((resolve) => {
     child.once('exit', (code, signal) => {
@@ -31,21 +49,26 @@ export function startProcess({ name, command, args, cwd, env, baseEnv = process.
       resolve({ code: null, signal: null, error });
     });
   });
+  void exit.then(({ code, signal }) => {
+    const error = new Error(`${name} exited (${signal ?? `code ${code}`}) before it was ready`);
+    for (const waiter of readyWaiters.splice(0)) waiter.reject(error);
+  });
   return {
     name,
     child,
     exit,
+    /** The first output line that matched `ready`. */
+    ready() {
+      if (readyLine !== null) return Promise.resolve(readyLine);
+      if (exited) return Promise.reject(new Error(`${name} exited before it was ready`));
+      return new Promise((resolve, reject) => readyWaiters.push({ resolve, reject }));
+    },
     get exited() {
       return exited;
     },
-    /** The last lines of its log file. */
+    /** The last lines of its output. */
     logTail(lines = 20) {
-      if (!logFile) return '';
-      try {
-        return readFileSync(logFile, 'utf8').trimEnd().split('\n').slice(-lines).join('\n');
-      } catch {
-        return '';
-      }
+      return recent.trimEnd().split('\n').slice(-lines).join('\n');
     },
     /** Stops the whole group: SIGTERM, then SIGKILL after `graceMs`. */
     async stop(graceMs = 3000) {

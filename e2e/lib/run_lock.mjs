@@ -1,10 +1,17 @@
-// One browser-test run at a time on this machine: the runs share the backend's port and demo
-// data. A lock directory holds the owner's pid; a lock whose owner is gone is taken over.
+// One browser-test run (or benchmark) at a time in each checkout: a run writes the checkout's test
+// build (dist-test/) and e2e/out/. Runs of other checkouts go on meanwhile: each run starts its own
+// backend and preview on ports of its own. A lock directory holds the owner's pid; a lock whose
+// owner is gone is taken over.
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-const LOCK_DIR = join(tmpdir(), 'qiva-e2e.lock');
+const CHECKOUT = dirname(dirname(dirname(fileURLToPath(import.meta.url))));
+
+/** The lock directory of the checkout `root`. */
+export function runLockDir(root = CHECKOUT) {
+  return join(root, 'e2e', 'out', 'run.lock');
+}
 
 function ownerAlive(pid) {
   if (!Number.isInteger(pid) || pid <= 0) return false;
@@ -16,45 +23,47 @@ function ownerAlive(pid) {
   }
 }
 
-function readOwner() {
+function readOwner(lockDir) {
   try {
-    return Number(readFileSync(join(LOCK_DIR, 'pid'), 'utf8'));
+    return Number(readFileSync(join(lockDir, 'pid'), 'utf8'));
   } catch {
     return NaN;
   }
 }
 
 /** Waits for the lock (up to `timeoutMs`); returns its release function. */
-export async function acquireRunLock({ timeoutMs = 15 * 60 * 1000, log = console.log } = {}) {
+export async function acquireRunLock({ root = CHECKOUT, timeoutMs = 15 * 60 * 1000, log = console.log } = {}) {
+  const lockDir = runLockDir(root);
+  mkdirSync(dirname(lockDir), { recursive: true });
   const deadline = Date.now() + timeoutMs;
   let told = false;
   for (;;) {
     try {
-      mkdirSync(LOCK_DIR);
-      writeFileSync(join(LOCK_DIR, 'pid'), String(process.pid));
+      mkdirSync(lockDir);
+      writeFileSync(join(lockDir, 'pid'), String(process.pid));
       let released = false;
       return () => {
         if (released) return;
         released = true;
-        if (readOwner() === process.pid) rmSync(LOCK_DIR, { recursive: true, force: true });
+        if (readOwner(lockDir) === process.pid) rmSync(lockDir, { recursive: true, force: true });
       };
     } catch (error) {
       if (error.code !== 'EEXIST') throw error;
     }
-    const owner = readOwner();
+    const owner = readOwner(lockDir);
     if (Number.isNaN(owner)) {
       // Being written right now, or left half-made: give its writer a moment.
       await new Promise((resolve) => setTimeout(resolve, 300));
-      if (Number.isNaN(readOwner())) rmSync(LOCK_DIR, { recursive: true, force: true });
+      if (Number.isNaN(readOwner(lockDir))) rmSync(lockDir, { recursive: true, force: true });
       continue;
     }
     if (!ownerAlive(owner)) {
-      rmSync(LOCK_DIR, { recursive: true, force: true });
+      rmSync(lockDir, { recursive: true, force: true });
       continue;
     }
-    if (Date.now() > deadline) throw new Error(`another browser-test run (pid ${owner}) still holds ${LOCK_DIR}`);
+    if (Date.now() > deadline) throw new Error(`another browser-test run of this checkout (pid ${owner}) still holds ${lockDir}`);
     if (!told) {
-      log(`waiting for another browser-test run (pid ${owner}) to finish...`);
+      log(`waiting for another browser-test run of this checkout (pid ${owner}) to finish...`);
       told = true;
     }
     await new Promise((resolve) => setTimeout(resolve, 1000));

@@ -21,10 +21,18 @@ describe('the backend settings', () => {
     expect(loadSettings(root, {}).signKey).toBe('from-local-file');
   });
 
+  it('derive the addresses on the backend from its port', () => {
+    const settings = loadSettings(root, {});
+    expect(settings.port).toBe(9000);
+    expect(settings.values['QIVA_ALBUM_API_URL']).toBe('http://127.0.0.1:9000/api');
+    expect(settings.values['QIVA_IMAGE_HOST_URL']).toBe('http://127.0.0.1:8787/img');
+  });
+
   it('of the tests are .env alone', () => {
     const settings = loadTestSettings(root);
     expect(settings).toMatchObject({ signKey: 'from-env-file', messageId: '1', port: 8787, host: '127.0.0.1' });
     expect(settings.values['QIVA_IMAGE_HOST_URL']).toBe('http://127.0.0.1:8787/img');
+    expect(settings.values['QIVA_ALBUM_API_URL']).toBe('http://127.0.0.1:8787/api');
   });
 
   it('of a server test process are the test settings', () => {

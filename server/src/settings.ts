@@ -1,10 +1,12 @@
-// Settings of the local backend: the same QIVA_* values the app is built with. They are read from
-// .env and .env.local in the repository root, then overridden by the process environment. The
-// tests run on the test settings instead: .env alone (`--test-settings` on the command line, or
+// Settings of the local backend: the same QIVA_* values the app is built with, read as the dev
+// script and the builds read them (scripts/local_settings.mjs: .env, .env.local, the environment,
+// the addresses derived from QIVA_SERVER_PORT). The tests run on the test settings instead: .env
+// alone, on the port of the test run (`--test-settings` on the command line, or
 // `useServerSettings` in a test process).
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { readSettings, serverPort } from '../../scripts/local_settings.mjs';
+import { REPO_ROOT, testSettings } from '../../scripts/test_settings.mjs';
+
+export { REPO_ROOT };
 
 export interface ServerSettings {
   host: string;
@@ -16,50 +18,10 @@ export interface ServerSettings {
   values: Readonly<Record<string, string>>;
 }
 
-export const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
-
-/** KEY=VALUE lines; blank lines and # comments are skipped, one pair of surrounding quotes is removed. */
-export function parseEnvText(text: string): Record<string, string> {
-  const values: Record<string, string> = {};
-  for (const rawLine of text.split(/\r?\n/)) {
-    const line = rawLine.trim();
-    if (line === '' || line.startsWith('#')) continue;
-    const match = /^(?:export\s+)?([A-Za-z_][A-Za-z0-9_]*)\s*=\s*(.*)$/.exec(line);
-    if (!match) continue;
-    let value = match[2]!.trim();
-    if (value.length >= 2 && (value[0] === '"' || value[0] === "'") && value.endsWith(value[0]!)) {
-      value = value.slice(1, -1);
-    }
-    values[match[1]!] = value;
-  }
-  return values;
-}
-
-function readEnvFile(path: string): Record<string, string> {
-  return existsSync(path) ? parseEnvText(readFileSync(path, 'utf8')) : {};
-}
-
-export interface LoadOptions {
-  /** Whether .env.local overrides .env (default true). */
-  localFile?: boolean;
-}
-
-export function loadSettings(
-  root: string = REPO_ROOT,
-  env: Record<string, string | undefined> = process.env,
-  { localFile = true }: LoadOptions = {},
-): ServerSettings {
-  const values: Record<string, string> = {
-    ...readEnvFile(join(root, '.env')),
-    ...(localFile ? readEnvFile(join(root, '.env.local')) : {}),
-  };
-  for (const [key, value] of Object.entries(env)) {
-    if (key.startsWith('QIVA_') && value !== undefined) values[key] = value;
-  }
-  const port = Number.parseInt(values['QIVA_SERVER_PORT'] ?? '', 10);
+function fromValues(values: Record<string, string>): ServerSettings {
   return {
     host: values['QIVA_SERVER_HOST'] || '127.0.0.1',
-    port: Number.isInteger(port) && port >= 0 && port < 65536 ? port : 8787,
+    port: serverPort(values),
     signKey: values['QIVA_SIGN_KEY'] ?? '',
     clientCredential: values['QIVA_CLIENT_CREDENTIAL'] ?? '',
     messageId: values['QIVA_MESSAGE_ID'] ?? '',
@@ -67,9 +29,14 @@ export function loadSettings(
   };
 }
 
+/** The settings of the files in `dir` (.env, then .env.local) and of `env`. */
+export function loadSettings(dir?: string, env: Record<string, string | undefined> = process.env): ServerSettings {
+  return fromValues(readSettings({ env, ...(dir === undefined ? {} : { dir }) }));
+}
+
 /** The settings the tests run on: the values of .env, neither .env.local nor the environment. */
 export function loadTestSettings(root: string = REPO_ROOT): ServerSettings {
-  return loadSettings(root, {}, { localFile: false });
+  return fromValues(testSettings(root));
 }
 
 /** The command line flag that starts the backend on the test settings. */

@@ -1,0 +1,78 @@
+// `bash scripts/start.sh` as a developer runs it, with the backend's port set only in .env.local:
+// the dev script, the backend and the dev server all take that port, and the app they serve signs
+// in and shows the home tab's albums from that backend. The developer's own .env.local is left
+// alone: the settings folder is a temporary one (QIVA_ENV_DIR) holding the repository's .env and a
+// .env.local with the port, and no QIVA_* setting of the test run reaches the script.
+import assert from 'node:assert/strict';
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { isSetting } from '../scripts/test_settings.mjs';
+import { DEMO_USER } from './lib/demo_home.mjs';
+import { freePort, portIsFree, startProcess } from './lib/processes.mjs';
+import { seedPreferences, waitForTopPage } from './helpers.mjs';
+
+const ROOT = dirname(dirname(fileURLToPath(import.meta.url)));
+
+/** Waits until nothing listens on `port` any more. */
+async function portFreed(port, timeoutMs = 10000) {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await portIsFree(port))) {
+    if (Date.now() > deadline) return false;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  return true;
+}
+
+export const tests = [
+  {
+    name: 'start.sh with the port set only in .env.local serves a working app',
+    timeout: 120_000,
+    async run({ page, screenshot }) {
+      const [serverPort, appPort] = [await freePort(), await freePort()];
+      const envDir = mkdtempSync(join(tmpdir(), 'qiva-start-env-'));
+      copyFileSync(join(ROOT, '.env'), join(envDir, '.env'));
+      writeFileSync(join(envDir, '.env.local'), `QIVA_SERVER_PORT=${serverPort}\n`);
+      const env = Object.fromEntries(Object.entries(process.env).filter(([name]) => !isSetting(name)));
+      mkdirSync(join(ROOT, 'e2e', 'out'), { recursive: true });
+      const started = startProcess({
+        name: 'start.sh',
+        command: 'bash',
+        args: ['scripts/start.sh', '--port', String(appPort)],
+        cwd: ROOT,
+        baseEnv: { ...env, QIVA_ENV_DIR: envDir },
+        logFile: join(ROOT, 'e2e', 'out', 'start_script.log'),
+        ready: /^\s*App:\s+http:\/\//,
+      });
+      try {
+        await started.ready();
+        const log = started.logTail(40);
+        assert.match(log, new RegExp(`Backend:\\s+http://127\\.0\\.0\\.1:${serverPort}\\b`), 'the dev script names the backend of .env.local');
+        assert.match(log, new RegExp(`App:\\s+http://127\\.0\\.0\\.1:${appPort}/`));
+
+        const backendRequests = [];
+        page.on('response', (response) => {
+          if (response.url().startsWith(`http://127.0.0.1:${serverPort}/api`)) backendRequests.push(response.status());
+        });
+        await seedPreferences(page.context(), { isFirstInto: true, isLogin: true, loginInfo: DEMO_USER });
+        await page.goto(`http://127.0.0.1:${appPort}/`);
+        // The dev server hands out each module apart: the first load takes longer than a build's.
+        await waitForTopPage(page, 'ContainerPage', { timeout: 60_000 });
+        await page.locator('[data-testid="home-page"] [data-testid="home-album-card"]').first().waitFor({ state: 'visible', timeout: 30_000 });
+        assert.ok(backendRequests.length > 0, `the app asked the backend on port ${serverPort}`);
+        assert.ok(backendRequests.every((status) => status === 200), `the backend answered ${backendRequests.join(', ')}`);
+        await screenshot('home tab from the dev server');
+      } catch (error) {
+        error.message += `\n--- start.sh output ---\n${started.logTail(30)}`;
+        throw error;
+      } finally {
+        await started.stop(10_000);
+        rmSync(envDir, { recursive: true, force: true });
+      }
+      // Stopping the script stops what it started.
+      assert.ok(await portFreed(serverPort), `the backend still listens on ${serverPort} after start.sh stopped`);
+      assert.ok(await portFreed(appPort), `the dev server still listens on ${appPort} after start.sh stopped`);
+    },
+  },
+];
