@@ -43,7 +43,8 @@ export const tests = [
         cwd: ROOT,
         baseEnv: { ...env, QIVA_ENV_DIR: envDir },
         logFile: join(ROOT, 'e2e', 'out', 'start_script.log'),
-        ready: /^\s*App:\s+http:\/\//,
+        // The last line the dev script prints once the backend and the dev server answer.
+        ready: /Ctrl-C stops both/,
       });
       try {
         await started.ready();
@@ -67,7 +68,8 @@ export const tests = [
         error.message += `\n--- start.sh output ---\n${started.logTail(30)}`;
         throw error;
       } finally {
-        await started.stop(10_000);
+        // As Ctrl-C in its terminal stops it.
+        await started.stop(10_000, 'SIGINT');
         rmSync(envDir, { recursive: true, force: true });
       }
       // Stopping the script stops what it started.

@@ -70,21 +70,34 @@ export function startProcess({ name, command, args, cwd, env, baseEnv = process.
     logTail(lines = 20) {
       return recent.trimEnd().split('\n').slice(-lines).join('\n');
     },
-    /** Stops the whole group: SIGTERM, then SIGKILL after `graceMs`. */
-    async stop(graceMs = 3000) {
-      if (exited || child.pid === undefined) return;
-      signalGroup(child.pid, 'SIGTERM');
-      const timer = setTimeout(() => signalGroup(child.pid, 'SIGKILL'), graceMs);
-      await exit;
-      clearTimeout(timer);
-      // Children that outlived their parent.
+    /**
+     * Stops the whole group: `signal` (SIGTERM unless given) to every process of it, then SIGKILL
+     * to what is left after `graceMs`. The processes the leader started get the same time to end
+     * as the leader itself (a script that stops its own children on the signal can finish that).
+     */
+    async stop(graceMs = 3000, signal = 'SIGTERM') {
+      if (child.pid === undefined) return;
+      const deadline = Date.now() + graceMs;
+      if (!exited) signalGroup(child.pid, signal);
+      while (groupAlive(child.pid) && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 50));
       signalGroup(child.pid, 'SIGKILL');
+      await exit;
     },
     /** Synchronous last resort (process exit handlers cannot wait). */
     killNow() {
       if (child.pid !== undefined) signalGroup(child.pid, 'SIGKILL');
     },
   };
+}
+
+/** Whether any process of the group `pid` is still there. */
+function groupAlive(pid) {
+  try {
+    process.kill(-pid, 0);
+    return true;
+  } catch (error) {
+    return error.code === 'EPERM';
+  }
 }
 
 function signalGroup(pid, signal) {
