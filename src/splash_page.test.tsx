@@ -17,11 +17,6 @@ import { LoginService } from './service/login_service';
 import { SplashPage } from './splash_page';
 import { SplashPageState, splashNextPage } from './splash_page_state';
 
-vi.mock('axios', async (importOriginal) => {
-  const original = await importOriginal<typeof import('axios')>();
-  const get = vi.fn(async () => ({ status: 200, data: new Uint8Array([1, 2, 3]).buffer, headers: { 'content-type': 'image/jpeg' } }));
-  return { ...original, default: { ...original.default, get } };
-});
 
 const ok = (body: Record<string, unknown> = {}) => ServerResponse.fromJson({ header: { resCode: 0 }, body: { status: 0, ...body } });
 
@@ -57,6 +52,8 @@ beforeEach(() => {
   inits = 0;
   Analytics.use({ init: () => void inits++, onEvent: () => {} });
   Push.use(new RecordingPush());
+  // The advertisement's picture.
+  vi.spyOn(globalThis, 'fetch').mockImplementation(async () => new Response(new Uint8Array([1, 2, 3]), { headers: { 'content-type': 'image/jpeg' } }));
   runInAction(() => {
     AppGlobals.sdkInitialized = false;
     AppGlobals.noAdOffered = false;
@@ -66,6 +63,7 @@ beforeEach(() => {
 afterEach(() => {
   act(() => Nav.replaceAll('Empty', <div />));
   vi.useRealTimers();
+  vi.restoreAllMocks();
   DocumentsDir.use(null);
   Analytics.reset();
 });

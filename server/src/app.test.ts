@@ -252,10 +252,10 @@ describe('the app’s own request client', () => {
       // Loaded by path so that the server's type check does not pull in the app's sources.
       const modulePath = '../../src/net/request_client';
       const { RequestClient } = await import(/* @vite-ignore */ modulePath);
-      const client = new RequestClient();
-      client.apiClient.defaults.baseURL = `${own.url}/api`;
-      client.api71Client.defaults.baseURL = `${own.url}/api71`;
-      client.burialClient.defaults.baseURL = `${own.url}/log`;
+      // Each request goes to this backend instead, at the path the client chose.
+      const client = new RequestClient({
+        fetch: (input: string, init: RequestInit) => fetch(`${own.url}${new URL(input).pathname}`, init),
+      });
 
       const params = { userId: 5, albumId: 7, UserId: 1, '10': 'x', '9': 'y', nickName: '明星 😀', nested: { b: 1, a: 2 } };
       const response = await client.request('/user/detail', params);

@@ -1,4 +1,3 @@
-import axios from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DocumentsDir } from '../platform/documents_dir';
 import { Prefs } from '../platform/preferences';
@@ -10,8 +9,10 @@ let documents: MemoryTempDirectory;
 const OLD = new Uint8Array([7, 7]);
 
 function answer(status: number, bytes = new Uint8Array([1, 2, 3])) {
-  return { status, data: bytes.buffer, headers: { 'content-type': 'image/jpeg' } } as never;
+  return async () => new Response(status === 204 ? null : bytes, { status, headers: { 'content-type': 'image/jpeg' } });
 }
+
+const fetched = () => vi.spyOn(globalThis, 'fetch');
 
 beforeEach(async () => {
   documents = new MemoryTempDirectory();
@@ -37,17 +38,18 @@ async function cachedBytes(): Promise<number[] | null> {
 
 describe('saveUrlToLocal', () => {
   it('replaces the cached picture with the bytes of a 200 answer, fetched without extra headers', async () => {
-    const get = vi.spyOn(axios, 'get').mockResolvedValue(answer(200));
+    const get = fetched().mockImplementation(answer(200));
     await AdsManager.saveUrlToLocal('http://127.0.0.1:8787/img/ad.jpg');
     expect(await cachedBytes()).toEqual([1, 2, 3]);
     expect(get.mock.calls[0]![0]).toBe('http://127.0.0.1:8787/img/ad.jpg');
-    expect(get.mock.calls[0]![1]).not.toHaveProperty('headers');
+    const headers = new Headers(get.mock.calls[0]![1]?.headers);
+    expect([...headers.keys()]).toEqual(['accept']);
   });
 
   it.each([
-    ['a 404 answer', () => vi.spyOn(axios, 'get').mockResolvedValue(answer(404))],
-    ['a 204 answer', () => vi.spyOn(axios, 'get').mockResolvedValue(answer(204, new Uint8Array([])))],
-    ['no network', () => vi.spyOn(axios, 'get').mockRejectedValue(new Error('Network Error'))],
+    ['a 404 answer', () => fetched().mockImplementation(answer(404))],
+    ['a 204 answer', () => fetched().mockImplementation(answer(204))],
+    ['no network', () => fetched().mockRejectedValue(new TypeError('Failed to fetch'))],
   ])('keeps the previous picture after %s', async (_name, arrange) => {
     arrange();
     await AdsManager.saveUrlToLocal('http://127.0.0.1:8787/img/ad.jpg');
@@ -55,7 +57,7 @@ describe('saveUrlToLocal', () => {
   });
 
   it('does not fetch an address that is not http(s)', async () => {
-    const get = vi.spyOn(axios, 'get');
+    const get = fetched();
     await AdsManager.saveUrlToLocal('file:///etc/passwd');
     expect(get).not.toHaveBeenCalled();
     expect(await cachedBytes()).toEqual([7, 7]);
@@ -92,17 +94,17 @@ describe('storing the next advertisement', () => {
   });
 
   it('keeps the new picture together with the new record', async () => {
-    vi.spyOn(axios, 'get').mockResolvedValue(answer(200));
+    fetched().mockImplementation(answer(200));
     await AdsManager.storeAdvertisement(next());
     expect(await cachedBytes()).toEqual([1, 2, 3]);
     expect((await AdsManager.getAdsJsonFromLocal())?.targetUserId).toBe(12);
   });
 
   it.each([
-    ['a 404 answer', () => vi.spyOn(axios, 'get').mockResolvedValue(answer(404))],
-    ['no network', () => vi.spyOn(axios, 'get').mockRejectedValue(new Error('Network Error'))],
+    ['a 404 answer', () => fetched().mockImplementation(answer(404))],
+    ['no network', () => fetched().mockRejectedValue(new TypeError('Failed to fetch'))],
     ['a picture that cannot be written', () => {
-      vi.spyOn(axios, 'get').mockResolvedValue(answer(200));
+      fetched().mockImplementation(answer(200));
       vi.spyOn(documents, 'writeFile').mockRejectedValue(new Error('disk full'));
     }],
   ])('after %s keeps the old picture with the old record', async (_name, arrange) => {
@@ -113,7 +115,7 @@ describe('storing the next advertisement', () => {
   });
 
   it('a record that cannot be written drops the new picture too: no pair rather than a mix', async () => {
-    vi.spyOn(axios, 'get').mockResolvedValue(answer(200));
+    fetched().mockImplementation(answer(200));
     const setString = Prefs.setString.bind(Prefs);
     vi.spyOn(Prefs, 'setString').mockImplementation(async (key, value) => {
       if (value !== '') throw new Error('storage refused');

@@ -1,9 +1,9 @@
 // The open-screen advertisement's storage and request: the picture of the next start is kept as
 // "ads_image.jpg" in the documents directory and its record as the preference "ads_json".
-import axios from 'axios';
 import { Container } from '../platform/container';
 import { DocumentsDir } from '../platform/documents_dir';
 import { debugLog } from '../platform/log';
+import { MyHttpOverrides } from '../net/my_http_overrides';
 import { Prefs } from '../platform/preferences';
 import { ApiService } from '../service/api_service';
 import { LoginService } from '../service/login_service';
@@ -16,6 +16,8 @@ export const ADS_IMAGE_FILE = 'ads_image.jpg';
 export const PREF_ADS_JSON = 'ads_json';
 /** A picture that has not arrived after this long counts as a failed download. */
 export const ADS_DOWNLOAD_TIMEOUT_MS = 30_000;
+
+const pictureClient = MyHttpOverrides.createHttpClient({ timeoutMs: ADS_DOWNLOAD_TIMEOUT_MS });
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -52,16 +54,12 @@ export class AdsManager {
         debugLog(`saveUrlToLocal: not an http(s) address: ${url}`);
         return false;
       }
-      const answer = await axios.get<ArrayBuffer>(url, {
-        responseType: 'arraybuffer',
-        timeout: ADS_DOWNLOAD_TIMEOUT_MS,
-        validateStatus: () => true,
-      });
+      const answer = await pictureClient.getBytes(url, { anyStatus: true });
       if (answer.status !== 200) {
         debugLog(`saveUrlToLocal: status ${answer.status}`);
         return false;
       }
-      const type = String(answer.headers['content-type'] ?? '');
+      const type = answer.headers.get('content-type') ?? '';
       await DocumentsDir.writeFile(ADS_IMAGE_FILE, new Blob([answer.data], { type }));
       return true;
     } catch (error) {

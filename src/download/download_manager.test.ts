@@ -1,5 +1,4 @@
-import axios from 'axios';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { ServerResponse } from '../net/models/api_response/server_response';
 import { Analytics } from '../platform/analytics';
 import { Container } from '../platform/container';
@@ -21,6 +20,9 @@ function answer(success: boolean): ServerResponse {
 let api: { addVip: ReturnType<typeof vi.fn> };
 let login: { userInfo: { userId: number } | undefined; requestUserDetailInfo: ReturnType<typeof vi.fn> };
 let savedNames: string[];
+/** The picture GET. */
+let get: MockInstance<typeof fetch>;
+const picture = (bytes: BufferSource = JPEG.slice(), status = 200) => new Response(bytes, { status });
 
 function eventNames(): string[] {
   return Analytics.events.map((e) => e.name);
@@ -44,7 +46,7 @@ beforeEach(() => {
   };
   Container.put(ApiService, api as unknown as ApiService);
   Container.put(LoginService, login as unknown as LoginService);
-  vi.spyOn(axios, 'get').mockResolvedValue({ data: JPEG.buffer.slice(0) });
+  get = vi.spyOn(globalThis, 'fetch').mockImplementation(async () => picture());
   savedNames = [];
   vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:picture');
   vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
@@ -65,7 +67,7 @@ describe('DownloadManager.downloadImg', () => {
     VipState.vipOverdue = true;
     const shown = vi.spyOn(Loading, 'show');
     expect(await DownloadManager.downloadImg(PICTURE)).toBe(0);
-    expect(axios.get).not.toHaveBeenCalled();
+    expect(get).not.toHaveBeenCalled();
     expect(shown).not.toHaveBeenCalled();
     expect(toastState.text).toBeNull();
     expect(Analytics.events).toEqual([]);
@@ -75,12 +77,12 @@ describe('DownloadManager.downloadImg', () => {
   it.each([undefined, false])('saves the picture as "qiva_" + milliseconds while vipOverdue is %s', async (overdue) => {
     VipState.vipOverdue = overdue;
     let overlayDuringGet: string | undefined;
-    vi.mocked(axios.get).mockImplementation(async () => {
+    get.mockImplementation(async () => {
       overlayDuringGet = Loading.isShowing ? 'shown' : 'hidden';
-      return { data: JPEG.buffer.slice(0) };
+      return picture();
     });
     expect(await DownloadManager.downloadImg(PICTURE)).toBe(1);
-    expect(vi.mocked(axios.get).mock.calls[0]![0]).toBe(PICTURE);
+    expect(get.mock.calls[0]![0]).toBe(PICTURE);
     expect(overlayDuringGet).toBe('shown');
     expect(Loading.isShowing).toBe(false);
     expect(savedNames).toHaveLength(1);
@@ -93,7 +95,7 @@ describe('DownloadManager.downloadImg', () => {
   });
 
   it('answers -1 when the GET fails, after dismissing the overlay', async () => {
-    vi.mocked(axios.get).mockRejectedValue(new Error('Request failed with status code 404'));
+    get.mockImplementation(async () => picture(new Uint8Array(), 404));
     expect(await DownloadManager.downloadImg(PICTURE)).toBe(-1);
     expect(Loading.isShowing).toBe(false);
     expect(savedNames).toEqual([]);
@@ -103,7 +105,7 @@ describe('DownloadManager.downloadImg', () => {
   });
 
   it('answers -1 when the gallery refuses the picture', async () => {
-    vi.mocked(axios.get).mockResolvedValue({ data: new ArrayBuffer(0) });
+    get.mockImplementation(async () => picture(new ArrayBuffer(0)));
     expect(await DownloadManager.downloadImg(PICTURE)).toBe(-1);
     expect(toastState.text).toBe('图片保存失败');
   });
@@ -129,7 +131,7 @@ describe('DownloadManager.notifyServerPaySuccess', () => {
     await DownloadManager.notifyServerPaySuccess('{"action":1}', PICTURE, { callbackResult });
     await settle();
     expect(api.addVip).toHaveBeenCalledWith({ userId: 42, dayCount: 30 });
-    expect(axios.get).toHaveBeenCalledTimes(1);
+    expect(get).toHaveBeenCalledTimes(1);
     expect(savedNames).toHaveLength(1);
     expect(login.requestUserDetailInfo).toHaveBeenCalledTimes(1);
     expect(callbackResult).toHaveBeenCalledWith(true);
@@ -143,7 +145,7 @@ describe('DownloadManager.notifyServerPaySuccess', () => {
     await DownloadManager.notifyServerPaySuccess('{"action":1}', undefined, { callbackResult });
     await settle();
     expect(api.addVip).toHaveBeenCalledTimes(1);
-    expect(axios.get).not.toHaveBeenCalled();
+    expect(get).not.toHaveBeenCalled();
     expect(VipState.vipOverdue).toBe(true);
     expect(callbackResult).toHaveBeenCalledWith(true);
   });
@@ -163,7 +165,7 @@ describe('DownloadManager.notifyServerPaySuccess', () => {
       await DownloadManager.notifyServerPaySuccess(text, PICTURE, { callbackResult });
       expect(toastState.text).toBeNull();
       expect(api.addVip).not.toHaveBeenCalled();
-      expect(axios.get).not.toHaveBeenCalled();
+      expect(get).not.toHaveBeenCalled();
       expect(callbackResult).not.toHaveBeenCalled();
     },
   );
@@ -176,7 +178,7 @@ describe('DownloadManager.notifyServerPaySuccess', () => {
     await settle();
     expect(toastState.text).toBe('下载失败');
     expect(VipState.vipOverdue).toBe(true);
-    expect(axios.get).not.toHaveBeenCalled();
+    expect(get).not.toHaveBeenCalled();
     expect(login.requestUserDetailInfo).not.toHaveBeenCalled();
     expect(callbackResult).not.toHaveBeenCalled();
     expect(eventNames()).toEqual(['add_vip_day', 'add_vip_day_fail']);

@@ -1,11 +1,11 @@
 // Full-resolution picture downloads into the gallery, and the grant of VIP days that follows a
 // successful payment on the payment page.
-import axios from 'axios';
 import { Analytics, type AnalyticsEventMap } from '../platform/analytics';
 import { Container } from '../platform/container';
 import { Gallery, type GallerySaveResult } from '../platform/gallery';
 import { Loading } from '../platform/loading';
 import { debugLog } from '../platform/log';
+import { MyHttpOverrides } from '../net/my_http_overrides';
 import { Toast } from '../platform/toast';
 import { readPayAction } from '../pay/pay_answer';
 import { ApiService } from '../service/api_service';
@@ -29,10 +29,12 @@ function sendEvent(name: string, map: AnalyticsEventMap): void {
   }
 }
 
+const pictureClient = MyHttpOverrides.createHttpClient({ timeoutMs: PICTURE_DOWNLOAD_TIMEOUT_MS });
+
 /** The picture's bytes with a plain GET (no base address, no envelope, no extra headers); undefined on failure. */
 async function fetchPicture(url: string): Promise<Uint8Array | undefined> {
   try {
-    const answer = await axios.get<ArrayBuffer>(url, { responseType: 'arraybuffer', timeout: PICTURE_DOWNLOAD_TIMEOUT_MS });
+    const answer = await pictureClient.getBytes(url);
     return new Uint8Array(answer.data);
   } catch (e) {
     debugLog('picture download failed:', e instanceof Error ? e.message : String(e));

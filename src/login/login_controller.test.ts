@@ -23,15 +23,12 @@ vi.mock('../net/request_client', async (importOriginal) => {
     ...original,
     requestClient: () => {
       wire.client ??= new original.RequestClient({
-        adapter: 'fetch',
-        env: {
-          fetch: async (input: URL | Request | string) => {
-            const request = input as Request;
-            const path = new URL(request.url).pathname.replace(/^\/api/, '');
-            wire.posted.push({ path, text: await request.text() });
-            const answer = wire.answers.get(path)?.() ?? { header: { resCode: 0 }, body: { status: 0 } };
-            return new Response(JSON.stringify(answer), { status: 200, headers: { 'Content-Type': 'application/json' } });
-          },
+        fetch: async (input: string, init: RequestInit) => {
+          const request = new Request(input, init);
+          const path = new URL(request.url).pathname.replace(/^\/api/, '');
+          wire.posted.push({ path, text: await request.text() });
+          const answer = wire.answers.get(path)?.() ?? { header: { resCode: 0 }, body: { status: 0 } };
+          return new Response(JSON.stringify(answer), { status: 200, headers: { 'Content-Type': 'application/json' } });
         },
       });
       return wire.client as RequestClient;

@@ -1,5 +1,7 @@
-// The process-wide HTTP client factory: the platform's standard client with its standard
-// certificate verification. No certificate callback is installed.
+// The process-wide HTTP client factory: every client of the app is the platform's fetch with its
+// standard certificate verification, made here. No certificate callback is installed.
+import { HttpClient, type HttpClientOptions } from './http_client';
+
 let installed = false;
 
 export const MyHttpOverrides = {
@@ -8,5 +10,9 @@ export const MyHttpOverrides = {
   },
   get installed(): boolean {
     return installed;
+  },
+  /** A new client on the platform's fetch. */
+  createHttpClient(options: HttpClientOptions): HttpClient {
+    return new HttpClient(options);
   },
 };

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { md5 } from 'js-md5';
 import { AppConfig } from '../config';
+import { RECORDED_AT, RECORDED_REQUESTS } from '../../test_support/recorded_requests';
 import { clearDebugLines, debugLines } from '../platform/log';
 import { RequestClient, REQUEST_TIMEOUT_MS, requestClient } from './request_client';
 import { RequestConfig } from './request_config';
@@ -15,15 +16,15 @@ interface Posted {
 type Answer = Response | 'never' | Error;
 
 /**
- * A client whose transport is axios's own fetch adapter over a fake fetch: axios builds and sends
- * the request exactly as it would on the wire, and every posted request is captured.
+ * A client whose transport is a fake fetch: every request is rebuilt as the platform's Request
+ * from what the client handed to fetch, exactly as it would go on the wire, and captured.
  */
 function clientAnswering(answer: (posted: Posted) => Answer | Promise<Answer>) {
   const posted: Posted[] = [];
   let notifyStarted: () => void = () => {};
   const started = new Promise<void>((resolve) => (notifyStarted = resolve));
-  const fakeFetch = async (input: URL | Request | string): Promise<Response> => {
-    const request = input as Request;
+  const fakeFetch = async (input: string, init: RequestInit): Promise<Response> => {
+    const request = new Request(input, init);
     const entry: Posted = {
       url: request.url,
       method: request.method,
@@ -41,7 +42,7 @@ function clientAnswering(answer: (posted: Posted) => Answer | Promise<Answer>) {
     }
     return result;
   };
-  const client = new RequestClient({ adapter: 'fetch', env: { fetch: fakeFetch } });
+  const client = new RequestClient({ fetch: fakeFetch });
   return { client, posted, started };
 }
 
@@ -168,6 +169,26 @@ describe('signed envelope', () => {
     const params = { z: 1, a: { y: 2 } };
     await client.request('/x', params);
     expect(JSON.stringify(params)).toBe('{"z":1,"a":{"y":2}}');
+  });
+});
+
+describe('the wire, as the client sent it before it moved to fetch', () => {
+  it.each(RECORDED_REQUESTS.map((recorded) => [recorded.name, recorded] as const))('%s', async (_name, recorded) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(RECORDED_AT);
+    const { client, posted } = clientAnswering(ok);
+
+    if (recorded.op === 'requestBurial') await client.requestBurial(recorded.params);
+    else await client[recorded.op](recorded.path!, recorded.params);
+
+    expect(posted).toHaveLength(1);
+    const [sent] = posted;
+    // The recording's user-agent was the old transport's own under Node; a browser sends its own.
+    const { 'user-agent': _agent, ...headers } = recorded.sent.headers;
+    expect({ method: sent!.method, url: sent!.url, headers: Object.fromEntries(sent!.headers), body: sent!.text }).toEqual({
+      ...recorded.sent,
+      headers,
+    });
   });
 });
 

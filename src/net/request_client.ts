@@ -1,13 +1,14 @@
 // The three HTTP clients of the app (album API, general API, log service) and the signed request
 // envelope. No call ever throws: a failed call completes with a ServerResponse whose `success` is
 // false (for the log service: with nothing).
-import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 import { md5 } from 'js-md5';
 import { AppConfig } from '../config';
 import { debugLog } from '../platform/log';
 import { ChannelUtil } from '../util/channel_util';
 import { StorageUtil } from '../util/storage_util';
+import type { FetchFunction, HttpClient, HttpResponse } from './http_client';
 import { ServerResponse } from './models/api_response/server_response';
+import { MyHttpOverrides } from './my_http_overrides';
 import { RequestConfig } from './request_config';
 import { TokenInterceptor } from './token_interceptor';
 
@@ -19,10 +20,9 @@ export const BURIAL_UPLOAD_PATH = '/v1/log/upload';
 
 type JsonMap = Record<string, unknown>;
 
-/** Transport overrides for tests (an axios adapter, or the fetch function of the fetch adapter). */
+/** The transport of the three clients; the platform's fetch unless given (tests). */
 export interface RequestClientOptions {
-  adapter?: AxiosRequestConfig['adapter'];
-  env?: AxiosRequestConfig['env'];
+  fetch?: FetchFunction;
 }
 
 function isJsonMap(value: unknown): value is JsonMap {
@@ -73,27 +73,18 @@ function errorText(error: unknown): string {
   return text;
 }
 
-function createClient(baseURL: string, options: RequestClientOptions): AxiosInstance {
-  return axios.create({
-    baseURL,
-    timeout: REQUEST_TIMEOUT_MS,
-    validateStatus: (status) => status >= 200 && status < 300,
-    // The posted text is built here, byte for byte; axios must neither re-serialise it nor
-    // guess at the answer.
-    transformRequest: [(data: unknown) => data],
-    transformResponse: [(data: unknown) => data],
-    responseType: 'text',
-    ...(options.adapter !== undefined ? { adapter: options.adapter } : {}),
-    ...(options.env !== undefined ? { env: options.env } : {}),
-  });
+function createClient(baseURL: string, options: RequestClientOptions): HttpClient {
+  // The posted text is built here, byte for byte, and the answer is read as text: the client
+  // converts neither.
+  return MyHttpOverrides.createHttpClient({ baseURL, timeoutMs: REQUEST_TIMEOUT_MS, fetch: options.fetch });
 }
 
 const JSON_HEADERS = { 'Content-Type': 'application/json' };
 
 export class RequestClient {
-  readonly apiClient: AxiosInstance;
-  readonly burialClient: AxiosInstance;
-  readonly api71Client: AxiosInstance;
+  readonly apiClient: HttpClient;
+  readonly burialClient: HttpClient;
+  readonly api71Client: HttpClient;
 
   constructor(options: RequestClientOptions = {}) {
     this.apiClient = createClient(RequestConfig.baseUrl, options);
@@ -118,9 +109,7 @@ export class RequestClient {
     try {
       const copy = this._convertRequestData(data);
       if (copy !== null && !isJsonMap(copy)) throw new TypeError('log data is not a map');
-      const answer = await this.burialClient.post(BURIAL_UPLOAD_PATH, JSON.stringify(copy), {
-        headers: JSON_HEADERS,
-      });
+      const answer = await this.burialClient.post(BURIAL_UPLOAD_PATH, JSON.stringify(copy), JSON_HEADERS);
       return this._handleResponse(answer);
     } catch (error) {
       debugLog(`_handlerBurialerror: ${errorText(error)}`);
@@ -129,7 +118,7 @@ export class RequestClient {
   }
 
   /** Turns an answer into a ServerResponse; content that is not a JSON object gives a failed one. */
-  _handleResponse(answer?: Pick<AxiosResponse, 'data'> | null): ServerResponse {
+  _handleResponse(answer?: Pick<HttpResponse<unknown>, 'data'> | null): ServerResponse {
     let content: unknown = answer?.data;
     if (typeof content === 'string') {
       try {
@@ -155,7 +144,7 @@ export class RequestClient {
   }
 
   private async _signedPost(
-    client: AxiosInstance,
+    client: HttpClient,
     path: string,
     data: JsonMap | null | undefined,
   ): Promise<ServerResponse> {
@@ -189,7 +178,7 @@ export class RequestClient {
         channel: ChannelUtil.getChannelName(),
       };
       const envelope = `{"body":${body},"header":${JSON.stringify(header)}}`;
-      const answer = await client.post(path, envelope, { headers: JSON_HEADERS });
+      const answer = await client.post(path, envelope, JSON_HEADERS);
       return this._handleResponse(answer);
     } catch (error) {
       debugLog(`_handleResponse error: ${errorText(error)}`);

@@ -1,22 +1,22 @@
 // Request hook of the album and general API clients: adds the client credential and the token
 // header to every request, replacing any earlier value. Answers pass through unchanged.
-import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { AppConfig } from '../config';
+import type { HttpClient, HttpRequest, HttpResponse } from './http_client';
 
 export class TokenInterceptor {
-  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    config.headers.set('Authorization', `Basic ${AppConfig.clientCredential}`);
-    config.headers.set('token', 'Bearer ');
-    return config;
+  onRequest(request: HttpRequest): HttpRequest {
+    request.headers.set('Authorization', `Basic ${AppConfig.clientCredential}`);
+    request.headers.set('token', 'Bearer ');
+    return request;
   }
 
-  onResponse(response: AxiosResponse): AxiosResponse {
+  onResponse<T>(response: HttpResponse<T>): HttpResponse<T> {
     return response;
   }
 
   /** Installs both hooks on a client; errors are not hooked. */
-  attachTo(client: AxiosInstance): void {
-    client.interceptors.request.use((config) => this.onRequest(config));
-    client.interceptors.response.use((response) => this.onResponse(response));
+  attachTo(client: HttpClient): void {
+    client.useRequestHook((request) => this.onRequest(request));
+    client.useResponseHook((response) => this.onResponse(response));
   }
 }
