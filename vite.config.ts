@@ -1,7 +1,7 @@
 import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { APP_PAGE_HEADERS } from './scripts/app_page_headers.mjs';
+import { appHeaders } from './scripts/app_page_headers.mjs';
 import { derivedAddresses, settingsDir } from './scripts/local_settings.mjs';
 import { useTestEnvironment } from './scripts/test_settings.mjs';
 
@@ -16,13 +16,13 @@ export default defineConfig(({ command, mode }) => {
   if (mode === 'test') useTestEnvironment();
   else Object.assign(process.env, derivedAddresses(loadEnv(mode, envDir, 'QIVA_')));
   return {
-    plugins: [react()],
+    plugins: [react(), appHeaders()],
     envPrefix: 'QIVA_',
     // In the test mode the environment already holds the test settings.
     envDir: mode === 'test' ? false : envDir,
     define: { __DEV_TOOLS__: JSON.stringify(command === 'serve' || mode === 'test') },
-    server: { host: '127.0.0.1', port: 5173, strictPort: true, headers: APP_PAGE_HEADERS },
-    preview: { host: '127.0.0.1', port: 4173, strictPort: true, headers: APP_PAGE_HEADERS },
+    server: { host: '127.0.0.1', port: 5173, strictPort: true },
+    preview: { host: '127.0.0.1', port: 4173, strictPort: true },
     build: { target: 'es2022', sourcemap: false, outDir: mode === 'test' ? 'dist-test' : 'dist' },
     worker: { format: 'es' },
     test: {

@@ -11,6 +11,7 @@ import { gzipSync } from 'node:zlib';
 import { startBackend } from '../../e2e/lib/backend.mjs';
 import { seedPreferences } from '../../e2e/helpers.mjs';
 import { acquireRunLock } from '../../e2e/lib/run_lock.mjs';
+import { APP_PAGE_HEADERS } from '../../scripts/app_page_headers.mjs';
 import { useTestEnvironment } from '../../scripts/test_settings.mjs';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -56,15 +57,23 @@ export async function buildApp({ input, mode = 'production', sourcemap = false }
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.svg', '.json', '.wasm', '.webmanifest']);
 
 /**
- * Serves `dir` on 127.0.0.1 (any free port); unknown paths answer index.html. `cacheControl` is sent
- * with every file; text and WebAssembly go gzip-compressed to a browser that accepts it, as a web
+ * Serves `dir` on 127.0.0.1 (any free port); unknown paths answer index.html. Every answer carries
+ * the app's headers, as a deployment sends them; `cacheControl` is sent with every file; text and WebAssembly go gzip-compressed to a browser that accepts it, as a web
  * server would send them. Resolves to { origin, close() }.
  */
 export async function serveFolder(dir, { cacheControl = 'no-cache' } = {}) {
   const base = resolve(dir);
   const compressed = new Map();
   const server = createServer((req, res) => {
-    const path = decodeURIComponent((req.url ?? '/').split(/[?#]/)[0]);
+    for (const [name, value] of Object.entries(APP_PAGE_HEADERS)) res.setHeader(name, value);
+    let path;
+    try {
+      path = decodeURIComponent((req.url ?? '/').split(/[?#]/)[0]);
+    } catch {
+      res.statusCode = 404;
+      res.end();
+      return;
+    }
     let file = normalize(join(base, path));
     if (!file.startsWith(base + sep) && file !== base) {
       res.statusCode = 403;
