@@ -1,5 +1,12 @@
 // The app starts in a phone-sized window and shows its first screen without console errors.
 import assert from 'node:assert/strict';
+import { waitForTopPage } from './helpers.mjs';
+import { requestBody } from './lib/checks.mjs';
+import { DEMO_USER, openHome } from './lib/demo_home.mjs';
+import { requestLog } from './lib/waits.mjs';
+
+/** A signed request as "path body", e.g. "/api/device/list {"userId":10001}" (keys sorted as sent). */
+const signed = (request) => `${new URL(request.url()).pathname} ${JSON.stringify(requestBody(request))}`;
 
 export const tests = [
   {
@@ -17,6 +24,53 @@ export const tests = [
       const first = await top.getAttribute('data-page');
       await page.waitForFunction((name) => document.querySelector('.qv-page-top')?.getAttribute('data-page') !== name, first, { timeout: 15000 });
       await top.waitFor({ state: 'visible' });
+    },
+  },
+  {
+    name: 'a signed-in start asks the main screen’s start-up requests while the splash shows, each once',
+    async run({ page, baseUrl }) {
+      // The moment the main screen appears (the splash's tick has decided), in the page's clock.
+      await page.context().addInitScript(() => {
+        const observer = new MutationObserver(() => {
+          if (!document.querySelector('.qv-page[data-page="ContainerPage"]')) return;
+          window.__mainScreenAt = performance.timeOrigin + performance.now();
+          observer.disconnect();
+        });
+        observer.observe(document, { childList: true, subtree: true });
+      });
+      const log = requestLog(page, (r) => r.method() === 'POST' && /\/api(71)?\//.test(r.url()), (r) => r);
+      // The mine tab's start, built last, ends the start's requests.
+      const lastOfStart = page.waitForResponse((r) => r.url().endsWith('/api/user/myhome'), { timeout: 20000 });
+      await openHome(page, baseUrl);
+      await lastOfStart;
+      await waitForTopPage(page, 'ContainerPage');
+      const mainScreenAt = await page.evaluate(() => window.__mainScreenAt);
+      const u = DEMO_USER.userId;
+      const home = [
+        `/api/home/config {"key":"v1","userId":${u}}`,
+        `/api/home/config {"key":"v2","userId":${u}}`,
+        `/api/v2/album/list {"pageIndex":1,"pageSize":20,"type":8,"userId":${u}}`,
+        `/api/v2/album/list {"pageIndex":1,"pageSize":20,"type":9,"userId":${u}}`,
+        `/api/user/starlist {"type":2,"userId":${u}}`,
+        `/api/device/list {"userId":${u}}`,
+      ];
+      const container = [`/api/user/detail {"userId":${u}}`, `/api71/social/authFileToken {"userId":${u}}`];
+      const sent = await Promise.all(
+        log.map(async (request) => {
+          await request.response();
+          return { what: signed(request), at: request.timing().startTime };
+        }),
+      );
+      // The bound frames are asked by the home tab and again by the mine tab.
+      const asked = (what) => (what.startsWith('/api/device/list ') ? 2 : 1);
+      for (const what of [...home, ...container]) {
+        const times = sent.filter((s) => s.what === what).map((s) => s.at);
+        assert.equal(times.length, asked(what), `${what} sent ${times.length} times:\n${sent.map((s) => s.what).join('\n')}`);
+        if (home.includes(what)) {
+          const first = Math.min(...times);
+          assert.ok(first < mainScreenAt, `${what} sent ${Math.round(first - mainScreenAt)} ms after the main screen appeared`);
+        }
+      }
     },
   },
   {

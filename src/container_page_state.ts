@@ -5,6 +5,7 @@ import { AdsManager } from './ads/ads_manager';
 import { AppConfig } from './config';
 import { TabIndexController } from './controller/tab_controller';
 import { AppGlobals } from './globals';
+import { endMainScreenRequestsAhead } from './main_screen_start';
 import { PushMessageListBean } from './message/message_push_entity';
 import { PushMessageManager } from './message/push_message_manager';
 import { isJsonMap } from './net/models/json_reader';
@@ -65,8 +66,11 @@ export class ContainerPageState {
     void this.cleanAds();
     void ReportBurial.reportDaily().catch((error: unknown) => debugLog(`reportDaily failed: ${errorText(error)}`));
     void this.loginService.requestUserDetailInfo();
+    if (AppGlobals.sdkInitialized) void this.loginService.getAliYunSTS();
+    // The home tab (whose start runs before this one's) and this screen have asked for their
+    // start-up requests: what the splash sent ahead and nobody took is dropped.
+    endMainScreenRequestsAhead();
     if (!AppGlobals.sdkInitialized) return;
-    void this.loginService.getAliYunSTS();
     guardedPush('push register', () => Push.register(AppConfig.analyticsIosKey, AppConfig.analyticsChannel));
     // The pending alias step outlives this screen and uses whoever is logged in when it runs.
     setTimeout(() => {

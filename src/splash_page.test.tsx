@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ADS_IMAGE_FILE, PREF_ADS_JSON } from './ads/ads_manager';
+import { ADS_IMAGE_FILE, AdsManager, PREF_ADS_JSON } from './ads/ads_manager';
 import { AppGlobals } from './globals';
 import { ServerResponse } from './net/models/api_response/server_response';
 import { Analytics } from './platform/analytics';
@@ -185,5 +185,70 @@ describe('SplashPage', () => {
     await settle();
     expect(inits).toBe(expected);
     expect(AppGlobals.sdkInitialized).toBe(firstInto === true || initialised);
+  });
+});
+
+describe('the main screen’s requests sent ahead', () => {
+  /** A splash whose two checks answer when the test says so. */
+  function splashWithChecks() {
+    let login!: (isLogin: boolean) => void;
+    let picture!: (cached: boolean) => void;
+    vi.spyOn(LoginService.prototype, 'restoreLoginInfo').mockImplementation(() => new Promise((resolve) => (login = resolve)));
+    vi.spyOn(AdsManager, 'hasCachedImage').mockImplementation(() => new Promise((resolve) => (picture = resolve)));
+    const events: string[] = [];
+    const state = new SplashPageState(
+      (target) => events.push(`go ${target}`),
+      undefined,
+      { send: () => events.push('send'), drop: () => events.push('drop') },
+    );
+    state.start();
+    return { state, events, login: (v: boolean) => login(v), picture: (v: boolean) => picture(v) };
+  }
+
+  it.each([
+    ['login read first', ['login', 'picture']],
+    ['picture checked first', ['picture', 'login']],
+  ])('go out once both checks say the main screen comes next (%s)', async (_name, order) => {
+    const splash = splashWithChecks();
+    for (const check of order) {
+      expect(splash.events).toEqual([]);
+      if (check === 'login') splash.login(true);
+      else splash.picture(false);
+      await settle();
+    }
+    expect(splash.events).toEqual(['send']);
+    await tick(1000);
+    splash.state.dispose();
+    expect(splash.events).toEqual(['send', 'go ContainerPage']);
+  });
+
+  it.each([
+    ['a cached picture', true, true],
+    ['nobody signed in', false, false],
+  ])('stay at home with %s', async (_name, isLogin, cached) => {
+    const splash = splashWithChecks();
+    splash.login(isLogin);
+    splash.picture(cached);
+    await settle();
+    await tick(1000);
+    expect(splash.events.filter((e) => e === 'send')).toEqual([]);
+  });
+
+  it('stay at home when the checks end after the tick', async () => {
+    const splash = splashWithChecks();
+    await tick(1000);
+    splash.login(true);
+    splash.picture(false);
+    await settle();
+    expect(splash.events).toEqual(['go VerifyLoginPage']);
+  });
+
+  it('are dropped when the splash goes before its tick', async () => {
+    const splash = splashWithChecks();
+    splash.login(true);
+    splash.picture(false);
+    await settle();
+    splash.state.dispose();
+    expect(splash.events).toEqual(['send', 'drop']);
   });
 });

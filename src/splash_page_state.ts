@@ -24,6 +24,12 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** The main screen's start-up requests, sent ahead of it (main_screen_start.ts). */
+export interface MainScreenAhead {
+  send(): void;
+  drop(): void;
+}
+
 export class SplashPageState {
   countDownTimer: ReturnType<typeof setInterval> | undefined;
   /** The login state as read at start; undefined until read. */
@@ -31,13 +37,23 @@ export class SplashPageState {
   /** A non-empty cached open-screen picture exists. */
   hasCachedAd = false;
 
+  private loginRead = false;
+  private pictureChecked = false;
+  /** The main screen's requests were sent ahead. */
+  private sentAhead = false;
+  /** The first tick has decided. */
+  private decided = false;
+
   /**
    * `go` leads on at the decision; `prepare` hears, as soon as the login state is read, the page
-   * that the start leads to unless an advertisement shows, so that it can be fetched meanwhile.
+   * that the start leads to unless an advertisement shows, so that it can be fetched meanwhile;
+   * `ahead` sends the main screen's requests as soon as both checks say that it comes next, and
+   * drops their answers when another page comes next after all.
    */
   constructor(
     private readonly go: (target: SplashTarget) => void,
     private readonly prepare?: (target: SplashTarget) => void,
+    private readonly ahead?: MainScreenAhead,
   ) {}
 
   /** Starts the steps without waiting for any of them, then the timer. */
@@ -49,9 +65,23 @@ export class SplashPageState {
     this.countDownTimer = setInterval(() => this.onTick(), SPLASH_TICK_MS);
   }
 
+  /** Stops the timer; gone before its tick, the splash leads nowhere, so what it sent ahead is dropped. */
   dispose(): void {
+    this.stopTimer();
+    if (this.sentAhead && !this.decided) this.ahead?.drop();
+  }
+
+  private stopTimer(): void {
     if (this.countDownTimer !== undefined) clearInterval(this.countDownTimer);
     this.countDownTimer = undefined;
+  }
+
+  /** Both checks done, the timer still running and the main screen next: its requests go now. */
+  private sendAheadWhenKnown(): void {
+    if (!this.loginRead || !this.pictureChecked || this.countDownTimer === undefined || this.sentAhead) return;
+    if (splashNextPage(this.hasCachedAd, this.isLogin) !== 'ContainerPage') return;
+    this.sentAhead = true;
+    this.ahead?.send();
   }
 
   /**
@@ -64,11 +94,15 @@ export class SplashPageState {
     } catch (error) {
       debugLog(`readLoginStatus error: ${errorText(error)}`);
     }
+    this.loginRead = true;
     this.prepare?.(splashNextPage(false, this.isLogin));
+    this.sendAheadWhenKnown();
   }
 
   async _loadCachedImage(): Promise<void> {
     this.hasCachedAd = await AdsManager.hasCachedImage();
+    this.pictureChecked = true;
+    this.sendAheadWhenKnown();
     void this.loadAds();
   }
 
@@ -100,7 +134,10 @@ export class SplashPageState {
 
   /** The first tick: whatever the steps have found by now decides. */
   onTick(): void {
-    this.dispose();
-    this.go(splashNextPage(this.hasCachedAd, this.isLogin));
+    const target = splashNextPage(this.hasCachedAd, this.isLogin);
+    this.stopTimer();
+    this.decided = true;
+    if (this.sentAhead && target !== 'ContainerPage') this.ahead?.drop();
+    this.go(target);
   }
 }

@@ -10,6 +10,14 @@ import { HomeConfigEntity } from './entity/home_config';
 import { HomeList } from './entity/home_list';
 import { LikeStar, MyLikeStarList } from './entity/my_like_star_list';
 import { HomeGlobals } from './home_globals';
+import {
+  ALBUM_LIST_FOLLOWED,
+  ALBUM_LIST_OFFICIAL,
+  ALBUM_LIST_SQUARE,
+  HOME_PAGE_SIZE,
+  STAR_LIST_ALL,
+  STAR_LIST_FOLLOWED,
+} from './home_request_kinds';
 import { PageTracker, type PageTicket } from './page_tracker';
 import type { ServerResponse } from '../net/models/api_response/server_response';
 import { DeviceList } from '../person/entity/device_list';
@@ -37,15 +45,7 @@ export interface RefreshCompleter {
  */
 export type VipPayback = (needVip: boolean, starId: number) => void;
 
-/** Album list types of "/v2/album/list". */
-export const ALBUM_LIST_SQUARE = 1;
-export const ALBUM_LIST_FOLLOWED = 8;
-export const ALBUM_LIST_OFFICIAL = 9;
-/** Star list types of "/user/starlist". */
-export const STAR_LIST_ALL = 1;
-export const STAR_LIST_FOLLOWED = 2;
-
-export const HOME_PAGE_SIZE = 20;
+export { ALBUM_LIST_FOLLOWED, ALBUM_LIST_OFFICIAL, ALBUM_LIST_SQUARE, HOME_PAGE_SIZE, STAR_LIST_ALL, STAR_LIST_FOLLOWED };
 /** How long after an answer a feed accepts its next load-more. */
 export const FEED_GUARD_MS = 1000;
 

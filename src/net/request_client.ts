@@ -6,6 +6,7 @@ import { AppConfig } from '../config';
 import { debugLog } from '../platform/log';
 import { ChannelUtil } from '../util/channel_util';
 import { StorageUtil } from '../util/storage_util';
+import { EarlyAnswers } from './early_answers';
 import type { FetchFunction, HttpClient, HttpResponse } from './http_client';
 import { ServerResponse } from './models/api_response/server_response';
 import { MyHttpOverrides } from './my_http_overrides';
@@ -85,6 +86,8 @@ export class RequestClient {
   readonly apiClient: HttpClient;
   readonly burialClient: HttpClient;
   readonly api71Client: HttpClient;
+  /** Signed requests sent ahead of the screen that asks for them (early_answers.ts). */
+  readonly earlyAnswers = new EarlyAnswers();
 
   constructor(options: RequestClientOptions = {}) {
     this.apiClient = createClient(RequestConfig.baseUrl, options);
@@ -96,12 +99,12 @@ export class RequestClient {
 
   /** Posts a signed request to the album API. */
   request(path: string, data?: JsonMap | null): Promise<ServerResponse> {
-    return this._signedPost(this.apiClient, path, data);
+    return this._signedPost(this.apiClient, 'album', path, data);
   }
 
   /** Posts a signed request to the general API. */
   request71(path: string, data?: JsonMap | null): Promise<ServerResponse> {
-    return this._signedPost(this.api71Client, path, data);
+    return this._signedPost(this.api71Client, 'general', path, data);
   }
 
   /** Posts usage records to the log service, unsigned; nothing when the post failed. */
@@ -143,16 +146,30 @@ export class RequestClient {
     return JSON.parse(JSON.stringify(data)) as unknown;
   }
 
-  private async _signedPost(
+  /**
+   * Builds the body text at once (so that a request sent ahead and the same request asked later
+   * have the same key), then sends, or takes the answer of the same request sent ahead.
+   */
+  private _signedPost(
     client: HttpClient,
+    service: string,
     path: string,
     data: JsonMap | null | undefined,
   ): Promise<ServerResponse> {
+    let body: string;
     try {
       const copy = this._convertRequestData(data);
       if (copy !== null && !isJsonMap(copy)) throw new TypeError('request data is not a map');
       // The body is serialised once: this text is both signed and posted.
-      const body = bodyText(copy);
+      body = bodyText(copy);
+    } catch (error) {
+      return Promise.resolve(this._failedResponse(error));
+    }
+    return this.earlyAnswers.answer(`${service} ${path} ${body}`, () => this._postEnvelope(client, path, body));
+  }
+
+  private async _postEnvelope(client: HttpClient, path: string, body: string): Promise<ServerResponse> {
+    try {
       const messageID = AppConfig.messageId;
       const timeStamp = formatTimeStamp(new Date());
       const sign = this.generate_MD5(messageID + timeStamp + AppConfig.signKey + body);
@@ -181,9 +198,13 @@ export class RequestClient {
       const answer = await client.post(path, envelope, JSON_HEADERS);
       return this._handleResponse(answer);
     } catch (error) {
-      debugLog(`_handleResponse error: ${errorText(error)}`);
-      return this._handleResponse(null);
+      return this._failedResponse(error);
     }
+  }
+
+  private _failedResponse(error: unknown): ServerResponse {
+    debugLog(`_handleResponse error: ${errorText(error)}`);
+    return this._handleResponse(null);
   }
 }
 

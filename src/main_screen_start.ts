@@ -1,0 +1,40 @@
+// The requests the main screen sends as it starts: its home tab's, then its own. The splash sends
+// them ahead as soon as it knows that the main screen comes next, so that their answers are on
+// the way while it still shows; the main screen then asks for the same requests as usual and gets
+// those answers, each once. When the main screen has started, or another page comes next after
+// all, whatever was not taken is dropped.
+import { AppGlobals } from './globals';
+import { ALBUM_LIST_FOLLOWED, ALBUM_LIST_OFFICIAL, HOME_PAGE_SIZE, STAR_LIST_FOLLOWED } from './home/home_request_kinds';
+import { requestClient } from './net/request_client';
+import { Container } from './platform/container';
+import { ApiService } from './service/api_service';
+import { LoginService } from './service/login_service';
+import { userIdInt, userIdOrEmpty } from './service/request_user_id';
+
+/**
+ * Sends the main screen's start-up requests now, with the bodies the main screen will give them
+ * (the same user, the first pages); the answers wait for it.
+ */
+export function sendMainScreenRequestsAhead(): void {
+  const api = Container.find(ApiService);
+  const user = Container.find(LoginService).userInfo;
+  const userId = userIdInt(user);
+  requestClient().earlyAnswers.sendAhead(() => {
+    // The home tab's start (HomeController.startHomeRequests), in its order.
+    void api.homeConfig({ userId, key: 'v1' });
+    void api.homeConfig({ userId, key: 'v2' });
+    void api.getHomeDatas({ type: ALBUM_LIST_FOLLOWED, userId, pageIndex: 1, pageSize: HOME_PAGE_SIZE });
+    void api.getHomeDatas({ type: ALBUM_LIST_OFFICIAL, userId, pageIndex: 1, pageSize: HOME_PAGE_SIZE });
+    void api.userStarList({ userId, type: STAR_LIST_FOLLOWED });
+    void api.getDeviceList({ userId });
+    // The container's start (ContainerPageState.start): the user detail, and the credentials
+    // once the privacy terms were accepted.
+    void api.getUserDetail({ userId });
+    if (AppGlobals.sdkInitialized) void api.getAliYunSTS({ userId: userIdOrEmpty(user) });
+  });
+}
+
+/** The main screen has asked for its start-up requests, or does not come: the rest is dropped. */
+export function endMainScreenRequestsAhead(): void {
+  requestClient().earlyAnswers.close();
+}
