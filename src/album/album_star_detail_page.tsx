@@ -83,6 +83,7 @@ const FollowButton = observer(function FollowButton({ state }: { state: AlbumSta
     <button
       type="button"
       data-testid="star-follow"
+      {...state.controller.follow.marker(state.starId)}
       onClick={() => void state.tapFollow()}
       style={{
         width: w(82),

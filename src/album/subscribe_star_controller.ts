@@ -18,6 +18,8 @@ import { ReportAction, ReportBurial, ReportView } from '../report/report_burial'
 import { ApiService } from '../service/api_service';
 import { LoginService } from '../service/login_service';
 import { userIdInt } from '../service/request_user_id';
+import { followFailure } from '../home/follow_failure';
+import { InFlight, type ActionFailure } from '../util/in_flight';
 import { failureNow, LOAD_IDLE, LOAD_LOADED, loadFailed, loadStarted, type LoadState } from '../util/load_state';
 import { NetworkHelper } from '../util/network_helper';
 import { StarDetail, StarInfo } from './detail/star_detail';
@@ -181,38 +183,52 @@ export class SubscribeStarController {
   }
 
   /**
+   * "一键关注" and "已关注", and the follow after a VIP grant: one request per star at a time, so
+   * that the second tap of a double tap is dropped instead of undoing the first.
+   */
+  readonly follow = new InFlight(
+    'follow-star',
+    (shownFollow: boolean, starId: number, options: SubscribeStarOptions) => this.sendFollow(shownFollow, starId, options),
+    (_shownFollow, starId) => starId,
+  );
+
+  /**
    * Follows the star (`shownFollow` false) or unfollows it (true). A follow refused for want of
-   * VIP calls `payBack(true)`; every other failure changes nothing and shows nothing.
+   * VIP calls `payBack(true)`; every other failure changes nothing and says so.
    */
   async subscribeAlbum(shownFollow: boolean, starId: number, options: SubscribeStarOptions = {}): Promise<void> {
+    await this.follow.run(shownFollow, starId, options);
+  }
+
+  private async sendFollow(shownFollow: boolean, starId: number, options: SubscribeStarOptions): Promise<ActionFailure | undefined> {
+    Loading.show(shownFollow ? '取消关注...' : '关注中...');
+    let response: ServerResponse;
     try {
-      Loading.show(shownFollow ? '取消关注...' : '关注中...');
-      let response: ServerResponse;
-      try {
-        response = await this.api().followUser({
-          userId: this.userId(),
-          targetUserId: starId,
-          operate: shownFollow ? 0 : 1,
-          type: 2,
-        });
-      } finally {
-        Loading.dismiss();
-      }
-      if (response.success) {
-        const followed = !shownFollow;
-        this.applyFollow(followed);
-        void ReportBurial.report({ actionId: followed ? ReportAction.follow : ReportAction.unfollow, starId, viewId: ReportView.star });
-        void sendAnalyticsEvent('Star', { action: 'attention', result: followed ? 1 : 0, starId });
-        const login = this.loginService();
-        login?.albumListChanged.flip();
-        login?.userInfoChanged.flip();
-        login?.starFollowChanged.flip();
-        return;
-      }
-      if (!shownFollow && options.payBack !== undefined && isFollowVipRefusal(response)) options.payBack(true);
-    } catch (error) {
-      debugLog(`subscribeAlbum error: ${errorText(error)}`);
+      response = await this.api().followUser({
+        userId: this.userId(),
+        targetUserId: starId,
+        operate: shownFollow ? 0 : 1,
+        type: 2,
+      });
+    } finally {
+      Loading.dismiss();
     }
+    if (response.success) {
+      const followed = !shownFollow;
+      this.applyFollow(followed);
+      void ReportBurial.report({ actionId: followed ? ReportAction.follow : ReportAction.unfollow, starId, viewId: ReportView.star });
+      void sendAnalyticsEvent('Star', { action: 'attention', result: followed ? 1 : 0, starId });
+      const login = this.loginService();
+      login?.albumListChanged.flip();
+      login?.userInfoChanged.flip();
+      login?.starFollowChanged.flip();
+      return undefined;
+    }
+    if (!shownFollow && options.payBack !== undefined && isFollowVipRefusal(response)) {
+      options.payBack(true);
+      return undefined;
+    }
+    return followFailure(shownFollow);
   }
 
   private setProfileLoad(load: LoadState): void {

@@ -4,17 +4,19 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { h, sp, w } from '../platform/screen';
 import { Colors } from '../platform/theme';
+import type { GuardMarker } from '../util/in_flight';
 import type { LikeStar } from './entity/my_like_star_list';
 import { HomeBottomStarListWidgetState } from './home_bottom_star_list_state';
 import type { HomeController } from './home_controller';
 import { navigate } from '../navigator';
 import { StarAvatar } from './star_avatar';
 
-const FollowButton = observer(function FollowButton(props: { followed: boolean; onTap: () => void }) {
+const FollowButton = observer(function FollowButton(props: { followed: boolean; marker: GuardMarker; onTap: () => void }) {
   const { followed, onTap } = props;
   return (
     <button
       type="button"
+      {...props.marker}
       data-testid="star-follow-button"
       onClick={onTap}
       style={{
@@ -35,7 +37,7 @@ const FollowButton = observer(function FollowButton(props: { followed: boolean; 
   );
 });
 
-const StarCell = observer(function StarCell(props: { star: LikeStar; onFollow: () => void }) {
+const StarCell = observer(function StarCell(props: { star: LikeStar; followMarker: GuardMarker; onFollow: () => void }) {
   const { star, onFollow } = props;
   return (
     <div
@@ -59,7 +61,7 @@ const StarCell = observer(function StarCell(props: { star: LikeStar; onFollow: (
         {star.name}
       </div>
       <div style={{ marginTop: h(8) }}>
-        <FollowButton followed={star.isFollow === 1} onTap={onFollow} />
+        <FollowButton followed={star.isFollow === 1} marker={props.followMarker} onTap={onFollow} />
       </div>
     </div>
   );
@@ -77,7 +79,12 @@ export const HomeBottomStarListWidget = observer(function HomeBottomStarListWidg
       style={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 5, padding: `0 ${w(10)}px` }}
     >
       {controller.allStarList.map((star, index) => (
-        <StarCell key={`${star.id}-${index}`} star={star} onFollow={() => state.tapFollowButton(index)} />
+        <StarCell
+          key={`${star.id}-${index}`}
+          star={star}
+          followMarker={state.controller.follow.marker(star.id)}
+          onFollow={() => state.tapFollowButton(index)}
+        />
       ))}
     </div>
   );

@@ -9,6 +9,7 @@ import { HomeBannerList, type BannerListBean } from './entity/home_banner_list';
 import { HomeConfigEntity } from './entity/home_config';
 import { HomeList } from './entity/home_list';
 import { LikeStar, MyLikeStarList } from './entity/my_like_star_list';
+import { followFailure } from './follow_failure';
 import { HomeGlobals } from './home_globals';
 import {
   ALBUM_LIST_FOLLOWED,
@@ -28,6 +29,7 @@ import { debugLog } from '../platform/log';
 import { ApiService } from '../service/api_service';
 import { LoginService } from '../service/login_service';
 import { userIdInt } from '../service/request_user_id';
+import { InFlight, type ActionFailure } from '../util/in_flight';
 import { failureNow, LOAD_IDLE, LOAD_LOADED, loadFailed, loadStarted, type LoadState } from '../util/load_state';
 import { NetworkHelper } from '../util/network_helper';
 
@@ -457,10 +459,22 @@ export class HomeController {
   }
 
   /**
+   * The follow buttons of the all-star grid and of the all-stars page, and the follow after a VIP
+   * grant: one request per star at a time, so that the second tap of a double tap is dropped
+   * instead of undoing the first.
+   */
+  readonly follow = new InFlight(
+    'follow-star',
+    (isFollowed: boolean, starId: number, onSuccess: () => void, options: { payback?: VipPayback }) =>
+      this.sendFollow(isFollowed, starId, onSuccess, options),
+    (_isFollowed, starId) => starId,
+  );
+
+  /**
    * Follows (`isFollowed` false) or unfollows (`isFollowed` true) a star. On success runs
    * `onSuccess`, reloads both feeds and both star lists and flips `albumListChanged` and
    * `userInfoChanged`. A follow refused because it needs VIP keeps `starId` in `vipRefusedStarId`
-   * and calls `payback(true, starId)`; every other failure does nothing.
+   * and calls `payback(true, starId)`; every other failure changes nothing and says so.
    */
   async attentionStar(
     isFollowed: boolean,
@@ -468,6 +482,15 @@ export class HomeController {
     onSuccess: () => void,
     options: { payback?: VipPayback } = {},
   ): Promise<void> {
+    await this.follow.run(isFollowed, starId, onSuccess, options);
+  }
+
+  private async sendFollow(
+    isFollowed: boolean,
+    starId: number,
+    onSuccess: () => void,
+    options: { payback?: VipPayback },
+  ): Promise<ActionFailure | undefined> {
     try {
       Loading.show(isFollowed ? '取消关注...' : '关注中...');
       const response = await this.api().followUser({
@@ -490,16 +513,19 @@ export class HomeController {
         const login = this.loginService();
         login?.albumListChanged.flip();
         login?.userInfoChanged.flip();
-        return;
+        return undefined;
       }
       const { payback } = options;
       if (!isFollowed && payback !== undefined && HomeController.isVipRefusal(response)) {
         this.vipRefusedStarId = starId;
         payback(true, starId);
+        return undefined;
       }
+      return followFailure(isFollowed);
     } catch (error) {
       Loading.dismiss();
       debugLog(`attentionStar error: ${errorText(error)}`);
+      return followFailure(isFollowed);
     }
   }
 

@@ -129,7 +129,13 @@ export const ImagePickerView = observer(function ImagePickerView(props: { state:
           <button type="button" data-testid="picker-cancel" style={{ ...barButton, color: '#FFFFFF' }} onClick={() => state.cancel()}>
             取消
           </button>
-          <button type="button" data-testid="picker-upload" style={{ ...barButton, color: '#FF0000' }} onClick={() => void state.upload()}>
+          <button
+            type="button"
+            data-testid="picker-upload"
+            {...state.uploading.marker()}
+            style={{ ...barButton, color: '#FF0000' }}
+            onClick={() => void state.upload()}
+          >
             {`上传(${count})`}
           </button>
         </div>

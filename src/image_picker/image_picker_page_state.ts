@@ -15,6 +15,7 @@ import { LoginService } from '../service/login_service';
 import { getImageDimensions, emptyParams, type MyParams } from './image_size_task';
 import { ImageUploader } from './image_uploader';
 import { runSizeWorker } from './run_size_worker';
+import { InFlight } from '../util/in_flight';
 
 /** Most photos one upload takes. */
 export const MAX_PICK_IMAGES = 9;
@@ -81,7 +82,8 @@ export class ImagePickerPageState {
   /** Bumped by every redraw of the page. */
   revision = 0;
   private mounted = false;
-  private uploading = false;
+  /** "上传(N)": one upload at a time. */
+  readonly uploading = new InFlight('upload-photos', () => this.sendUpload());
   /** Settles when the size worker has answered (or failed). */
   private sizesRead: Promise<void> = Promise.resolve();
 
@@ -263,8 +265,10 @@ export class ImagePickerPageState {
    * the page for another "上传"; the page closes once every photo is registered.
    */
   async upload(): Promise<void> {
-    if (this.uploading) return;
-    this.uploading = true;
+    await this.uploading.run();
+  }
+
+  private async sendUpload(): Promise<void> {
     Loading.show(UPLOADING_STATUS);
     try {
       await this.readMissingSizes();
@@ -286,8 +290,6 @@ export class ImagePickerPageState {
       await this.uploadSuccess(uploaded, indexOf);
     } catch (error) {
       this.uploadFailure(error);
-    } finally {
-      this.uploading = false;
     }
   }
 

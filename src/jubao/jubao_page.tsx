@@ -5,7 +5,6 @@ import { useState } from 'react';
 import { h, screenMetrics, sp, w } from '../platform/screen';
 import { usePagePop } from '../platform/shell_view';
 import { PINK_GRADIENT } from '../platform/theme';
-import { Toast } from '../platform/toast';
 import { TopBar } from '../widgets/top_bar';
 import { JubaoState } from './jubao_state';
 
@@ -52,11 +51,6 @@ const JubaoList = observer(function JubaoList({ state }: { state: JubaoState }) 
 export const JubaoPage = observer(function JubaoPage() {
   const [state] = useState(() => new JubaoState());
   const pop = usePagePop();
-  const submit = () => {
-    const { toast, close } = state.submit();
-    Toast.show(toast);
-    if (close) pop();
-  };
   return (
     <div data-testid="jubao-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
       <TopBar title={JUBAO_TITLE} />
@@ -81,7 +75,8 @@ export const JubaoPage = observer(function JubaoPage() {
         <button
           type="button"
           data-testid="jubao-submit"
-          onClick={submit}
+          {...state.submitting.marker()}
+          onClick={() => void state.submitting.run(() => pop())}
           style={{ flex: 1, height: h(39), border: 'none', borderRadius: h(20), background: PINK_GRADIENT, color: '#FFFFFF', fontSize: sp(15), cursor: 'pointer' }}
         >
           {SUBMIT_TEXT}

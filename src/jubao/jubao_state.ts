@@ -1,6 +1,8 @@
 // The report page's reasons and ticks. Nothing is sent or stored: a submit with a reason ticked
 // only thanks the user.
 import { action, makeObservable, observable } from 'mobx';
+import { Toast } from '../platform/toast';
+import { InFlight } from '../util/in_flight';
 import { JubaoBean } from './jubao_bean';
 
 export const JUBAO_REASONS = [
@@ -19,6 +21,9 @@ export const SUBMITTED_TOAST = '提交成功，感谢您的反馈';
 export class JubaoState {
   /** The rows, in the order shown. Replaced on every tick. */
   items: JubaoBean[] = JUBAO_REASONS.map((reason) => new JubaoBean(reason));
+  /** "提交": the thanks and the closing happen once, also for a double tap. */
+  readonly submitting = new InFlight('report', (closePage: () => void) => this.send(closePage));
+  private submitted = false;
 
   constructor() {
     makeObservable(this, { items: observable.ref, toggle: action });
@@ -35,6 +40,15 @@ export class JubaoState {
 
   get hasSelection(): boolean {
     return this.items.some((item) => item.selected);
+  }
+
+  private send(closePage: () => void): void {
+    if (this.submitted) return;
+    const { toast, close } = this.submit();
+    Toast.show(toast);
+    if (!close) return;
+    this.submitted = true;
+    closePage();
   }
 
   /** "提交": the toast to show, and whether the page closes. */

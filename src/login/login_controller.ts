@@ -11,6 +11,7 @@ import { Toast } from '../platform/toast';
 import { ApiService } from '../service/api_service';
 import { LoginService } from '../service/login_service';
 import { VipState } from '../service/vip_state';
+import { InFlight } from '../util/in_flight';
 import { openPrivacyPolicy, openUserAgreement } from './login_terms';
 
 /** Seconds until "获取验证码" is offered again after a code was sent. */
@@ -57,9 +58,11 @@ export class LoginController {
   /** The resend countdown's ticking timer while it runs. */
   sendMessageTimer: ReturnType<typeof setInterval> | undefined;
 
+  /** The login request: while it runs, a further "登录" sends nothing. */
+  readonly loginRequest = new InFlight('login', (onSuccess: () => void) => this.sendLogin(onSuccess));
+
   /** When the running countdown reaches 0 (ms since the epoch); 0 when none runs. */
   private countDownEndsAt = 0;
-  private loginInFlight = false;
 
   constructor() {
     makeObservable<this, 'applyCountDown'>(this, {
@@ -153,21 +156,18 @@ export class LoginController {
    * The login request. On success: `onSuccess` first, then the user is kept and stored, the VIP
    * expiry and the push alias are set, "isLogin" is stored and this controller's registration is
    * removed. An answer without a usable user is a failed login. A failed login leaves the resend
-   * countdown running.
+   * countdown running. A call while a login is under way sends nothing.
    */
   async checkMessage(onSuccess: () => void): Promise<void> {
     if (this.code === '') {
       Toast.show('短信验证码不能为空');
       return;
     }
-    if (this.loginInFlight) return;
-    this.loginInFlight = true;
-    let response: ServerResponse;
-    try {
-      response = await this.api().verifyLogin({ code: this.code, phone: this.phone });
-    } finally {
-      this.loginInFlight = false;
-    }
+    await this.loginRequest.run(onSuccess);
+  }
+
+  private async sendLogin(onSuccess: () => void): Promise<void> {
+    const response = await this.api().verifyLogin({ code: this.code, phone: this.phone });
     if (!response.success) {
       Toast.show(response.msg || '登录失败');
       return;

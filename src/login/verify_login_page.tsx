@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { h, screenMetrics, sp, w } from '../platform/screen';
 import { Colors, PINK_GRADIENT } from '../platform/theme';
+import type { GuardMarker } from '../util/in_flight';
 import type { LoginController } from './login_controller';
 import { TermsLink } from './terms_link';
 import { keyboardLayout, VerifyLoginState, type VerifyLoginArgs } from './verify_login_state';
@@ -52,7 +53,15 @@ const HidePsWidget = observer(function HidePsWidget({ controller, onClear }: { c
 });
 
 /** "获取验证码", or the grey remaining seconds while the countdown runs. */
-const CountDownWidget = observer(function CountDownWidget({ controller, onRequest }: { controller: LoginController; onRequest: () => void }) {
+const CountDownWidget = observer(function CountDownWidget({
+  controller,
+  marker,
+  onRequest,
+}: {
+  controller: LoginController;
+  marker: GuardMarker;
+  onRequest: () => void;
+}) {
   const base: CSSProperties = {
     flexShrink: 0,
     height: h(32),
@@ -68,7 +77,7 @@ const CountDownWidget = observer(function CountDownWidget({ controller, onReques
   };
   if (controller.countDown < 1) {
     return (
-      <button type="button" data-testid="login-send-code" onClick={onRequest} style={{ ...base, color: '#fff', background: PINK_GRADIENT, cursor: 'pointer' }}>
+      <button type="button" data-testid="login-send-code" {...marker} onClick={onRequest} style={{ ...base, color: '#fff', background: PINK_GRADIENT, cursor: 'pointer' }}>
         获取验证码
       </button>
     );
@@ -244,12 +253,13 @@ export const VerifyLoginPage = observer(function VerifyLoginPage(props: VerifyLo
               }}
               style={fieldStyle()}
             />
-            <CountDownWidget controller={controller} onRequest={onRequestCode} />
+            <CountDownWidget controller={controller} marker={state.codeRequest.marker()} onRequest={onRequestCode} />
           </div>
           <button
             ref={loginButtonRef}
             type="button"
             data-testid="login-button"
+            {...controller.loginRequest.marker()}
             onClick={() => state.toLogin()}
             style={{
               display: 'block',

@@ -13,6 +13,7 @@ import { Prefs } from '../platform/preferences';
 import { resetTo } from '../navigator';
 import { Toast } from '../platform/toast';
 import { sendAnalyticsEvent } from '../report/analytics_event';
+import { InFlight } from '../util/in_flight';
 import { StorageUtil } from '../util/storage_util';
 import { AgreementReminderDialog } from './agreement_reminder_dialog';
 import { LoginController } from './login_controller';
@@ -51,8 +52,11 @@ export class VerifyLoginState {
   /** Height of the spacer under the login button. */
   keyboardHeight = 0;
   readonly loginController: LoginController;
+  /** "获取验证码": while the code request runs, a further tap sends nothing. */
+  readonly codeRequest = new InFlight('sms-code', () => this.sendCode());
   private disposed = false;
   private dialogOpen = false;
+  private reminderOpen = false;
 
   constructor(private readonly args: VerifyLoginArgs) {
     makeObservable(this, { agreeTicked: observable, keyboardHeight: observable, setTicked: action, setKeyboardHeight: action });
@@ -153,8 +157,15 @@ export class VerifyLoginState {
     this.keyboardHeight = value;
   }
 
-  /** "获取验证码". Resolves true when a code was sent. */
+  /**
+   * "获取验证码". Resolves true when a code was sent; the countdown starts only then, and after a
+   * failure the button is offered again at once.
+   */
   async requestCode(): Promise<boolean> {
+    return (await this.codeRequest.run()) === true;
+  }
+
+  private async sendCode(): Promise<boolean> {
     const controller = this.loginController;
     if (controller.phone === '') {
       Toast.show('手机号不能为空');
@@ -187,14 +198,25 @@ export class VerifyLoginState {
 
   /** The reminder; "同意" logs in without ticking the box. */
   showAgreementReminder(): void {
-    void showAppDialog<void>((close) => (
-      <AgreementReminderDialog
-        onDisagree={() => close()}
-        onAgree={() => this.agreePrivacy(close)}
-        onOpenUserAgreement={() => this.openTermsOverReminder(close, () => this.loginController.openUserAgreement())}
-        onOpenPrivacyPolicy={() => this.openTermsOverReminder(close, () => this.loginController.openPrivacyPolicy())}
-      />
-    ));
+    // One reminder at a time: a double tap on "登录" opens one.
+    if (this.reminderOpen) return;
+    this.reminderOpen = true;
+    void showAppDialog<void>((close) => {
+      const closeReminder = () => {
+        this.reminderOpen = false;
+        close();
+      };
+      return (
+        <AgreementReminderDialog
+          onDisagree={closeReminder}
+          onAgree={() => this.agreePrivacy(closeReminder)}
+          onOpenUserAgreement={() => this.openTermsOverReminder(closeReminder, () => this.loginController.openUserAgreement())}
+          onOpenPrivacyPolicy={() => this.openTermsOverReminder(closeReminder, () => this.loginController.openPrivacyPolicy())}
+        />
+      );
+    }).then(() => {
+      this.reminderOpen = false;
+    });
   }
 
   private openTermsOverReminder(close: () => void, open: () => Promise<unknown>): void {

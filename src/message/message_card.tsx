@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { h, sp, w } from '../platform/screen';
 import { Colors } from '../platform/theme';
 import type { MessageListBean } from './message_entity';
+import type { GuardMarker } from '../util/in_flight';
 
 /** Drawn as SVG (the design names it "back_right_gray.png"). */
 export const BACK_RIGHT_GRAY = `${import.meta.env.BASE_URL}assets/back_right_gray.svg`;
@@ -15,7 +16,12 @@ const SMALL_GREY = '#A8A8AE';
 const UNREAD_TEXT = '#333333';
 const READ_TEXT = '#A8A8AE';
 
-export const MessageCard = observer(function MessageCard(props: { message: MessageListBean; onTap: (message: MessageListBean) => void }) {
+export const MessageCard = observer(function MessageCard(props: {
+  message: MessageListBean;
+  /** The guard of the card's tap. */
+  marker: GuardMarker;
+  onTap: (message: MessageListBean) => void;
+}) {
   const { message, onTap } = props;
   const unread = message.isRead === 0;
   return (
@@ -23,6 +29,7 @@ export const MessageCard = observer(function MessageCard(props: { message: Messa
       data-testid="message-card"
       data-message-id={message.messageId ?? 0}
       data-unread={unread ? 'true' : 'false'}
+      {...props.marker}
       onClick={() => onTap(message)}
       style={{ margin: `${h(12)}px ${w(15)}px 0`, padding: `${h(12)}px ${w(15)}px 0`, background: CARD_GREY, borderRadius: w(10), cursor: 'pointer' }}
     >

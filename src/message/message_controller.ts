@@ -110,14 +110,14 @@ export class MessageController {
 
   /**
    * Marks every message (`all`) or the first one with `messageId` read; on success the list is
-   * replaced by a marked copy, a failed answer changes nothing.
+   * replaced by a marked copy, a failed answer changes nothing. Resolves whether it worked.
    */
-  async readMessage(all: boolean, messageId = 0): Promise<void> {
+  async readMessage(all: boolean, messageId = 0): Promise<boolean> {
     const params = all ? { userId: this.userId(), type: READ_ALL } : { userId: this.userId(), type: READ_ONE, messageId };
     const response = await this.api().readMessage(params);
     if (!response.success) {
       debugLog(`消息已读失败: ${response.msg ?? ''}`);
-      return;
+      return false;
     }
     const marked = [...this.messageList];
     if (all) {
@@ -129,6 +129,7 @@ export class MessageController {
     runInAction(() => {
       this.messageList = marked;
     });
+    return true;
   }
 
   /** The list and the two values that follow from it: messages loaded, or the empty state. */

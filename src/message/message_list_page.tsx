@@ -27,7 +27,8 @@ const ReadAllButton = observer(function ReadAllButton({ state }: { state: Messag
       tabIndex={0}
       onKeyDown={pressOnKey}
       data-testid="message-read-all"
-      onClick={() => state.readAll()}
+      {...state.readingAll.marker()}
+      onClick={() => void state.readAll()}
       style={{ ...style, color: state.loginService.hasUnreadMessage ? '#333333' : '#BBBBBB', cursor: 'pointer' }}
     >
       {READ_ALL_TEXT}
@@ -57,7 +58,12 @@ const MessageBody = observer(function MessageBody({ state }: { state: MessageLis
       ) : (
         <div data-testid="message-list" style={{ paddingBottom: h(12) }}>
           {messageList.map((message, i) => (
-            <MessageCard key={`${message.messageId ?? 0}-${i}`} message={message} onTap={(m) => state.onTapMessage(m)} />
+            <MessageCard
+              key={`${message.messageId ?? 0}-${i}`}
+              message={message}
+              marker={state.opening.marker(message.messageId ?? 0)}
+              onTap={(m) => void state.onTapMessage(m)}
+            />
           ))}
         </div>
       )}

@@ -3,6 +3,7 @@
 import { Container } from '../platform/container';
 import { debugLog } from '../platform/log';
 import { LoginService } from '../service/login_service';
+import { ActionFailure, InFlight } from '../util/in_flight';
 import { RefreshController } from '../widgets/refresher/refresh_controller';
 import { MessageController } from './message_controller';
 import type { MessageListBean } from './message_entity';
@@ -18,9 +19,19 @@ function registeredMessageController(): MessageController {
   return Container.put(MessageController, new MessageController());
 }
 
+export const READ_ALL_FAILED_TOAST = '标记已读失败，请稍后重试';
+
 export class MessageListPageState {
   readonly messageController: MessageController;
   readonly refreshController = new RefreshController();
+  /** "全部已读": one request at a time. */
+  readonly readingAll = new InFlight('read-all', () => this.sendReadAll());
+  /** A card: its target opens and its read mark is sent once, also for a double tap. */
+  readonly opening = new InFlight(
+    'open-message',
+    (message: MessageListBean) => this.open(message),
+    (message) => message.messageId ?? 0,
+  );
 
   constructor() {
     this.messageController = registeredMessageController();
@@ -58,15 +69,25 @@ export class MessageListPageState {
   }
 
   /** "全部已读". */
-  readAll(): void {
-    void this.messageController.readMessage(true);
+  readAll(): Promise<unknown> {
+    return this.readingAll.run();
+  }
+
+  private async sendReadAll(): Promise<ActionFailure | undefined> {
+    const marked = this.messageController.readMessage(true);
     void this.messageController.hasNotReadMessage();
+    return (await marked) ? undefined : new ActionFailure(READ_ALL_FAILED_TOAST);
   }
 
   /** A card: its target, its read marks, then the unread flag; none waits for another. */
-  onTapMessage(message: MessageListBean): void {
+  onTapMessage(message: MessageListBean): Promise<unknown> {
+    return this.opening.run(message);
+  }
+
+  private async open(message: MessageListBean): Promise<void> {
     PushMessageManager.parseMessageAndOpen(message);
-    if (message.isRead === 0) void this.messageController.readMessage(false, message.messageId ?? 0);
+    const marked = message.isRead === 0 ? this.messageController.readMessage(false, message.messageId ?? 0) : undefined;
     void this.messageController.hasNotReadMessage();
+    await marked;
   }
 }

@@ -2,10 +2,10 @@
 // the square stop showing the author, with "我再想想" and "确定". "确定" runs the block; the dialog
 // stays open when it fails. A tap outside and the back key close it.
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { showAppDialog } from '../platform/overlay';
 import { h, sp, w } from '../platform/screen';
 import { PINK_GRADIENT, Colors } from '../platform/theme';
+import type { InFlight } from '../util/in_flight';
 
 export const BLOCK_DIALOG_TEXT = '拉黑后，首页和广场不再显示他/她的动态';
 export const BLOCK_DIALOG_CANCEL = '我再想想';
@@ -18,10 +18,10 @@ export function blockDialogTitle(userName: string): string {
 export const BlockDialog = observer(function BlockDialog(props: {
   userName: string;
   onCancel: () => void;
-  /** Runs the block; the dialog is closed by the caller on success. */
-  onConfirm: () => Promise<void>;
+  /** The block; the dialog is closed when it worked. While it runs, "确定" does nothing. */
+  block: InFlight<[], boolean>;
+  close: (blocked: boolean) => void;
 }) {
-  const [busy, setBusy] = useState(false);
   const button = {
     flex: 1,
     height: h(40),
@@ -32,9 +32,9 @@ export const BlockDialog = observer(function BlockDialog(props: {
     cursor: 'pointer',
   } as const;
   const confirm = () => {
-    if (busy) return;
-    setBusy(true);
-    void props.onConfirm().finally(() => setBusy(false));
+    void props.block.run().then((blocked) => {
+      if (blocked === true) props.close(true);
+    });
   };
   return (
     <div
@@ -49,7 +49,7 @@ export const BlockDialog = observer(function BlockDialog(props: {
         <button type="button" onClick={props.onCancel} style={{ ...button, background: Colors.buttonGrey, color: Colors.textHint }}>
           {BLOCK_DIALOG_CANCEL}
         </button>
-        <button type="button" onClick={confirm} style={{ ...button, background: PINK_GRADIENT, color: '#FFFFFF' }}>
+        <button type="button" {...props.block.marker()} onClick={confirm} style={{ ...button, background: PINK_GRADIENT, color: '#FFFFFF' }}>
           {BLOCK_DIALOG_CONFIRM}
         </button>
       </div>
@@ -61,17 +61,9 @@ export const BlockDialog = observer(function BlockDialog(props: {
  * Shows the dialog; `block` runs on "确定" and answers whether it worked. Completes with true when
  * the author was blocked (the dialog closed itself), false when it was closed otherwise.
  */
-export async function showBlockDialog(userName: string, block: () => Promise<boolean>): Promise<boolean> {
+export async function showBlockDialog(userName: string, block: InFlight<[], boolean>): Promise<boolean> {
   const result = await showAppDialog<boolean>(
-    (close) => (
-      <BlockDialog
-        userName={userName}
-        onCancel={() => close(false)}
-        onConfirm={async () => {
-          if (await block()) close(true);
-        }}
-      />
-    ),
+    (close) => <BlockDialog userName={userName} onCancel={() => close(false)} block={block} close={close} />,
     { barrierDismissible: true, backDismissible: true },
   );
   return result === true;

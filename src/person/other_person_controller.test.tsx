@@ -149,15 +149,17 @@ describe('blocking the author', () => {
     login.userInfoChanged.listen(() => order.push('userInfo'));
     let closed: Promise<boolean> | undefined;
     act(() => {
-      closed = showBlockDialog('晚星', () => state.block());
+      closed = showBlockDialog('晚星', state.blocking);
     });
     expect(screen.getByTestId('block-dialog-title').textContent).toBe('不看"晚星"动态');
     expect(screen.getByText('拉黑后，首页和广场不再显示他/她的动态')).toBeTruthy();
     await act(async () => {
       fireEvent.click(screen.getByText('确定'));
+      fireEvent.click(screen.getByText('确定'));
       await settle();
     });
     expect(await closed).toBe(true);
+    // One request for the double tap.
     expect(api.callsOf('/user/block')).toEqual([{ userId: 10001, targetUserId: '3002' }]);
     expect([toastState.text, order, loadingState.visible]).toEqual(['拉黑成功', ['albumSubscribe', 'homeList', 'starInfo', 'userInfo'], false]);
     expect(screen.queryByTestId('block-dialog')).toBeNull();
@@ -187,7 +189,7 @@ describe('blocking the author', () => {
     login.starInfoChanged.listen(flipped);
     let closed: Promise<boolean> | undefined;
     act(() => {
-      closed = showBlockDialog('', () => state.block());
+      closed = showBlockDialog('', state.blocking);
     });
     expect(screen.getByTestId('block-dialog-title').textContent).toBe('不看""动态');
     await act(async () => {

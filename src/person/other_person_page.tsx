@@ -124,7 +124,7 @@ export function OtherPersonPage(props: { authorId: string }) {
   }, [state]);
 
   const openBlockDialog = () => {
-    void showBlockDialog(state.blockName, () => state.block()).then((blocked) => {
+    void showBlockDialog(state.blockName, state.blocking).then((blocked) => {
       if (blocked) pop();
     });
   };

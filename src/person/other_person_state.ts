@@ -6,6 +6,7 @@ import { debugLog } from '../platform/log';
 import { PageRegistration } from '../platform/page_registration';
 import { RefreshController } from '../widgets/refresher/refresh_controller';
 import { OtherPersonController } from './other_person_controller';
+import { InFlight } from '../util/in_flight';
 
 export const REPORT_ENTRY = '举报';
 export const BLOCK_ENTRY = '拉黑';
@@ -73,11 +74,18 @@ export class OtherPersonPageState {
     return this.controller.zhanjieInfo.result?.userName ?? '';
   }
 
+  /** The block dialog's "确定": one request at a time. */
+  readonly blocking = new InFlight(
+    'block',
+    () =>
+      new Promise<boolean>((resolve) => {
+        void this.controller.blockZhanjie(this.authorId, resolve);
+      }),
+  );
+
   /** The dialog's "确定": blocks the page's author; completes with whether it worked. */
-  block(): Promise<boolean> {
-    return new Promise((resolve) => {
-      void this.controller.blockZhanjie(this.authorId, resolve);
-    });
+  async block(): Promise<boolean> {
+    return (await this.blocking.run()) === true;
   }
 
   dispose(): void {

@@ -75,12 +75,29 @@ export const ScanDeviceResultPage = observer(function ScanDeviceResultPage(props
             />
           </div>
           <div style={{ ...label, marginTop: h(35) }}>设备号</div>
-          <div data-testid="device-id" style={{ marginTop: h(10), fontSize: sp(15), color: '#666666', wordBreak: 'break-all' }}>
+          {/* A long number wraps, and past three lines it is cut: the button stays on the screen. */}
+          <div
+            data-testid="device-id"
+            title={state.deviceId}
+            style={{
+              marginTop: h(10),
+              fontSize: sp(15),
+              lineHeight: 1.4,
+              color: '#666666',
+              overflowWrap: 'anywhere',
+              wordBreak: 'break-all',
+              display: '-webkit-box',
+              WebkitBoxOrient: 'vertical',
+              WebkitLineClamp: 3,
+              overflow: 'hidden',
+            }}
+          >
             {state.deviceId}
           </div>
           <button
             type="button"
             data-testid="bind-device"
+            {...state.binding.marker()}
             onClick={() => {
               void state.bind().then((bound) => {
                 if (bound && alive.current) pop();

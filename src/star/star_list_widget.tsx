@@ -9,6 +9,7 @@ import { navigate } from '../navigator';
 import { isVisible } from '../home/star_badge';
 import { h, sp, w } from '../platform/screen';
 import { Colors } from '../platform/theme';
+import type { GuardMarker } from '../util/in_flight';
 import { NetworkImage } from '../widgets/network_image';
 import { Refresher } from '../widgets/refresher/refresher';
 import { cellHeaderHeight, cellHeight } from './common';
@@ -17,11 +18,12 @@ import { StarAssets } from './star_assets';
 import { StarListWidgetState } from './star_list_widget_state';
 import { pressOnKey } from '../widgets/pressable';
 
-const FollowButton = observer(function FollowButton(props: { followed: boolean; onTap: () => void }) {
+const FollowButton = observer(function FollowButton(props: { followed: boolean; marker: GuardMarker; onTap: () => void }) {
   const { followed, onTap } = props;
   return (
     <button
       type="button"
+      {...props.marker}
       data-testid="star-list-follow"
       data-followed={followed ? '' : undefined}
       onClick={onTap}
@@ -56,7 +58,7 @@ const GroupHeader = observer(function GroupHeader({ py }: { py: string }) {
   );
 });
 
-const StarRow = observer(function StarRow(props: { star: LikeStar; newGroup: boolean; onFollow: () => void }) {
+const StarRow = observer(function StarRow(props: { star: LikeStar; newGroup: boolean; followMarker: GuardMarker; onFollow: () => void }) {
   const { star, newGroup, onFollow } = props;
   const avatar = w(59);
   const open = () => void navigate('AlbumStarDetailPage', { starId: star.id });
@@ -89,7 +91,7 @@ const StarRow = observer(function StarRow(props: { star: LikeStar; newGroup: boo
         >
           {star.name}
         </div>
-        <FollowButton followed={star.isFollow === 1} onTap={onFollow} />
+        <FollowButton followed={star.isFollow === 1} marker={props.followMarker} onTap={onFollow} />
       </div>
     </div>
   );
@@ -126,7 +128,13 @@ export const StarListWidget = observer(function StarListWidget({ controller, sta
       style={{ position: 'absolute', inset: 0 }}
     >
       {stars.map((star, index) => (
-        <StarRow key={`${star.id}:${index}`} star={star} newGroup={startsGroup(stars, index)} onFollow={() => tapFollow(star)} />
+        <StarRow
+          key={`${star.id}:${index}`}
+          star={star}
+          newGroup={startsGroup(stars, index)}
+          followMarker={state.controller.follow.marker(star.id)}
+          onFollow={() => tapFollow(star)}
+        />
       ))}
     </Refresher>
   );

@@ -12,12 +12,16 @@ import { Toast } from '../platform/toast';
 import { ApiService, type CreateNewAlbumParams } from '../service/api_service';
 import { LoginService } from '../service/login_service';
 import { userIdOrEmpty } from '../service/request_user_id';
+import { actionFailure, InFlight, type ActionFailure } from '../util/in_flight';
 
 export const ALBUM_MODIFY_OPERATE = 2;
+export const ALBUM_MODIFY_FAILED_TOAST = '相册修改失败';
 
 export class AlbumMineGridState {
   albumName = '';
   albumDesc = '';
+  /** The dialog's "确定": one save at a time. */
+  readonly saving = new InFlight('album-edit', (album: HomeList.Result, closeDialog: () => void) => this.save(album, closeDialog));
   private shown = true;
 
   constructor(readonly controller: PersonController) {
@@ -44,25 +48,29 @@ export class AlbumMineGridState {
   }
 
   /**
-   * "确定": an empty name shows "请输入相册名称" and keeps the dialog (false); otherwise the save
-   * starts and the dialog may close (true). A name of spaces counts as not empty.
+   * "确定": an empty name shows "请输入相册名称" and keeps the dialog; otherwise the texts are saved,
+   * and the dialog closes once they were. A failed save keeps the dialog with the typed texts and
+   * shows the backend's reason (or "相册修改失败"). A name of spaces counts as not empty.
    */
-  submit(album: HomeList.Result): boolean {
+  async submit(album: HomeList.Result, closeDialog: () => void): Promise<void> {
+    await this.saving.run(album, closeDialog);
+  }
+
+  private async save(album: HomeList.Result, closeDialog: () => void): Promise<ActionFailure | undefined> {
     if (this.albumName === '') {
       Toast.show('请输入相册名称');
-      return false;
+      return undefined;
     }
-    void this.modifyAlbum(album);
-    return true;
+    return this.modifyAlbum(album, closeDialog);
   }
 
   /** Saves the name and description kept now; the description is sent only when not empty. */
-  async modifyAlbum(album: HomeList.Result): Promise<void> {
+  async modifyAlbum(album: HomeList.Result, closeDialog: () => void = () => undefined): Promise<ActionFailure | undefined> {
     const name = this.albumName;
     const desc = this.albumDesc;
     Loading.show('修改中...');
     let ok = false;
-    let body: Record<string, unknown> = {};
+    let response: { msg?: string; bodyJson?: Record<string, unknown> } | undefined;
     try {
       const params: CreateNewAlbumParams = {
         userId: userIdOrEmpty(Container.find(LoginService).userInfo),
@@ -71,22 +79,21 @@ export class AlbumMineGridState {
         albumName: name,
       };
       if (desc !== '') params.albumDesc = desc;
-      const response = await Container.find(ApiService).createNewAlbum(params);
-      ok = response.success;
-      body = response.bodyJson ?? {};
+      const answer = await Container.find(ApiService).createNewAlbum(params);
+      ok = answer.success;
+      response = answer;
     } catch (error) {
       debugLog(`modifyAlbum error: ${error instanceof Error ? error.message : String(error)}`);
     }
     Loading.dismiss();
-    if (!this.shown) return;
-    if (!ok) {
-      Toast.show('相册修改失败');
-      return;
-    }
-    debugLog(`相册修改成功: ${CreateAlbumEntity.fromJson(body).result?.albumId ?? ''}`);
+    if (!this.shown) return undefined;
+    if (!ok) return actionFailure(ALBUM_MODIFY_FAILED_TOAST, response);
+    debugLog(`相册修改成功: ${CreateAlbumEntity.fromJson(response?.bodyJson ?? {}).result?.albumId ?? ''}`);
+    closeDialog();
     this.setAlbumName('');
     this.setAlbumDesc('');
     this.controller.renameOwnAlbum(album.id, name, desc);
     Toast.show('相册修改成功');
+    return undefined;
   }
 }

@@ -2,12 +2,15 @@
 // the title, the test ids and what "确定" does are the caller's.
 import { h, sp, w } from '../platform/screen';
 import { PINK_GRADIENT, Colors } from '../platform/theme';
+import type { GuardMarker } from '../util/in_flight';
 import { AlbumTextInput, type AlbumTexts } from './album_text_input';
 
 export interface AlbumTextsDialogProps {
   title: string;
   texts: AlbumTexts;
   testIds: { dialog: string; name: string; desc: string; cancel?: string; confirm: string };
+  /** The guard of what "确定" sends. */
+  confirmMarker: GuardMarker;
   onCancel: () => void;
   onConfirm: () => void;
 }
@@ -47,7 +50,7 @@ export function AlbumTextsDialog(props: AlbumTextsDialogProps) {
         <button type="button" data-testid={testIds.cancel} onClick={props.onCancel} style={{ ...button, background: Colors.buttonGrey, color: Colors.textHint }}>
           取消
         </button>
-        <button type="button" data-testid={testIds.confirm} onClick={props.onConfirm} style={{ ...button, background: PINK_GRADIENT, color: '#FFFFFF' }}>
+        <button type="button" data-testid={testIds.confirm} {...props.confirmMarker} onClick={props.onConfirm} style={{ ...button, background: PINK_GRADIENT, color: '#FFFFFF' }}>
           确定
         </button>
       </div>

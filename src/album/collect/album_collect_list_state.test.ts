@@ -7,7 +7,7 @@ import { toastState } from '../../platform/toast';
 import { ApiService } from '../../service/api_service';
 import { LoginService } from '../../service/login_service';
 import { NetworkHelper } from '../../util/network_helper';
-import { AlbumCollectListWidgetState, collectFailureText } from './album_collect_list_state';
+import { AlbumCollectListWidgetState } from './album_collect_list_state';
 
 type Answer = (p: Params) => Promise<ServerResponse>;
 const api = {
@@ -99,13 +99,12 @@ describe('filing the image', () => {
     ['an empty msg', refusal({ msg: '' }), '收录失败'],
     ['no msg', refusal({}), '收录失败'],
     ['no answer at all', failedAnswer(), '收录失败'],
-  ])('a refusal with %s shows "%s" and flips nothing', async (_name, answer, toast) => {
+  ])('a refusal with %s shows its text and flips nothing', async (_name, answer, toast) => {
     api.collectImage.mockResolvedValue(answer);
     const flips = vi.fn();
     login.albumListChanged.listen(flips);
     await new AlbumCollectListWidgetState(9001).collectImage(31);
     expect(toastState.text).toBe(toast);
-    expect(collectFailureText(answer)).toBe(toast);
     expect(flips).not.toHaveBeenCalled();
   });
 
@@ -124,17 +123,32 @@ describe('filing the image', () => {
 });
 
 describe('creating an album from the sheet', () => {
-  it('an empty name keeps the dialog with "请输入合辑名称"; a name of spaces counts as a name', () => {
+  it('an empty name keeps the dialog with "请输入合辑名称"; a name of spaces counts as a name', async () => {
+    api.createNewAlbum.mockResolvedValue(okAnswer({ albumId: 88 }));
     const state = new AlbumCollectListWidgetState(9);
     const close = vi.fn();
-    expect(state.submitAlbumCreate(close)).toBe(false);
+    await state.submitAlbumCreate(close);
     expect(toastState.text).toBe('请输入合辑名称');
     expect(close).not.toHaveBeenCalled();
     expect(api.createNewAlbum).not.toHaveBeenCalled();
     state.setAlbumName(' ');
-    expect(state.submitAlbumCreate(close)).toBe(true);
+    await state.submitAlbumCreate(close);
     expect(close).toHaveBeenCalledTimes(1);
     expect(api.createNewAlbum).toHaveBeenCalledWith({ userId: 7, operate: 1, albumName: ' ', albumDesc: '' });
+  });
+
+  it('two taps on "确定" while the creation is on its way create one album', async () => {
+    let answer!: (response: ServerResponse) => void;
+    api.createNewAlbum.mockReturnValue(new Promise<ServerResponse>((resolve) => (answer = resolve)));
+    const state = new AlbumCollectListWidgetState(9);
+    state.setAlbumName('新相册');
+    const close = vi.fn();
+    const first = state.submitAlbumCreate(close);
+    const second = state.submitAlbumCreate(close);
+    answer(okAnswer({ albumId: 88 }));
+    await Promise.all([first, second]);
+    expect(api.createNewAlbum).toHaveBeenCalledTimes(1);
+    expect(close).toHaveBeenCalledTimes(1);
   });
 
   it('a created album reloads the grid, flips albumListChanged and files nothing; the texts stay for the next dialog', async () => {
@@ -154,22 +168,35 @@ describe('creating an album from the sheet', () => {
     expect([state.albumName, state.albumDesc]).toEqual(['新相册', '描述']);
   });
 
-  it('a failed creation shows "合辑创建失败"; an answer after the sheet closed is dropped', async () => {
+  it.each([
+    ['the backend\'s reason', refusal({ msg: '已有同名合辑' }), '已有同名合辑'],
+    ['no reason', refusal({}), '合辑创建失败'],
+    ['no answer at all', failedAnswer(), '合辑创建失败'],
+  ])('a failed creation with %s keeps the dialog and its texts and shows it', async (_name, answer, toast) => {
+    api.createNewAlbum.mockResolvedValue(answer);
     const state = new AlbumCollectListWidgetState(9);
     state.setAlbumName('a');
-    state.submitAlbumCreate(() => undefined);
-    await flushAnswers();
-    expect(toastState.text).toBe('合辑创建失败');
+    state.setAlbumDesc('b');
+    const close = vi.fn();
+    await state.submitAlbumCreate(close);
+    expect(toastState.text).toBe(toast);
+    expect(close).not.toHaveBeenCalled();
+    expect([state.albumName, state.albumDesc]).toEqual(['a', 'b']);
+  });
 
-    toastState.hide();
+  it('an answer after the sheet closed is dropped', async () => {
+    const state = new AlbumCollectListWidgetState(9);
+    state.setAlbumName('a');
     api.createNewAlbum.mockResolvedValue(okAnswer({ albumId: 1 }));
     const flips = vi.fn();
     login.albumListChanged.listen(flips);
-    const pending = state.createAlbum();
+    const close = vi.fn();
+    const pending = state.submitAlbumCreate(close);
     state.dispose();
     await pending;
     expect(toastState.text).toBeNull();
     expect(flips).not.toHaveBeenCalled();
+    expect(close).not.toHaveBeenCalled();
     expect(api.getHomeDatas).not.toHaveBeenCalled();
   });
 });

@@ -11,6 +11,7 @@ import { Toast } from '../../platform/toast';
 import { ApiService } from '../../service/api_service';
 import { LoginService } from '../../service/login_service';
 import { userIdOrEmpty } from '../../service/request_user_id';
+import { actionFailure, ActionFailure, InFlight } from '../../util/in_flight';
 import { NetworkHelper } from '../../util/network_helper';
 
 /** "/v2/album/list" type of the user's own albums. */
@@ -28,12 +29,6 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** The toast of a refused filing: the backend's message, or the fixed text when it sent none. */
-export function collectFailureText(response: ServerResponse | undefined): string {
-  const msg = response?.msg;
-  return typeof msg === 'string' && msg !== '' ? msg : COLLECT_FAILURE_TOAST;
-}
-
 export class AlbumCollectListWidgetState {
   /** The page asked for; only page 1 is ever asked. */
   pageIndex = 1;
@@ -42,6 +37,10 @@ export class AlbumCollectListWidgetState {
   /** What was typed into the create dialog. */
   albumName = '';
   albumDesc = '';
+  /** Filing the image: one request at a time. */
+  readonly filing = new InFlight('file-image', (albumId: number) => this.sendCollect(albumId));
+  /** The create dialog's "确定": one creation at a time. */
+  readonly creating = new InFlight('album-create', (closeDialog: () => void) => this.create(closeDialog));
   private shown = true;
 
   constructor(readonly imageId: number) {
@@ -117,11 +116,14 @@ export class AlbumCollectListWidgetState {
    * flips `albumListChanged` and shows its toast.
    */
   async collectImage(albumId: number): Promise<void> {
+    await this.filing.run(albumId);
+  }
+
+  private async sendCollect(albumId: number): Promise<ActionFailure | undefined> {
     // A row without a real album id names no album: nothing is filed into album 0.
     if (!Number.isInteger(albumId) || albumId <= 0) {
       debugLog(`收录 ${this.imageId}: no album id`);
-      Toast.show(COLLECT_FAILURE_TOAST);
-      return;
+      return new ActionFailure(COLLECT_FAILURE_TOAST);
     }
     let response: ServerResponse | undefined;
     try {
@@ -133,27 +135,25 @@ export class AlbumCollectListWidgetState {
     if (response?.success) {
       this.loginService()?.albumListChanged.flip();
       Toast.show(COLLECT_SUCCESS_TOAST);
-      return;
+      return undefined;
     }
-    Toast.show(collectFailureText(response));
+    return actionFailure(COLLECT_FAILURE_TOAST, response);
   }
 
   /**
-   * The dialog's "确定": an empty name keeps the dialog open with a hint; otherwise the dialog
-   * closes and the album is created. Returns whether the dialog closes.
+   * The dialog's "确定": an empty name keeps the dialog open with a hint; otherwise the album is
+   * created, and the dialog closes when it was. A failed creation keeps the dialog and its texts
+   * and shows the backend's reason (or "合辑创建失败").
    */
-  submitAlbumCreate(closeDialog: () => void): boolean {
-    if (this.albumName === '') {
-      Toast.show(EMPTY_NAME_TOAST);
-      return false;
-    }
-    closeDialog();
-    void this.createAlbum();
-    return true;
+  async submitAlbumCreate(closeDialog: () => void): Promise<void> {
+    await this.creating.run(closeDialog);
   }
 
-  /** Creates an own album with the typed texts; on success the grid is loaded again. */
-  async createAlbum(): Promise<void> {
+  private async create(closeDialog: () => void): Promise<ActionFailure | undefined> {
+    if (this.albumName === '') {
+      Toast.show(EMPTY_NAME_TOAST);
+      return undefined;
+    }
     let response: ServerResponse | undefined;
     try {
       response = await this.api().createNewAlbum({
@@ -165,15 +165,14 @@ export class AlbumCollectListWidgetState {
     } catch (error) {
       debugLog(`collect sheet createAlbum error: ${errorText(error)}`);
     }
-    if (!this.shown) return;
-    if (!response?.success) {
-      Toast.show(CREATE_FAILURE_TOAST);
-      return;
-    }
+    if (!this.shown) return undefined;
+    if (!response?.success) return actionFailure(CREATE_FAILURE_TOAST, response);
     const albumId = CreateAlbumEntity.fromJson(response.bodyJson ?? {}).result?.albumId;
     debugLog(`相册创建成功: ${albumId ?? ''}`);
+    closeDialog();
     void this.requestAlbumList();
     this.loginService()?.albumListChanged.flip();
     Toast.show(CREATE_SUCCESS_TOAST);
+    return undefined;
   }
 }

@@ -10,6 +10,7 @@ import { NetworkImage } from '../../widgets/network_image';
 import { showAlbumCollectCreateDialog } from './album_collect_create_dialog';
 import { AlbumCollectListWidgetState } from './album_collect_list_state';
 import { Colors } from '../../platform/theme';
+import type { GuardMarker } from '../../util/in_flight';
 
 const NOTHING = <></>;
 const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
@@ -22,12 +23,13 @@ function BackArrow() {
   );
 }
 
-function CollectAlbumCard(props: { album: HomeList.Result; onTap: () => void }) {
+function CollectAlbumCard(props: { album: HomeList.Result; marker: GuardMarker; onTap: () => void }) {
   const { album } = props;
   return (
     <div
       data-testid="collect-album-card"
       data-album-id={album.id}
+      {...props.marker}
       onClick={props.onTap}
       style={{
         height: h(291),
@@ -120,6 +122,7 @@ export const AlbumCollectListWidget = observer(function AlbumCollectListWidget(p
           <div key={`${album.id}:${index}`} style={{ aspectRatio: '0.5', minWidth: 0 }}>
             <CollectAlbumCard
               album={album}
+              marker={state.filing.marker()}
               onTap={() => {
                 close();
                 void state.collectImage(album.id);

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { failedAnswer, flushAnswers, okAnswer, type Params } from '../../../test_support/home_fake_api';
-import type { ServerResponse } from '../../net/models/api_response/server_response';
+import { ServerResponse } from '../../net/models/api_response/server_response';
 import { UserInfoEntity } from '../../person/entity/user_info';
 import { Container } from '../../platform/container';
 import { toastState } from '../../platform/toast';
@@ -72,7 +72,7 @@ describe('album creation sheet', () => {
     const { state, events } = sheet(vi.fn());
     state.setAlbumName('n');
     state.setAlbumDesc('d');
-    await state.createAlbum();
+    await state.submitAlbumCreate();
     expect([events, toastState.text, flips.mock.calls.length]).toEqual([['created -1'], '合辑创建失败', 0]);
   });
 
@@ -83,19 +83,23 @@ describe('album creation sheet', () => {
     const { state } = sheet(onCreated);
     state.setAlbumName('n');
     state.setAlbumDesc('d');
-    await state.createAlbum();
+    await state.submitAlbumCreate();
     expect(api.createNewAlbum.mock.calls[0]![0]['userId']).toBe('');
     expect(onCreated).toHaveBeenCalledWith(55);
   });
 
-  it('a failure reports -1, says "合辑创建失败" and keeps the sheet and its texts', async () => {
+  it.each([
+    ['no answer', failedAnswer(), '合辑创建失败'],
+    ['a refusal without a reason', ServerResponse.fromJson({ header: { resCode: 0 }, body: { status: 1 } }), '合辑创建失败'],
+    ['a refusal with the backend\'s reason', ServerResponse.fromJson({ header: { resCode: 0 }, body: { status: 1, msg: '合辑名称不能超过20个字' } }), '合辑名称不能超过20个字'],
+  ])('%s reports -1, shows "%s" and keeps the sheet and its texts', async (_name, answer, toast) => {
+    api.createNewAlbum.mockResolvedValue(answer);
     const { state, events } = sheet(vi.fn());
     state.setAlbumName('n');
     state.setAlbumDesc('d');
-    state.submitAlbumCreate();
-    await flushAnswers();
+    await state.submitAlbumCreate();
     expect(events).toEqual(['created -1']);
-    expect(toastState.text).toBe('合辑创建失败');
+    expect(toastState.text).toBe(toast);
     expect([state.albumName, state.albumDesc, state.creating]).toEqual(['n', 'd', false]);
   });
 

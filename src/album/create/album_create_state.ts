@@ -4,22 +4,25 @@
 // answer without a positive album id included).
 import { action, makeObservable, observable } from 'mobx';
 import { CreateAlbumEntity } from '../create_album_entity';
+import type { ServerResponse } from '../../net/models/api_response/server_response';
 import { Container } from '../../platform/container';
 import { debugLog } from '../../platform/log';
 import { Toast } from '../../platform/toast';
 import { ApiService } from '../../service/api_service';
 import { LoginService } from '../../service/login_service';
 import { userIdOrEmpty } from '../../service/request_user_id';
+import { actionFailure, InFlight, type ActionFailure } from '../../util/in_flight';
 
 export const ALBUM_CREATE_OPERATE = 1;
+export const ALBUM_CREATE_FAILED_TOAST = '合辑创建失败';
 
 export type AlbumCreatedCallback = (albumId: number) => void;
 
 export class AlbumCreateWidgetState {
   albumName = '';
   albumDesc = '';
-  /** A creation is waiting for its answer: a further "确认" does nothing meanwhile. */
-  creating = false;
+  /** "确认": while a creation waits for its answer, a further tap does nothing. */
+  readonly creation = new InFlight('album-create', () => this.create());
   private shown = true;
 
   constructor(
@@ -27,13 +30,11 @@ export class AlbumCreateWidgetState {
     /** Closes the sheet (when it is still shown). */
     private readonly close: () => void,
   ) {
-    makeObservable<this, 'setCreating'>(this, {
+    makeObservable(this, {
       albumName: observable,
       albumDesc: observable,
-      creating: observable,
       setAlbumName: action,
       setAlbumDesc: action,
-      setCreating: action,
     });
   }
 
@@ -50,55 +51,60 @@ export class AlbumCreateWidgetState {
     this.albumDesc = text;
   }
 
-  private setCreating(value: boolean): void {
-    this.creating = value;
+  /** A creation is waiting for its answer. */
+  get creating(): boolean {
+    return this.creation.isPending();
   }
 
   /** "确认": both texts must be non-empty (sent as typed; spaces count as text). */
-  submitAlbumCreate(): void {
+  submitAlbumCreate(): Promise<unknown> {
+    return this.creation.run();
+  }
+
+  private async create(): Promise<ActionFailure | undefined> {
     if (this.albumName === '') {
       Toast.show('请输入相册名称');
-      return;
+      return undefined;
     }
     if (this.albumDesc === '') {
       Toast.show('请输入相册描述');
-      return;
+      return undefined;
     }
-    if (this.creating) return;
-    void this.createAlbum();
+    return this.createAlbum();
   }
 
-  async createAlbum(): Promise<void> {
+  /**
+   * Sends the creation. A failure keeps the sheet and its texts and shows the backend's reason, or
+   * "合辑创建失败" when it gave none.
+   */
+  async createAlbum(): Promise<ActionFailure | undefined> {
     const login = Container.find(LoginService);
-    this.setCreating(true);
     let ok = false;
-    let body: Record<string, unknown> = {};
+    let answer: ServerResponse | undefined;
     try {
-      const response = await Container.find(ApiService).createNewAlbum({
+      answer = await Container.find(ApiService).createNewAlbum({
         userId: userIdOrEmpty(login.userInfo),
         operate: ALBUM_CREATE_OPERATE,
         albumName: this.albumName,
         albumDesc: this.albumDesc,
       });
-      ok = response.success;
-      body = response.bodyJson ?? {};
+      ok = answer.success;
     } catch (error) {
       debugLog(`createAlbum error: ${error instanceof Error ? error.message : String(error)}`);
     }
-    this.setCreating(false);
-    if (!this.shown) return;
+    if (!this.shown) return undefined;
     // An answer without a positive album id names no album: nothing can be filed into it.
-    const albumId = ok ? (CreateAlbumEntity.fromJson(body).result?.albumId ?? 0) : 0;
+    const albumId = ok ? (CreateAlbumEntity.fromJson(answer?.bodyJson ?? {}).result?.albumId ?? 0) : 0;
     if (!(albumId > 0)) {
       if (ok) debugLog('相册创建: 应答没有相册 id');
       this.onCreated?.(-1);
-      Toast.show('合辑创建失败');
-      return;
+      return ok ? actionFailure(ALBUM_CREATE_FAILED_TOAST) : actionFailure(ALBUM_CREATE_FAILED_TOAST, answer);
     }
     debugLog(`相册创建成功: ${albumId}`);
     login.albumListChanged.flip();
     Toast.show('相册创建成功');
     this.onCreated?.(albumId);
     if (this.shown) this.close();
+    return undefined;
   }
 }

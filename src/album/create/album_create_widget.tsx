@@ -53,7 +53,8 @@ export const AlbumCreateWidget = observer(function AlbumCreateWidget({ onCreated
         <button
           type="button"
           data-testid="album-create-confirm"
-          onClick={() => state.submitAlbumCreate()}
+          {...state.creation.marker()}
+          onClick={() => void state.submitAlbumCreate()}
           style={{ ...headText, color: '#FF1C53', fontWeight: 600, opacity: state.creating ? 0.5 : 1 }}
         >
           确认

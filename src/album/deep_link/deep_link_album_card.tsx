@@ -36,9 +36,19 @@ export const DeepLinkCardBack = observer(function DeepLinkCardBack(props: { stat
             left={0}
             icon={LikeUtil.containsLike(item.imageId) ? AlbumAssets.like : AlbumAssets.unlike}
             iconSize={w(24)}
+            marker={LikeUtil.likeMarker(item.imageId)}
             onTap={() => state.onLike(item)}
           />
-          <CardActionButton testId="card-download" label="下载" size={w(55)} left={w(45)} icon={AlbumAssets.download} iconSize={w(26)} onTap={() => state.onDownload(item.url)} />
+          <CardActionButton
+            testId="card-download"
+            label="下载"
+            size={w(55)}
+            left={w(45)}
+            icon={AlbumAssets.download}
+            iconSize={w(26)}
+            marker={state.gates.downloading.marker(item.url)}
+            onTap={() => state.onDownload(item.url)}
+          />
           <CardActionButton testId="card-collect" label="收录" size={w(55)} left={w(90)} icon={AlbumAssets.collect} iconSize={w(26)} onTap={() => state.onCollect(item.imageId)} />
         </>
       }

@@ -73,6 +73,7 @@ export const AlbumCardBack = observer(function AlbumCardBack(props: { state: Alb
               left={0}
               icon={LikeUtil.containsLike(item.imageId) ? AlbumAssets.like : AlbumAssets.unlike}
               iconSize={w(24)}
+              marker={LikeUtil.likeMarker(item.imageId)}
               onTap={() => state.actions.onLikeTap(item)}
             />
           )}
@@ -83,6 +84,7 @@ export const AlbumCardBack = observer(function AlbumCardBack(props: { state: Alb
             left={isMyAlbum ? 0 : w(45)}
             icon={AlbumAssets.download}
             iconSize={w(26)}
+            marker={state.gates.downloading.marker(item.url)}
             onTap={() => void state.gates.saveNetworkImage(item.url)}
           />
           <CardActionButton
@@ -92,6 +94,7 @@ export const AlbumCardBack = observer(function AlbumCardBack(props: { state: Alb
             left={isMyAlbum ? w(45) : w(90)}
             icon={third.icon}
             iconSize={w(third.size)}
+            marker={state.actions.thirdMarker(item)}
             onTap={() => void state.actions.onThirdTap(item)}
           />
         </>

@@ -202,9 +202,11 @@ describe('the like button', () => {
     state.actions.onLikeTap(image);
     await settle();
     expect([LikeUtil.containsLike(image.imageId), state.likeSerial]).toEqual([false, serial]);
+    expect(api.callsOf('/image/addhot')).toHaveLength(1);
     api.release('/image/addhot', 0);
     await settle();
-    expect([LikeUtil.containsLike(image.imageId), state.likeSerial]).toEqual([true, serial + 1]);
+    // Redrawn with the liked picture.
+    expect([LikeUtil.containsLike(image.imageId), state.likeSerial > serial]).toEqual([true, true]);
     api.holding = false;
     state.actions.onLikeTap(image);
     state.actions.onLikeTap(other);

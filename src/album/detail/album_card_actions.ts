@@ -10,6 +10,7 @@ import { sendAnalyticsEvent } from '../../report/analytics_event';
 import { ApiService } from '../../service/api_service';
 import { LoginService } from '../../service/login_service';
 import { userIdOrEmpty, userIdText } from '../../service/request_user_id';
+import { ActionFailure, InFlight, type GuardMarker } from '../../util/in_flight';
 import { LikeUtil } from '../../util/like_util';
 import { AlbumDetail, type AlbumDetailItem } from './album_detail';
 import type { AlbumDetailState } from './album_detail_state';
@@ -34,6 +35,19 @@ function errorText(error: unknown): string {
 }
 
 export class AlbumCardActions {
+  /** Taking a filed image out: one request per image at a time. */
+  readonly takingOut = new InFlight(
+    'take-out-image',
+    (albumId: number, imageId: number) => this.sendCancelCollect(albumId, imageId),
+    (_albumId, imageId) => imageId,
+  );
+  /** Deleting an uploaded photo: one request per image at a time. */
+  readonly deleting = new InFlight(
+    'delete-image',
+    (albumId: number, imageId: number) => this.sendDeleteImage(albumId, imageId),
+    (_albumId, imageId) => imageId,
+  );
+
   constructor(
     private readonly state: AlbumDetailState,
     /** Opens the album select sheet for an image. */
@@ -67,6 +81,10 @@ export class AlbumCardActions {
 
   /** Takes a filed image out of this own album. */
   async cancelCollect(albumId: number, imageId: number): Promise<void> {
+    await this.takingOut.run(albumId, imageId);
+  }
+
+  private async sendCancelCollect(albumId: number, imageId: number): Promise<ActionFailure | undefined> {
     let response: ServerResponse;
     try {
       response = await this.api().collectImage({
@@ -79,7 +97,7 @@ export class AlbumCardActions {
       debugLog(`cancelCollect error: ${errorText(error)}`);
       response = new ServerResponse();
     }
-    if (!this.state.isShown) return;
+    if (!this.state.isShown) return undefined;
     const map = { action: 'cancelCollectImage', imageId, albumId };
     if (response.success) {
       debugLog(`取消收录成功: ${imageId}`);
@@ -87,14 +105,18 @@ export class AlbumCardActions {
       this.removeImage(imageId);
       this.login()?.albumListChanged.flip();
       Toast.show(CANCEL_COLLECT_OK);
-    } else {
-      void sendAnalyticsEvent('cancel_collect_failure', map);
-      Toast.show(CANCEL_COLLECT_FAILED);
+      return undefined;
     }
+    void sendAnalyticsEvent('cancel_collect_failure', map);
+    return new ActionFailure(CANCEL_COLLECT_FAILED);
   }
 
   /** Deletes an uploaded photo from this own album, at once on the tap (nothing asks first). */
   async deleteImageId(albumId: number, imageId: number): Promise<void> {
+    await this.deleting.run(albumId, imageId);
+  }
+
+  private async sendDeleteImage(albumId: number, imageId: number): Promise<ActionFailure | undefined> {
     let response: ServerResponse;
     try {
       response = await this.api().deleteImg({
@@ -106,7 +128,7 @@ export class AlbumCardActions {
       debugLog(`deleteImg error: ${errorText(error)}`);
       response = new ServerResponse();
     }
-    if (!this.state.isShown) return;
+    if (!this.state.isShown) return undefined;
     const map = { action: 'deleteImage', imageId, albumId };
     if (response.success) {
       debugLog(`删除图片成功: ${imageId}`);
@@ -114,9 +136,21 @@ export class AlbumCardActions {
       this.removeImage(imageId);
       this.login()?.albumListChanged.flip();
       Toast.show(DELETE_IMG_OK);
-    } else {
-      void sendAnalyticsEvent('delete_img_failure', map);
-      Toast.show(DELETE_IMG_FAILED);
+      return undefined;
+    }
+    void sendAnalyticsEvent('delete_img_failure', map);
+    return new ActionFailure(DELETE_IMG_FAILED);
+  }
+
+  /** The guard of the third button of the image's card; filing only opens the select sheet. */
+  thirdMarker(item: AlbumDetailItem): GuardMarker | undefined {
+    switch (thirdButtonKind(this.state.args.isMyAlbum, item)) {
+      case 'collect':
+        return undefined;
+      case 'cancelCollect':
+        return this.takingOut.marker(item.imageId);
+      case 'deleteImg':
+        return this.deleting.marker(item.imageId);
     }
   }
 

@@ -3,6 +3,7 @@
 // fills with its own texts and buttons.
 import type { CSSProperties, ReactNode } from 'react';
 import { h, sp, w } from '../../platform/screen';
+import type { GuardMarker } from '../../util/in_flight';
 import { BurstButton } from '../../widgets/burst_button/burst_button';
 import { NetworkImage } from '../../widgets/network_image';
 import type { AlbumDetailItem } from './album_detail';
@@ -45,6 +46,8 @@ export function CardActionButton(props: {
   label: string;
   /** For a toggle (the like): whether it is on. */
   pressed?: boolean;
+  /** The guard of the action the button sends. */
+  marker?: GuardMarker;
   onTap: () => void;
 }) {
   return (
@@ -53,6 +56,7 @@ export function CardActionButton(props: {
       testId={props.testId}
       label={props.label}
       pressed={props.pressed}
+      marker={props.marker}
       onTap={props.onTap}
       style={{ position: 'absolute', left: props.left, bottom: 0 }}
     >

@@ -4,6 +4,7 @@
 import { useEffect, useState } from 'react';
 import { navigate } from '../../navigator';
 import { usePagePop } from '../../platform/shell_view';
+import { InFlight } from '../../util/in_flight';
 import { preloadCardBackPictures } from './album_card';
 import { AlbumDetailState, type AlbumDetailArgs } from './album_detail_state';
 import { AlbumDetailView } from './album_detail_view';
@@ -13,6 +14,8 @@ export type AlbumDetailPageProps = AlbumDetailArgs;
 
 export function AlbumDetailPage(props: AlbumDetailPageProps) {
   const [state] = useState(() => new AlbumDetailState({ ...props }));
+  // The publish icon: one picking (and upload) at a time.
+  const [publishing] = useState(() => new InFlight('publish', () => publishImage(albumPublishHost(state), defaultPublishDeps)));
   const pop = usePagePop();
   useEffect(() => {
     preloadCardBackPictures();
@@ -24,7 +27,7 @@ export function AlbumDetailPage(props: AlbumDetailPageProps) {
       state={state}
       onBack={() => state.goBack(pop)}
       onReport={() => void navigate('JubaoPage')}
-      onPublish={() => void publishImage(albumPublishHost(state), defaultPublishDeps)}
+      publishing={publishing}
     />
   );
 }

@@ -13,6 +13,7 @@ import type { AlbumDetailState } from './album_detail_state';
 import { AlbumSendArea } from './album_send_area';
 import { DetailCardBottomStarList } from './detail_card_bottom_star_list';
 import type { SubscribeAlbumController } from './subscribe_album_controller';
+import type { InFlight } from '../../util/in_flight';
 
 export const EMPTY_ALBUM_TEXT = '暂无图片';
 
@@ -79,7 +80,8 @@ export const AlbumDetailView = observer(function AlbumDetailView(props: {
   state: AlbumDetailState;
   onBack: () => void;
   onReport: () => void;
-  onPublish?: () => void;
+  /** The publish icon's action (own albums). */
+  publishing?: InFlight;
 }) {
   const { state } = props;
   const header = <AlbumDetailHeader state={state} showMore={!state.args.isMyAlbum} onBack={props.onBack} onReport={props.onReport} />;
@@ -95,7 +97,7 @@ export const AlbumDetailView = observer(function AlbumDetailView(props: {
         <AlbumCarousel state={state} />
       </div>
       <DetailCardBottomStarList controller={state.controller} />
-      <AlbumSendArea state={state} onPublish={props.onPublish} />
+      <AlbumSendArea state={state} publishing={props.publishing} />
     </div>
   );
 });

@@ -3,13 +3,14 @@
 import { observer } from 'mobx-react-lite';
 import { h, sp, w } from '../../platform/screen';
 import { AlbumAssets } from './album_assets';
+import type { InFlight } from '../../util/in_flight';
 import type { AlbumDetailState } from './album_detail_state';
 import { TintedIcon } from './tinted_icon';
 
 export const SEND_TEXT = '发送至QIVA设备播放';
 export const PLAYING_TEXT = '正在播放';
 
-export const AlbumSendArea = observer(function AlbumSendArea(props: { state: AlbumDetailState; onPublish?: () => void }) {
+export const AlbumSendArea = observer(function AlbumSendArea(props: { state: AlbumDetailState; publishing?: InFlight }) {
   const { state } = props;
   if (!state.showsSendArea()) return null;
   const { controller } = state;
@@ -24,6 +25,7 @@ export const AlbumSendArea = observer(function AlbumSendArea(props: { state: Alb
       <button
         type="button"
         data-testid="send-button"
+        {...controller.sendToFrame.marker()}
         onClick={() => void controller.subscribeAlbum(controller.isSubscribe, state.args.albumId)}
         style={{
           pointerEvents: 'auto',
@@ -52,7 +54,8 @@ export const AlbumSendArea = observer(function AlbumSendArea(props: { state: Alb
         <button
           type="button"
           data-testid="publish-button"
-          onClick={() => props.onPublish?.()}
+          {...props.publishing?.marker()}
+          onClick={() => void props.publishing?.run()}
           style={{
             pointerEvents: 'auto',
             position: 'absolute',

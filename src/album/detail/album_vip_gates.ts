@@ -8,6 +8,7 @@ import { openPayPage, PayPending } from '../../pay/pay_page';
 import { debugLog } from '../../platform/log';
 import { sendAnalyticsEvent } from '../../report/analytics_event';
 import { VipState } from '../../service/vip_state';
+import { InFlight } from '../../util/in_flight';
 import type { DownloadOfferChoice } from './download_offer_dialog';
 
 /** The pause between the payment page's answer (the page closes meanwhile) and the grant. */
@@ -35,6 +36,8 @@ function eventMap(url: string) {
 export class AlbumVipGates {
   /** A gate opened the payment page and its answer has not been handled yet. */
   readonly payPending = new PayPending();
+  /** The download button: one download (or its VIP offer) per picture at a time. */
+  readonly downloading = new InFlight('download', (url: string) => this.download(url), (url) => url);
   private readonly openPay: (pending: PayPending, onAnswer: (text: string) => void) => Promise<unknown>;
 
   constructor(
@@ -68,6 +71,10 @@ export class AlbumVipGates {
 
   /** The download button: the picture in full resolution, or the VIP offer. */
   async saveNetworkImage(url: string): Promise<void> {
+    await this.downloading.run(url);
+  }
+
+  private async download(url: string): Promise<void> {
     if (refusedForUnknownPrice(16)) return;
     void sendAnalyticsEvent('download_start', eventMap(url));
     if (PayManager.payAmount === 0 && VipState.vipOverdue === true) {

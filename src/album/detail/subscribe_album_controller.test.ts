@@ -298,18 +298,33 @@ describe('subscribeAlbum', () => {
     expect(Analytics.events).toContainEqual({ name: 'Subscribe', map: { action: 'subscribeAlbum', result, albumId: ALBUM } });
   });
 
-  it('a failed request changes nothing and shows nothing', async () => {
+  it.each<[boolean, string]>([
+    [false, '订阅失败，请稍后重试'],
+    [true, '取消订阅失败，请稍后重试'],
+  ])('a failed request (shown subscribed %s) changes nothing and says "%s"', async (shown, toast) => {
     api.failing.add('/album/subscribe');
-    const c = makeController(3, false);
+    const c = makeController(3, shown);
     const flips = vi.fn();
     login.albumListChanged.listen(flips);
     login.albumSubscribeChanged.listen(flips);
-    await c.subscribeAlbum(false, ALBUM);
-    expect(c.isSubscribe).toBe(false);
+    await c.subscribeAlbum(shown, ALBUM);
+    expect(c.isSubscribe).toBe(shown);
     expect(flips).not.toHaveBeenCalled();
     expect(login.changedAlbumId).toBe(0);
-    expect(toastState.text).toBeNull();
+    expect(toastState.text).toBe(toast);
     expect(loadingState.visible).toBe(false);
+  });
+
+  it('a second tap while the request is on its way is dropped, not sent as the opposite action', async () => {
+    const c = makeController(3, false);
+    api.holding = true;
+    const first = c.subscribeAlbum(c.isSubscribe, ALBUM);
+    const second = c.subscribeAlbum(c.isSubscribe, ALBUM);
+    expect(api.callsOf('/album/subscribe')).toHaveLength(1);
+    api.release('/album/subscribe');
+    await Promise.all([first, second]);
+    expect(c.isSubscribe).toBe(true);
+    expect(api.callsOf('/album/subscribe').map((p) => p['operate'])).toEqual([1]);
   });
 
   it('sends userId 0 while nobody is logged in', async () => {

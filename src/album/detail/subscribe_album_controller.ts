@@ -15,6 +15,7 @@ import { ReportAction, ReportBurial, ReportView } from '../../report/report_buri
 import { ApiService } from '../../service/api_service';
 import { LoginService } from '../../service/login_service';
 import { userIdInt } from '../../service/request_user_id';
+import { actionFailure, InFlight, type ActionFailure } from '../../util/in_flight';
 import { failureNow, LOAD_IDLE, LOAD_LOADED, loadFailed, loadStarted, type LoadState } from '../../util/load_state';
 import { NetworkHelper } from '../../util/network_helper';
 import { AlbumDetail, type AlbumDetailItem } from './album_detail';
@@ -49,6 +50,8 @@ export const LoadStatus = { initial: 0, loaded: 1, offline: 2 } as const;
 
 export const SUBSCRIBE_TOAST = '订阅成功，已加入qiva明星相册播放';
 export const UNSUBSCRIBE_TOAST = '已取消订阅，QIVA明星相册不再播放此合辑';
+export const SUBSCRIBE_FAILED_TOAST = '订阅失败，请稍后重试';
+export const UNSUBSCRIBE_FAILED_TOAST = '取消订阅失败，请稍后重试';
 
 export interface QueryImageListOptions {
   /** Page 1 replacing the images (true, the default), or the next page appended. */
@@ -289,10 +292,22 @@ export class SubscribeAlbumController {
   }
 
   /**
+   * "发送至QIVA设备播放" and "正在播放": while one request runs, further taps send nothing (the
+   * second tap of a double tap does not take the album off again).
+   */
+  readonly sendToFrame = new InFlight('send-to-frame', (shownSubscribed: boolean, albumId: number) =>
+    this.sendSubscription(shownSubscribed, albumId),
+  );
+
+  /**
    * Sends the album to the frame (`shownSubscribed` false) or takes it off (true), then tells the
-   * other screens and shows the result. A failure shows nothing and changes nothing.
+   * other screens and shows the result. A failure changes nothing and says so.
    */
   async subscribeAlbum(shownSubscribed: boolean, albumId: number): Promise<void> {
+    await this.sendToFrame.run(shownSubscribed, albumId);
+  }
+
+  private async sendSubscription(shownSubscribed: boolean, albumId: number): Promise<ActionFailure | undefined> {
     Loading.show(shownSubscribed ? '取消订阅中...' : '订阅中...');
     let response: ServerResponse;
     try {
@@ -307,7 +322,7 @@ export class SubscribeAlbumController {
     } finally {
       Loading.dismiss();
     }
-    if (!response.success) return;
+    if (!response.success) return actionFailure(shownSubscribed ? UNSUBSCRIBE_FAILED_TOAST : SUBSCRIBE_FAILED_TOAST);
     const subscribed = !shownSubscribed;
     runInAction(() => (this.isSubscribe = subscribed));
     void ReportBurial.report({
@@ -327,6 +342,7 @@ export class SubscribeAlbumController {
       }
     }
     Toast.show(subscribed ? SUBSCRIBE_TOAST : UNSUBSCRIBE_TOAST, 16);
+    return undefined;
   }
 
   /** Registers uploaded photos with the album; `callback` gets one overall result (see album_image_publisher). */

@@ -11,6 +11,7 @@ import { sendAnalyticsEvent } from '../../report/analytics_event';
 import { ApiService } from '../../service/api_service';
 import { LoginService } from '../../service/login_service';
 import { userIdOrEmpty } from '../../service/request_user_id';
+import { actionFailure, ActionFailure, InFlight } from '../../util/in_flight';
 import { NetworkHelper } from '../../util/network_helper';
 import { RefreshController } from '../../widgets/refresher/refresh_controller';
 
@@ -117,15 +118,21 @@ export class AlbumSelectListWidgetState {
     this.pageIndex = pageIndex + 1;
   }
 
+  /** Filing the image: one request at a time. */
+  readonly filing = new InFlight('file-image', (albumId: number) => this.sendCollect(albumId));
+
   /**
    * Files the image into `albumId`; the sheet has closed already, the toasts still show. An album
    * without a positive id (a row or a creation answer that named none) is not asked for.
    */
   async collectImage(albumId: number): Promise<void> {
+    await this.filing.run(albumId);
+  }
+
+  private async sendCollect(albumId: number): Promise<ActionFailure | undefined> {
     if (!(albumId > 0)) {
       debugLog(`收录: 相册 id ${albumId} 无效, 未发送`);
-      Toast.show(COLLECT_FAILED);
-      return;
+      return new ActionFailure(COLLECT_FAILED);
     }
     const map = { action: 'collectImage', imageId: this.imageId, albumId };
     void sendAnalyticsEvent('click_collect', map);
@@ -145,10 +152,9 @@ export class AlbumSelectListWidgetState {
       void sendAnalyticsEvent('collect_success', map);
       this.login()?.albumListChanged.flip();
       Toast.show(COLLECT_OK);
-    } else {
-      void sendAnalyticsEvent('collect_failure', map);
-      const msg = response.msg;
-      Toast.show(typeof msg === 'string' && msg !== '' ? msg : COLLECT_FAILED);
+      return undefined;
     }
+    void sendAnalyticsEvent('collect_failure', map);
+    return actionFailure(COLLECT_FAILED, response);
   }
 }

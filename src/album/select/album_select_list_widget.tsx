@@ -84,6 +84,7 @@ export const AlbumSelectListWidget = observer(function AlbumSelectListWidget({ i
             key={`${album.id}:${i}`}
             data-testid="album-select-row"
             data-album-id={album.id}
+            {...state.filing.marker()}
             onClick={() => pick(album.id)}
             style={{ height: h(95), display: 'flex', alignItems: 'center', cursor: 'pointer' }}
           >

@@ -20,7 +20,8 @@ export const EditNickName = observer(function EditNickName(props: { controller: 
       counterOver={state.overLimit}
       note="请设置2-14个字符，不包括@#<>等特殊字符"
       scrollable={false}
-      onSubmit={() => state.submit()}
+      submitMarker={state.save.marker()}
+      onSubmit={() => void state.submit()}
       field={(ref) => (
         <input
           ref={ref}

@@ -23,7 +23,8 @@ export const EditPersonIntro = observer(function EditPersonIntro(props: { contro
       counterTop={140}
       scrollable
       onBoxTap={() => void navigate('AccountSecurity')}
-      onSubmit={() => state.submit()}
+      submitMarker={state.save.marker()}
+      onSubmit={() => void state.submit()}
       field={(ref) => (
         <textarea
           ref={ref}

@@ -56,37 +56,54 @@ describe.each([
   it.each<[string, string[]]>([
     ['untouched', []],
     ['typed and then cleared', ['ab', '']],
-  ])('%s: refused with a toast, nothing sent', (_case, typing) => {
+  ])('%s: refused with a toast, nothing sent', async (_case, typing) => {
     const state = new State(controller, vi.fn());
     for (const text of typing) state.onChanged(text);
-    expect(state.submit()).toBe(false);
+    expect(await state.submit()).toBe(false);
     expect(toastState.text).toBe(emptyToast);
     expect(controller.saves).toEqual([]);
   });
 
-  it('a blank entry is sent as typed; 1 closes the page once, 0 keeps it', () => {
+  it('a blank entry is sent as typed; 0 keeps the page and says so, 1 closes it', async () => {
     const close = vi.fn();
     const state = new State(controller, close);
     state.onChanged('  ');
-    expect(state.submit()).toBe(true);
+    const first = state.submit();
     expect(controller.saves[0]!.fields).toEqual({ [field]: '  ' });
     controller.saves[0]!.answer(0);
+    expect(await first).toBe(false);
     expect(close).not.toHaveBeenCalled();
-    state.submit();
-    state.submit();
+    expect(toastState.text).toBe('修改失败');
+    const second = state.submit();
     controller.saves[1]!.answer(1);
-    controller.saves[2]!.answer(1);
+    await second;
     expect(close).toHaveBeenCalledTimes(1);
   });
 
-  it('an answer after the page closed does nothing', () => {
+  it('two taps while the save is on its way send one save; a tap after it closed the page sends nothing', async () => {
     const close = vi.fn();
     const state = new State(controller, close);
     state.onChanged('新值');
-    state.submit();
-    state.dispose();
+    const first = state.submit();
+    const second = state.submit();
+    expect(controller.saves).toHaveLength(1);
     controller.saves[0]!.answer(1);
+    expect([await first, await second]).toEqual([true, true]);
+    expect(await state.submit()).toBe(false);
+    expect(controller.saves).toHaveLength(1);
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  it('an answer after the page closed does nothing', async () => {
+    const close = vi.fn();
+    const state = new State(controller, close);
+    state.onChanged('新值');
+    const saving = state.submit();
+    state.dispose();
+    controller.saves[0]!.answer(0);
+    await saving;
     expect(close).not.toHaveBeenCalled();
+    expect(toastState.text).toBeNull();
   });
 });
 
@@ -117,10 +134,12 @@ describe.each([
     ],
   };
 
-  it.each(rules[field])('%s: %s', (_case, text, toast) => {
+  it.each(rules[field])('%s: %s', async (_case, text, toast) => {
     const state = new State(controller, vi.fn());
     state.onChanged(text);
-    expect(state.submit()).toBe(toast === null);
+    const saving = state.submit();
+    for (const save of controller.saves) save.answer(1);
+    expect(await saving).toBe(toast === null);
     expect(toastState.text).toBe(toast);
     expect(controller.saves.map((save) => save.fields)).toEqual(toast === null ? [{ [field]: text }] : []);
   });
@@ -155,7 +174,9 @@ describe('profile pages', () => {
     fireEvent.change(input, { target: { value: '新昵称' } });
     expect(screen.getByTestId('profile-field-counter').textContent).toBe('3/14');
     fireEvent.click(screen.getByTestId('profile-submit'));
+    fireEvent.click(screen.getByTestId('profile-submit'));
     expect(Nav.top?.name).toBe('EditNickName');
+    expect(controller.saves).toHaveLength(1);
     await act(async () => controller.saves[0]!.answer(1));
     expect(Nav.top?.name).toBe('Edit');
     expect(screen.getByTestId('edit-nickname').textContent).toBe('新昵称');

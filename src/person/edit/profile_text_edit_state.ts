@@ -1,16 +1,21 @@
 // State of the nickname and introduction pages: the typed text (absent until the first change),
 // its counter, and the save, which refuses an empty entry and one that breaks the field's rules
-// (each with a toast naming the rule) and otherwise sends the text as typed.
+// (each with a toast naming the rule) and otherwise sends the text as typed, once at a time.
 import { action, computed, makeObservable, observable } from 'mobx';
 import { Toast } from '../../platform/toast';
+import { ActionFailure, InFlight } from '../../util/in_flight';
 import type { ProfileEditController } from './profile_edit_controller';
 import { INTRO_MAX, introProblem, NICK_NAME_MAX, nickNameProblem, textLength } from './profile_text_rules';
 
 export type ProfileField = 'nickName' | 'authorSign';
 
+export const PROFILE_SAVE_FAILED_TOAST = '修改失败';
+
 abstract class ProfileTextEditState {
   /** Absent until the first change, then the field's text. */
   text: string | undefined = undefined;
+  /** "确定": while a save runs, a further tap sends nothing. */
+  readonly save = new InFlight('profile-save', () => this.send());
   private closed = false;
 
   protected abstract readonly field: ProfileField;
@@ -46,8 +51,16 @@ abstract class ProfileTextEditState {
     this.closed = true;
   }
 
-  /** "确定": returns whether a save was sent. */
-  submit(): boolean {
+  /**
+   * "确定": resolves whether the text was saved. A saved text closes the page; a failed save keeps
+   * it with the typed text and says so.
+   */
+  async submit(): Promise<boolean> {
+    return (await this.save.run()) === true;
+  }
+
+  private async send(): Promise<boolean | ActionFailure> {
+    if (this.closed) return false;
     const text = this.text;
     if (text === undefined || text === '') {
       Toast.show(this.emptyToast);
@@ -58,14 +71,15 @@ abstract class ProfileTextEditState {
       Toast.show(problem);
       return false;
     }
-    this.controller.modifyPersonInfo(
-      (result) => {
-        if (result !== 1 || this.closed) return;
-        this.closed = true;
-        this.closePage();
-      },
-      { [this.field]: text },
-    );
+    const result = await new Promise<number>((resolve, reject) => {
+      const returned = this.controller.modifyPersonInfo(resolve, { [this.field]: text });
+      Promise.resolve(returned).catch(reject);
+    });
+    if (result !== 1) return this.closed ? false : new ActionFailure(PROFILE_SAVE_FAILED_TOAST);
+    if (!this.closed) {
+      this.closed = true;
+      this.closePage();
+    }
     return true;
   }
 }

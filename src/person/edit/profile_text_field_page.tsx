@@ -5,6 +5,7 @@ import { useRef, type ReactNode } from 'react';
 import { h, sp, w } from '../../platform/screen';
 import { Colors, PINK_GRADIENT } from '../../platform/theme';
 import { closeKeyboardOnOutsideTap } from '../../widgets/close_keyboard';
+import type { GuardMarker } from '../../util/in_flight';
 import { TopBar } from '../../widgets/top_bar';
 
 export const ProfileTextFieldPage = observer(function ProfileTextFieldPage(props: {
@@ -22,6 +23,8 @@ export const ProfileTextFieldPage = observer(function ProfileTextFieldPage(props
   onBoxTap?: () => void;
   note?: string;
   scrollable: boolean;
+  /** The guard of "确定". */
+  submitMarker: GuardMarker;
   onSubmit: () => void;
 }) {
   const field = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
@@ -71,6 +74,7 @@ export const ProfileTextFieldPage = observer(function ProfileTextFieldPage(props
         <button
           type="button"
           data-testid="profile-submit"
+          {...props.submitMarker}
           onClick={props.onSubmit}
           style={{
             display: 'block',

@@ -9,7 +9,6 @@ import { navigate } from '../../navigator';
 import { Divide } from '../../widgets/divide';
 import { TopBar } from '../../widgets/top_bar';
 import { SettingCard, SettingRow } from './setting_row';
-import { showLogoutDialog, showRemovalDialog } from './setting_dialogs';
 import { SettingState } from './setting_state';
 
 export const Setting = observer(function Setting() {
@@ -31,7 +30,8 @@ export const Setting = observer(function Setting() {
             label="清理缓存"
             value={<span data-testid="cache-size">{state.cacheSizeText}</span>}
             arrow
-            onTap={() => void state.clearCache()}
+            marker={state.clearing.marker()}
+            onTap={() => void state.clearing.run()}
           />
           {line}
           <SettingRow testId="setting-contact" label="联系我们" arrow onTap={() => void navigate('ContactUSPage')} />
@@ -49,7 +49,8 @@ export const Setting = observer(function Setting() {
           <button
             type="button"
             data-testid="logout"
-            onClick={() => void showLogoutDialog()}
+            {...state.loggingOut.marker()}
+            onClick={() => void state.loggingOut.run()}
             style={{
               display: 'block',
               width: '100%',
@@ -68,7 +69,8 @@ export const Setting = observer(function Setting() {
           <button
             type="button"
             data-testid="remove-account"
-            onClick={() => void showRemovalDialog()}
+            {...state.removing.marker()}
+            onClick={() => void state.removing.run()}
             style={{
               display: 'block',
               width: '100%',

@@ -6,12 +6,15 @@ import { h, sp, w } from '../../platform/screen';
 import { ChevronRightIcon } from '../../widgets/icons';
 import { Colors } from '../../platform/theme';
 import { pressOnKey } from '../../widgets/pressable';
+import type { GuardMarker } from '../../util/in_flight';
 
 export const SettingRow = observer(function SettingRow(props: {
   label: string;
   value?: ReactNode;
   arrow?: boolean;
   onTap?: () => void;
+  /** The guard of what the row's tap does. */
+  marker?: GuardMarker;
   testId?: string;
 }) {
   const { label, value, arrow = false, onTap, testId } = props;
@@ -21,6 +24,7 @@ export const SettingRow = observer(function SettingRow(props: {
       tabIndex={onTap ? 0 : undefined}
       onKeyDown={onTap ? pressOnKey : undefined}
       data-testid={testId}
+      {...props.marker}
       onClick={onTap}
       style={{
         display: 'flex',

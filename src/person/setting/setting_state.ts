@@ -1,7 +1,10 @@
-// State of the settings page: the cache size and the app's version, and the clearing of the cache.
+// State of the settings page: the cache size and the app's version, the clearing of the cache, and
+// the logout and account removal, each once at a time.
 import { makeAutoObservable } from 'mobx';
 import { Toast } from '../../platform/toast';
+import { InFlight } from '../../util/in_flight';
 import { StorageUtil } from '../../util/storage_util';
+import { showLogoutDialog, showRemovalDialog } from './setting_dialogs';
 
 export const CACHE_CLEARED_TOAST = '清除缓存成功';
 export const CACHE_CLEAR_FAILED_TOAST = '清除缓存失败';
@@ -9,10 +12,16 @@ export const CACHE_CLEAR_FAILED_TOAST = '清除缓存失败';
 export class SettingState {
   cacheSizeText = '';
   versionText = '';
+  /** "清理缓存": one clearing at a time. */
+  readonly clearing = new InFlight('clear-cache', () => this.clearCache());
+  /** "退出登录": one dialog (and logout) at a time. */
+  readonly loggingOut = new InFlight('logout', () => showLogoutDialog());
+  /** "注销账户": one dialog (and removal) at a time. */
+  readonly removing = new InFlight('remove-account', () => showRemovalDialog());
   private disposed = false;
 
   constructor() {
-    makeAutoObservable(this);
+    makeAutoObservable(this, { clearing: false, loggingOut: false, removing: false });
   }
 
   /** The page opens: both are started without waiting. */

@@ -1,6 +1,7 @@
 // An animated tap button: a tap plays a burst of a ring of circles and rising bubbles around the
 // icon (1 s) and then calls its handler. A tap while the burst still runs is ignored.
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import type { GuardMarker } from '../../util/in_flight';
 import './burst_button.css';
 
 /** How long one burst runs. */
@@ -23,6 +24,8 @@ export interface BurstButtonProps {
   label?: string;
   /** For a toggle: whether it is on (announced as pressed). */
   pressed?: boolean;
+  /** The guard of the action the button sends. */
+  marker?: GuardMarker;
 }
 
 export function BurstButton(props: BurstButtonProps) {
@@ -50,6 +53,7 @@ export function BurstButton(props: BurstButtonProps) {
       aria-label={label}
       aria-pressed={pressed}
       data-testid={testId}
+      {...props.marker}
       data-bursting={burst > 0 ? '' : undefined}
       onClick={tap}
       className="qv-burst-button"
