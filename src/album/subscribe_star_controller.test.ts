@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserInfoEntity } from '../person/entity/user_info';
 import { Analytics } from '../platform/analytics';
 import { Container } from '../platform/container';
+import { toastState } from '../platform/toast';
 import { loadingState } from '../platform/loading';
 import { ApiService } from '../service/api_service';
 import { LoginService } from '../service/login_service';
@@ -43,6 +44,7 @@ beforeEach(() => {
   NetworkHelper.setOverride(true);
   Analytics.reset();
   loadingState.dismiss();
+  toastState.hide();
   api.on('/home/starinfo', (p) => starAnswer(p['starId'] as number));
 });
 
@@ -181,5 +183,20 @@ describe('following the star', () => {
     await c.subscribeAlbum(shown, 201, { payBack });
     expect(payBack.mock.calls).toEqual(calls ? [[true]] : []);
     expect([c.isFollow, flip.mock.calls.length, loadingState.visible]).toEqual([false, 0, false]);
+    // Every failure but the one that opens the offer says so.
+    expect(toastState.text).toBe(calls ? null : shown ? '取消关注失败，请稍后重试' : '关注失败，请稍后重试');
+  });
+
+  it('a second tap while the request is on its way is dropped, not sent as the opposite action', async () => {
+    api.on('/user/bigvfollow', () => okAnswer());
+    api.holding = true;
+    const c = new SubscribeStarController();
+    const first = c.subscribeAlbum(c.isFollow, 201);
+    const second = c.subscribeAlbum(!c.isFollow, 201);
+    await settle();
+    api.release('/user/bigvfollow');
+    await Promise.all([first, second]);
+    expect(api.callsOf('/user/bigvfollow').map((p) => p['operate'])).toEqual([1]);
+    expect(c.isFollow).toBe(true);
   });
 });

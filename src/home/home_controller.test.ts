@@ -6,6 +6,7 @@ import { ServerResponse } from '../net/models/api_response/server_response';
 import { UserInfoEntity } from '../person/entity/user_info';
 import { PayManager } from '../pay/pay_manager';
 import { Container } from '../platform/container';
+import { toastState } from '../platform/toast';
 import { Loading, loadingState } from '../platform/loading';
 import { ApiService } from '../service/api_service';
 import { LoginService } from '../service/login_service';
@@ -66,6 +67,7 @@ beforeEach(() => {
   HomeGlobals.homeConfigV1 = 0;
   PayManager.payAmount = -1;
   Loading.dismiss();
+  toastState.hide();
   controller = new HomeController();
 });
 
@@ -331,6 +333,20 @@ describe('following a star', () => {
     expect(onSuccess).not.toHaveBeenCalled();
     expect(api.getHomeDatas).not.toHaveBeenCalled();
     expect(Loading.isShowing).toBe(false);
+    // Every failure but the one that opens the offer says so.
+    expect(toastState.text).toBe(offers ? null : isFollowed ? '取消关注失败，请稍后重试' : '关注失败，请稍后重试');
+  });
+
+  it('a second tap on the same star while its request is on its way is dropped; another star is sent', async () => {
+    const answers: Array<(response: ServerResponse) => void> = [];
+    api.followUser.mockImplementation(() => new Promise<ServerResponse>((resolve) => answers.push(resolve)));
+    const taps = [controller.attentionStar(false, 42, vi.fn()), controller.attentionStar(true, 42, vi.fn()), controller.attentionStar(false, 43, vi.fn())];
+    expect(api.followUser.mock.calls.map(([p]) => [p['targetUserId'], p['operate']])).toEqual([
+      [42, 1],
+      [43, 1],
+    ]);
+    for (const answer of answers) answer(ok());
+    await Promise.all(taps);
   });
 
   it('the follow after a payment is of the refused star, whatever then stands at its position', async () => {

@@ -86,6 +86,16 @@ describe('the frame code', () => {
     ['qiva7', null],
     ['ABC', null],
     ['', null],
+    ['Qiva20240518001', '20240518001'],
+    ['QivaA1-b_2', 'A1-b_2'],
+    [`Qiva${'9'.repeat(32)}`, '9'.repeat(32)],
+    [`Qiva${'9'.repeat(33)}`, null],
+    ['Qiva 7', null],
+    ['Qiva7 ', null],
+    ['Qiva12/34', null],
+    ['Qivahttps://example.com/?a=1', null],
+    ['Qiva１２３', null],
+    ['Qiva<script>', null],
   ])('%j gives %j', (text, deviceId) => {
     expect(deviceIdFromCode(text)).toBe(deviceId);
   });
@@ -125,6 +135,31 @@ describe('QR page state', () => {
     expect(debugLines().filter((l) => l.includes('扫码结果'))).toHaveLength(6);
     expect(debugLines().some((l) => l.includes('请扫描 Qiva 码'))).toBe(true);
     controller.dispose();
+  });
+
+  it('a code that is not a frame\'s says so once while the camera keeps seeing it; a frame code says nothing', () => {
+    vi.useFakeTimers();
+    try {
+      const { state, controller, lead } = stateWithController();
+      controller.deliver(code('https://example.com'));
+      expect(toastState.text).toBe('这不是QIVA相册的二维码');
+      toastState.hide();
+      controller.deliver(code('https://example.com'));
+      expect(toastState.text).toBeNull();
+      controller.deliver(code(`Qiva${'1'.repeat(40)}`));
+      expect(toastState.text).toBe('这不是QIVA相册的二维码');
+      toastState.hide();
+      vi.advanceTimersByTime(2500);
+      controller.deliver(code('https://example.com'));
+      expect(toastState.text).toBe('这不是QIVA相册的二维码');
+      toastState.hide();
+      controller.deliver(code('Qiva0042'));
+      expect([lead.mock.calls, toastState.text]).toEqual([[['0042']], null]);
+      expect(state.handled).toBe(true);
+      controller.dispose();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('disposing the page disposes the scanner and stops listening', () => {

@@ -83,3 +83,56 @@ describe('LikeUtil.isLiked', () => {
     expect(await LikeUtil.isLiked(true, 5, 3)).toBe(true);
   });
 });
+
+describe('likes of one user stay theirs', () => {
+  const user = (userId: number) => Container.find(LoginService).setUserInfo(UserInfoEntity.fromJson({ userId }));
+
+  it('a second user of the same process can like a picture the first one liked', async () => {
+    api.like.mockResolvedValue(ok());
+    await user(42);
+    expect(await LikeUtil.likeOnce(5, 3)).toBe(true);
+    expect(LikeUtil.containsLike(5)).toBe(true);
+    expect(await LikeUtil.likeOnce(5, 3)).toBe(false);
+    await user(43);
+    expect(LikeUtil.containsLike(5)).toBe(false);
+    expect(await LikeUtil.likeOnce(5, 3)).toBe(true);
+    expect(api.like.mock.calls.map((c) => (c[0] as { userId: number }).userId)).toEqual([42, 43]);
+    await user(42);
+    expect(LikeUtil.containsLike(5)).toBe(true);
+  });
+
+  it('a forgotten user starts without likes; the others keep theirs', async () => {
+    api.like.mockResolvedValue(ok());
+    await user(42);
+    await LikeUtil.likeOnce(5, 3);
+    await user(43);
+    await LikeUtil.likeOnce(6, 3);
+    LikeUtil.forgetUser(42);
+    expect(LikeUtil.containsLike(6)).toBe(true);
+    await user(42);
+    expect(LikeUtil.containsLike(5)).toBe(false);
+  });
+
+  it('two taps while the like is on its way send one like', async () => {
+    let answer!: (response: ServerResponse) => void;
+    api.like.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    await user(42);
+    const taps = [LikeUtil.likeOnce(5, 3), LikeUtil.likeOnce(5, 3)];
+    answer(ok());
+    expect(await Promise.all(taps)).toEqual([true, true]);
+    expect(api.like).toHaveBeenCalledTimes(1);
+  });
+
+  it('a like answered after the user changed counts for the user who liked', async () => {
+    let answer!: (response: ServerResponse) => void;
+    api.like.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    await user(42);
+    const liking = LikeUtil.likeOnce(5, 3);
+    await user(43);
+    answer(ok());
+    await liking;
+    expect(LikeUtil.containsLike(5)).toBe(false);
+    await user(42);
+    expect(LikeUtil.containsLike(5)).toBe(true);
+  });
+});

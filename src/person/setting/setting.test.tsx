@@ -16,6 +16,8 @@ import { Prefs } from '../../platform/preferences';
 import { LONG_PRESS_MS } from './long_press';
 import { SettingState } from './setting_state';
 import { PayManager } from '../../pay/pay_manager';
+import { HomeController } from '../../home/home_controller';
+import { LikeUtil } from '../../util/like_util';
 import { usePictureCache } from '../../widgets/image_cache/picture_cache';
 import { emptyPictureCache } from '../../../test_support/empty_picture_cache';
 
@@ -145,6 +147,26 @@ describe('logout and account removal', () => {
     expect(await Prefs.getString(PREF_LOGIN_INFO)).toBe('');
     expect(push.calls.filter((c) => c.method === 'removeAlias')).toEqual(removesAlias ? [{ method: 'removeAlias', args: ['10001', 'userId'] }] : []);
     expect(PayManager.payAmount).toBe(-1);
+  });
+
+  it.each(['logout', 'remove-account'])('%s forgets the likes and the home\'s lists of the user; a next user starts without them', async (button) => {
+    LikeUtil.addLike(5);
+    const home = HomeController.shared();
+    await confirm(button, '确定');
+    expect(Container.isRegistered(HomeController)).toBe(false);
+    expect(HomeController.shared()).not.toBe(home);
+    await login.setUserInfo(UserInfoEntity.fromJson({ userId: 10002 }));
+    expect(LikeUtil.containsLike(5)).toBe(false);
+    await login.setUserInfo(UserInfoEntity.fromJson({ userId: 10001 }));
+    expect(LikeUtil.containsLike(5)).toBe(false);
+  });
+
+  it.each(['logout', 'remove-account'])('two taps on %s open one dialog', async (button) => {
+    await openSettings();
+    fireEvent.click(screen.getByTestId(button));
+    fireEvent.click(screen.getByTestId(button));
+    await flush();
+    expect(screen.getAllByRole('button', { name: '确定' })).toHaveLength(1);
   });
 
   it.each(['logout', 'remove-account'])('"取消" on %s changes nothing', async (button) => {
