@@ -8,12 +8,14 @@ import { showAlbumCollectSheet } from './album/collect/album_collect_list_widget
 import { showAlbumCreateSheet } from './album/create/album_create_widget';
 import { showAlbumSelectSheet } from './album/select/album_select_list_widget';
 import { DownloadManager } from './download/download_manager';
+import { UpdateDialog } from './download/update_dialog';
 import { HomeList } from './home/entity/home_list';
 import { HomeController } from './home/home_controller';
 import { HomePage } from './home/home_page';
 import { PREF_IS_FIRST_INTO } from './login/consent_pref';
 import { navigate } from './navigator';
 import { UserInfoEntity } from './person/entity/user_info';
+import { MinePage } from './person/mine_page';
 import { registeredPersonController } from './person/mine_page_state';
 import { PayManager } from './pay/pay_manager';
 import { Container } from './platform/container';
@@ -77,7 +79,7 @@ const ANSWERS: Record<string, Answer> = {
   getZhanjieDetail: () => okAnswer({ userId: '3002', userName: '晚星', userUrl: 'http://img.test/u.png', userDesc: '', albumCount: 0 }),
   getMessageList: () => okAnswer({ list: [{ messageId: 1, type: 1, content: '相框上新', isRead: 0, clickType: 0, dateStr: '2024-05-18' }] }),
   hasNotReadMsg: () => okAnswer({ value: 1 }),
-  getMineInfo: () => okAnswer({}),
+  getMineInfo: () => okAnswer({ userId: String(USER_ID), userName: '星光收藏家', userDesc: '', vipday: '' }),
   getUserDetail: () => okAnswer({ isVip: 1, vipday: '2099-01-01' }),
   // What the controls send.
   sendSms: () => okAnswer(),
@@ -152,6 +154,8 @@ const SENDS: Record<string, () => number> = {
   'clear-cache': () => effects.get('clear-cache') ?? 0,
   'read-all': () => api.count('readMessage'),
   'open-message': () => api.count('readMessage'),
+  pay: () => Nav.routes.filter((route) => route.name === 'WebViewPage').length,
+  'apk-update': () => effects.get('apk-update') ?? 0,
 };
 
 const flush = () =>
@@ -247,6 +251,25 @@ const SCENES: Scene[] = [
   },
   { name: "another user's album page", controls: ['send-to-frame', 'like', 'download'], open: () => openAlbumPage(false) },
   {
+    name: 'a VIP-only album page for a user without VIP',
+    controls: ['send-to-frame', 'pay'],
+    open: async () => {
+      VipState.vipOverdue = true;
+      await openPage(() =>
+        navigate('AlbumDetailPage', {
+          albumId: ALBUM_ID,
+          albumName: '合辑',
+          albumDesc: '',
+          userName: '晚星',
+          isSubscribe: false,
+          showSubscribeBtn: false,
+          isVipSee: 1,
+          isMyAlbum: false,
+        }),
+      );
+    },
+  },
+  {
     name: 'an own album page with an uploaded photo',
     controls: ['send-to-frame', 'publish', 'download', 'delete-image'],
     open: () => openAlbumPage(true),
@@ -335,6 +358,36 @@ const SCENES: Scene[] = [
         controller.myAlbumList = HomeList.fromJson({ result: [{ id: 31, name: '我的相册', desc: '描述' }] });
         return showAlbumEditDialog(new AlbumMineGridState(controller), controller.myAlbumList.result![0]!);
       }),
+  },
+  {
+    name: "the mine tab's membership card",
+    controls: ['pay'],
+    open: async () => {
+      VipState.vipOverdue = true;
+      render(<ShellView />);
+      act(() => Nav.replaceAll('ContainerPage', <MinePage />));
+      await flush();
+    },
+  },
+  {
+    name: 'the update dialog',
+    controls: ['apk-update'],
+    open: async () => {
+      render(<ShellView />);
+      act(() => {
+        Nav.replaceAll('ContainerPage', <div />);
+        UpdateDialog.showUpdate(undefined, {
+          isForce: false,
+          topImage: '',
+          updateContent: '修复了一些问题',
+          onUpdate: () => {
+            count('apk-update');
+            return held(undefined);
+          },
+        });
+      });
+      await flush();
+    },
   },
   { name: 'the settings page', controls: ['clear-cache', 'logout', 'remove-account'], open: () => openPage(() => navigate('Setting')) },
   { name: 'the message list', controls: ['read-all', 'open-message'], open: () => openPage(() => navigate('MessageListPage')) },
@@ -466,7 +519,7 @@ describe('the table', () => {
     expect([...onScreens].filter((name) => SENDS[name] === undefined)).toEqual([]);
   });
 
-  it('covers the controls that must send once: code, login, editors, frame, follows, like, filing, download, block, report, bind, albums, publishing, logout, removal, "全部已读"', () => {
+  it('covers the controls that must send once: code, login, editors, frame, follows, like, filing, download, block, report, bind, albums, publishing, logout, removal, "全部已读", purchases, update', () => {
     const onScreens = new Set(SCENES.flatMap((s) => s.controls));
     const inSource = guardNamesInSource();
     for (const name of [
@@ -488,6 +541,8 @@ describe('the table', () => {
       'logout',
       'remove-account',
       'read-all',
+      'pay',
+      'apk-update',
     ]) {
       expect([onScreens.has(name), inSource.has(name)], name).toEqual([true, true]);
     }

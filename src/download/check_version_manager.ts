@@ -105,7 +105,7 @@ export class CheckVersionManager {
       isForce: forced,
       topImage: UPDATE_TOP_IMAGE,
       updateContent: desc,
-      onUpdate: () => void CheckVersionManager._startDownload(),
+      onUpdate: () => CheckVersionManager._startDownload(),
     });
   }
 

@@ -22,7 +22,7 @@ export class UpdateDialog {
   /** Builds the holder and its content and shows it. */
   static showUpdate(
     context: unknown,
-    args: { isForce: boolean; topImage: string; updateContent: string; onUpdate: () => void },
+    args: { isForce: boolean; topImage: string; updateContent: string; onUpdate: () => Promise<unknown> | void },
   ): UpdateDialog {
     const dialog = new UpdateDialog(
       context,

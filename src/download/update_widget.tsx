@@ -51,7 +51,8 @@ export const UpdateWidget = observer(function UpdateWidget({ state }: { state: U
         <button
           type="button"
           data-testid="update-now"
-          onClick={() => state.onUpdate()}
+          {...state.updating.marker()}
+          onClick={() => void state.onUpdate()}
           style={{
             display: 'block',
             width: `calc(100% - ${2 * w(18)}px)`,

@@ -2,12 +2,14 @@
 // picture, the download progress and the actions of "立即更新" and the close icon.
 import { action, makeObservable, observable } from 'mobx';
 import { debugLog } from '../platform/log';
+import { InFlight } from '../util/in_flight';
 
 export interface UpdateWidgetArgs {
   isForce: boolean;
   updateContent: string;
   topImage: string;
-  onUpdate: () => void;
+  /** "立即更新": the download; completes when it has ended. */
+  onUpdate: () => Promise<unknown> | void;
   onClose: () => void;
 }
 
@@ -15,7 +17,8 @@ export class UpdateWidgetState {
   readonly isForce: boolean;
   readonly updateContent: string;
   readonly topImage: string;
-  readonly onUpdate: () => void;
+  /** "立即更新": one download at a time. */
+  readonly updating: InFlight;
   readonly onClose: () => void;
   /** Download progress in percent. */
   progress = 0;
@@ -24,9 +27,14 @@ export class UpdateWidgetState {
     this.isForce = args.isForce;
     this.updateContent = args.updateContent;
     this.topImage = args.topImage;
-    this.onUpdate = args.onUpdate;
+    this.updating = new InFlight('apk-update', args.onUpdate);
     this.onClose = args.onClose;
     makeObservable(this, { progress: observable, update: action });
+  }
+
+  /** "立即更新". */
+  onUpdate(): Promise<unknown> {
+    return this.updating.run();
   }
 
   update(progress: number): void {

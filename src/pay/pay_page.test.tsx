@@ -101,7 +101,7 @@ describe('opening the payment page', () => {
     expect(frame().getAttribute('src')).toBe(`${SITE_ORIGIN}/site/imgPay?price=990&device=true&id=42&overdue=false`);
   });
 
-  it('takes one answer per opened page, also when the page answers twice', () => {
+  it('takes one answer per opened page, also when the page answers twice', async () => {
     const pending = new PayPending();
     const onAnswer = vi.fn();
     act(() => void openPayPage(pending, onAnswer));
@@ -113,6 +113,7 @@ describe('opening the payment page', () => {
     expect(onAnswer.mock.calls).toEqual([['{"action":1}']]);
     expect(pending.isPending).toBe(false);
     expect(Nav.routes).toHaveLength(1);
+    await act(async () => {});
 
     // A page opened again takes its own answer.
     act(() => void openPayPage(pending, onAnswer));
@@ -135,7 +136,21 @@ describe('opening the payment page', () => {
     let closed = false;
     act(() => void openPayPage(pending, vi.fn()).then(() => (closed = true)));
     postFromFrame('cancel');
-    await Promise.resolve();
+    await act(async () => {});
     expect(closed).toBe(true);
+  });
+
+  it('two taps on a purchase button open one page; the next opens after it closed', async () => {
+    const pending = new PayPending();
+    act(() => {
+      void openPayPage(pending, vi.fn());
+      void openPayPage(pending, vi.fn());
+    });
+    expect(Nav.routes.map((r) => r.name)).toEqual(['Below', 'WebViewPage']);
+    postFromFrame('cancel');
+    await act(async () => {});
+    act(() => void openPayPage(pending, vi.fn()));
+    expect(Nav.routes.map((r) => r.name)).toEqual(['Below', 'WebViewPage']);
+    expect(pending.isPending).toBe(true);
   });
 });

@@ -8,6 +8,7 @@ import { navigate } from '../navigator';
 import { LoginService } from '../service/login_service';
 import { userIdInt } from '../service/request_user_id';
 import { VipState } from '../service/vip_state';
+import { InFlight } from '../util/in_flight';
 import { PayManager } from './pay_manager';
 
 export const PAY_PAGE_TITLE = 'QIVA VIP';
@@ -23,9 +24,12 @@ export function payPageUrl(): string {
   return `${site}/imgPay?price=${PayManager.payAmount}&device=true&id=${userId}&overdue=${overdue}`;
 }
 
-/** One entry's pending flag. */
+/** One entry's pending flag, and its guard: a double tap on the entry's button opens one page. */
 export class PayPending {
   private pending = false;
+
+  /** The entry's payment page: one at a time; completes when the page closes. */
+  readonly opening = new InFlight('pay', (onAnswer: (text: string) => void) => openNow(this, onAnswer));
 
   get isPending(): boolean {
     return this.pending;
@@ -46,9 +50,14 @@ export class PayPending {
 
 /**
  * Sets the entry's flag and opens the payment page. `onAnswer` runs with the first answer the page
- * posts while the flag is set; completes when the page closes.
+ * posts while the flag is set; completes when the page closes. While the entry's page is open or
+ * opening, nothing more opens.
  */
 export function openPayPage(pending: PayPending, onAnswer: (text: string) => void): Promise<unknown> {
+  return pending.opening.run(onAnswer);
+}
+
+function openNow(pending: PayPending, onAnswer: (text: string) => void): Promise<unknown> {
   pending.arm();
   const callback = (text: string) => {
     debugLog('payment page answered:', text);

@@ -7,6 +7,7 @@ import { refusedForUnknownPrice } from '../pay/price_check';
 import { openPayPage, PayPending } from '../pay/pay_page';
 import { Analytics, type AnalyticsEventMap } from '../platform/analytics';
 import { debugLog } from '../platform/log';
+import type { GuardMarker } from '../util/in_flight';
 
 
 /** An analytics event inside its own guard: a failure to send is only logged. */
@@ -22,6 +23,11 @@ function sendEvent(name: string, map: AnalyticsEventMap): void {
 
 export class MemberCardPay {
   private readonly pending = new PayPending();
+
+  /** The mark of the card's purchase control (its payment page opens once at a time). */
+  marker(): GuardMarker {
+    return this.pending.opening.marker();
+  }
 
   /** The payment page was opened by this card and has not answered yet. */
   get isClickPay(): boolean {

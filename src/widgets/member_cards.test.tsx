@@ -28,7 +28,7 @@ const api = {
 
 let login: LoginService;
 let controller: PersonController;
-let pushed: Array<{ name: string; element: ReactNode }>;
+let pushed: Array<{ name: string; element: ReactNode; close: () => void }>;
 
 function withProfile(fields: Params): void {
   controller.mineInfo = MineInfoEntity.fromJson({ result: { userId: '7', userName: '小星', userDesc: '你好', ...fields } });
@@ -57,10 +57,12 @@ beforeEach(() => {
   VipState.vipExpiry = undefined;
   toastState.hide();
   pushed = [];
-  vi.spyOn(Nav, 'push').mockImplementation((name: string, element: ReactNode) => {
-    pushed.push({ name, element });
-    return new Promise(() => {});
-  });
+  vi.spyOn(Nav, 'push').mockImplementation(
+    (name: string, element: ReactNode) =>
+      new Promise((resolve) => {
+        pushed.push({ name, element, close: () => resolve(undefined) });
+      }),
+  );
 });
 
 afterEach(() => {
@@ -177,9 +179,19 @@ describe('purchase round trip', () => {
     render(<MemberNormalWidget controller={controller} />);
     fireEvent.click(screen.getByTestId('member-normal-widget'));
     payCallback()('{"action":1}');
+    // The payment page closes itself after its answer.
+    await act(async () => pushed.at(-1)!.close());
     fireEvent.click(screen.getByTestId('member-normal-widget'));
     payCallback()('{"action":1}');
     await act(flushAnswers);
     expect(api.addVip).toHaveBeenCalledTimes(2);
+  });
+
+  it('a double tap on the card opens one payment page', async () => {
+    render(<MemberNormalWidget controller={controller} />);
+    fireEvent.click(screen.getByTestId('member-normal-widget'));
+    fireEvent.click(screen.getByTestId('member-normal-widget'));
+    await act(flushAnswers);
+    expect(pushed.map((p) => p.name)).toEqual(['WebViewPage']);
   });
 });

@@ -47,6 +47,7 @@ export const MemberNewDetailWidget = observer(function MemberNewDetailWidget({ c
           <button
             type="button"
             data-testid="member-benefits"
+            {...state.marker()}
             onClick={openPay}
             style={{
               border: 'none',

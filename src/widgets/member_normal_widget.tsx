@@ -80,6 +80,7 @@ export const MemberNormalWidget = observer(function MemberNormalWidget({ control
   return (
     <div
       data-testid="member-normal-widget"
+      {...state.marker()}
       role="link"
       tabIndex={0}
       onKeyDown={pressOnKey}

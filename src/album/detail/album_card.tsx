@@ -135,6 +135,7 @@ export const BlurredAlbumCard = observer(function BlurredAlbumCard(props: { stat
         <button
           type="button"
           data-testid="unlock-button"
+          {...props.state.gates.payPending.opening.marker()}
           onClick={(e) => {
             e.stopPropagation();
             props.state.gates.goPay();
