@@ -34,6 +34,9 @@ export const tests = [
       await setFault('/api/user/sendcode', SLOW);
       const codes = sentTo(page, '/api/user/sendcode');
       await page.locator('[data-testid="login-send-code"]').dblclick();
+      // While the request is on its way the button shows that it is busy.
+      await page.locator('[data-testid="login-send-code"][aria-busy="true"]').waitFor();
+      await screenshot('code request on its way');
       await page.locator('[data-testid="login-count-down"]', { hasText: /^60 s$|^59 s$/ }).waitFor();
       await framesDrawn(page);
       assert.deepEqual([...codes], [{ phone: '+8613800138000' }]);
