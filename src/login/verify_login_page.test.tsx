@@ -292,6 +292,44 @@ describe('code request', () => {
     ]);
   });
 
+  it('two taps while the code request is on its way ask once; the countdown starts only with the answer', async () => {
+    let answer!: (response: ServerResponse) => void;
+    const held = new Promise<ServerResponse>((resolve) => (answer = resolve));
+    // The fake backend hands the held answer on as the answer.
+    answers.set('sendSms', () => held as unknown as ServerResponse);
+    await openLoginPage();
+    type('login-phone', '13800000001');
+    tap('login-send-code');
+    tap('login-send-code');
+    await flush();
+    expect(opsCalled('sendSms')).toHaveLength(1);
+    expect(screen.queryByTestId('login-count-down')).toBeNull();
+    expect(screen.getByTestId('login-send-code').getAttribute('aria-busy')).toBe('true');
+    answer(ok());
+    await flush();
+    expect(screen.getByTestId('login-count-down').textContent).toBe('60 s');
+  });
+
+  it.each([
+    ['the server\'s msg', ServerResponse.fromJson({ header: { resCode: 0 }, body: { status: 1, msg: '请输入正确的手机号' } }), '请输入正确的手机号'],
+    ['"获取验证码失败" without one', new ServerResponse(), '获取验证码失败'],
+  ])('a failed code request shows %s and offers "获取验证码" again at once, without a countdown', async (_name, answer, toast) => {
+    answers.set('sendSms', () => answer);
+    await openLoginPage();
+    type('login-phone', '13800000001');
+    tap('login-send-code');
+    await flush();
+    expect(toastState.text).toBe(toast);
+    expect(screen.queryByTestId('login-count-down')).toBeNull();
+    const button = screen.getByTestId('login-send-code');
+    expect([button.textContent, button.getAttribute('aria-busy')]).toEqual(['获取验证码', null]);
+    answers.set('sendSms', () => ok());
+    tap('login-send-code');
+    await flush();
+    expect(opsCalled('sendSms')).toHaveLength(2);
+    expect(screen.getByTestId('login-count-down').textContent).toBe('60 s');
+  });
+
   it('the clear icon shows from the first digit and empties the field', async () => {
     await openLoginPage();
     expect(screen.queryByTestId('login-phone-clear')).toBeNull();

@@ -6,6 +6,7 @@ import { UserInfoEntity } from '../person/entity/user_info';
 import { Container } from '../platform/container';
 import { Nav } from '../platform/navigation';
 import { ShellView } from '../platform/shell_view';
+import { toastState } from '../platform/toast';
 import { ApiService } from '../service/api_service';
 import { LoginService } from '../service/login_service';
 import type { ClickTarget } from './click_target';
@@ -158,6 +159,20 @@ describe('message list', () => {
     expect(calls(api.readMessage)).toEqual([{ userId: 10001, type: 1 }]);
     expect(unreadMarks()).toEqual(['false', 'false', 'false']);
     expect(login.hasUnreadMessage).toBe(false);
+  });
+
+  it('a failed "全部已读" says so and leaves the cards as they were', async () => {
+    api.getMessageList.mockResolvedValue(okAnswer({ list: MESSAGES }));
+    api.readMessage.mockResolvedValue(failedAnswer());
+    login.hasUnreadMessage = true;
+    toastState.hide();
+    await openList();
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('message-read-all'));
+      await flushAnswers();
+    });
+    expect(toastState.text).toBe('标记已读失败，请稍后重试');
+    expect(unreadMarks()).toEqual(['true', 'true', 'false']);
   });
 
   it('the controller is registered while the page is open and removed when it closes; a new visit starts at page 1', async () => {
