@@ -4,10 +4,13 @@
 // - a member that is missing (or undefined) or JSON null gives the default passed in
 //   (or undefined when no default is given);
 // - a member of another JSON type than the one asked for throws a JsonTypeError;
-// - an "int" is a JSON number without a fractional part.
+// - an "int" is a JSON number without a fractional part;
+// - a text comes without the characters that reorder what follows them or show as boxes
+//   (answer_text.ts), so that no view shows a name or a message that spoofs another.
 // The error text names the member and the JSON types, never the value (answers may carry credentials).
 
 import { debugLog } from '../../platform/log';
+import { answerText } from './answer_text';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -67,7 +70,7 @@ export function readText(json: JsonMap, key: string, def?: string): string | und
   if (!present(json, key)) return def;
   const value = json[key];
   if (typeof value !== 'string') throw new JsonTypeError(key, 'text', jsonTypeName(value));
-  return value;
+  return answerText(value);
 }
 
 export function readBool(json: JsonMap, key: string, def: boolean): boolean;

@@ -1,5 +1,8 @@
 // The answer envelope of every backend service: {"header": {...}, "body": {...}}.
 // A member of the wrong JSON type is a parse error; the request client turns it into a failed call.
+// Texts come without the characters that reorder what follows them or show as boxes (the toasts
+// show the backend's msg).
+import { answerText } from '../answer_text';
 
 type JsonMap = Record<string, unknown>;
 
@@ -11,7 +14,7 @@ function readString(map: JsonMap, key: string, owner: string): string | undefine
   const value = map[key];
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') throw new TypeError(`${owner}.${key}: expected a string`);
-  return value;
+  return answerText(value);
 }
 
 function readInt(map: JsonMap, key: string, owner: string): number | undefined {
