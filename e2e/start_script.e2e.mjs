@@ -4,7 +4,7 @@
 // alone: the settings folder is a temporary one (QIVA_ENV_DIR) holding the repository's .env and a
 // .env.local with the port, and no QIVA_* setting of the test run reaches the script.
 import assert from 'node:assert/strict';
-import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,6 +14,24 @@ import { freePort, portIsFree, startProcess } from './lib/processes.mjs';
 import { seedPreferences, waitForTopPage } from './helpers.mjs';
 
 const ROOT = dirname(dirname(fileURLToPath(import.meta.url)));
+
+/**
+ * The environment of a developer's shell: this run's without its QIVA_* settings and without the
+ * NODE_ENV that a build in this process leaves behind (an install under NODE_ENV=production leaves
+ * out the development packages).
+ */
+function developerEnvironment() {
+  return Object.fromEntries(Object.entries(process.env).filter(([name]) => !isSetting(name) && name !== 'NODE_ENV'));
+}
+
+/** start.sh installs the packages when package-lock.json is newer than the install: never in the middle of a test run. */
+function installIsCurrent() {
+  try {
+    return statSync(join(ROOT, 'node_modules', '.package-lock.json')).mtimeMs >= statSync(join(ROOT, 'package-lock.json')).mtimeMs;
+  } catch {
+    return false;
+  }
+}
 
 /** Waits until nothing listens on `port` any more. */
 async function portFreed(port, timeoutMs = 10000) {
@@ -30,18 +48,18 @@ export const tests = [
     name: 'start.sh with the port set only in .env.local serves a working app',
     timeout: 120_000,
     async run({ page, screenshot }) {
+      assert.ok(installIsCurrent(), 'node_modules is older than package-lock.json: run bash scripts/setup.sh (or npm ci) before the browser tests');
       const [serverPort, appPort] = [await freePort(), await freePort()];
       const envDir = mkdtempSync(join(tmpdir(), 'qiva-start-env-'));
       copyFileSync(join(ROOT, '.env'), join(envDir, '.env'));
       writeFileSync(join(envDir, '.env.local'), `QIVA_SERVER_PORT=${serverPort}\n`);
-      const env = Object.fromEntries(Object.entries(process.env).filter(([name]) => !isSetting(name)));
       mkdirSync(join(ROOT, 'e2e', 'out'), { recursive: true });
       const started = startProcess({
         name: 'start.sh',
         command: 'bash',
         args: ['scripts/start.sh', '--port', String(appPort)],
         cwd: ROOT,
-        baseEnv: { ...env, QIVA_ENV_DIR: envDir },
+        baseEnv: { ...developerEnvironment(), QIVA_ENV_DIR: envDir },
         logFile: join(ROOT, 'e2e', 'out', 'start_script.log'),
         // The last line the dev script prints once the backend and the dev server answer.
         ready: /Ctrl-C stops both/,
