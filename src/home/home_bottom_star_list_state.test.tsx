@@ -18,7 +18,7 @@ import { HomeBottomStarListWidget } from './home_bottom_star_list_widget';
 import { HomeBottomStarListWidgetState } from './home_bottom_star_list_state';
 import { HomeController } from './home_controller';
 import { failedAnswer, flushAnswers, makeFakeHomeApi, okAnswer, statusAnswer, type FakeHomeApi, type Params } from '../../test_support/home_fake_api';
-import { PAY_ANSWER_DELAY_MS, STAR_LIST_OFFER_EVENTS } from './star_follow_vip_offer';
+import { PAY_ANSWER_DELAY_MS } from './star_follow_vip_offer';
 
 vi.mock('../platform/web_view/platform_web_view', () => ({
   PlatformWebView: () => <div data-testid="probe-web-view" />,
@@ -161,7 +161,7 @@ describe('the free-follow offer', () => {
   it('"取消" sends "vip_cancel" with the star list map and leaves the star unfollowed', async () => {
     await choose('取消');
     expect(offer()).toBeNull();
-    expect(Analytics.events).toEqual([{ name: 'vip_cancel', map: STAR_LIST_OFFER_EVENTS }]);
+    expect(Analytics.events).toEqual([{ name: 'vip_cancel', map: { action: 'attention_star', pageName: 'star_list', url: '' } }]);
     expect(controller.allStarList[0]!.isFollow).toBe(0);
     expect(Nav.top?.name).toBe('ContainerPage');
   });

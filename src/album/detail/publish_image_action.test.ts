@@ -11,8 +11,6 @@ import { LoginService } from '../../service/login_service';
 import { NetworkHelper } from '../../util/network_helper';
 import { publishImageListToAlbum } from './album_image_publisher';
 import {
-  PUBLISH_FAILED_TOAST,
-  PUBLISHED_TOAST,
   onPickerResult,
   publishImage,
   type PublishDeps,
@@ -137,7 +135,7 @@ describe('the publish action on the album page', () => {
     ['an empty list', []],
   ])('shows "图片上传失败" when the picker page hands back %s', async (_label, answer) => {
     await publishImage(host, deps([file], answer));
-    expect(toasts).toEqual([PUBLISH_FAILED_TOAST]);
+    expect(toasts).toEqual(['图片上传失败']);
     expect(api.releases).toEqual([]);
     expect(loadingState.visible).toBe(false);
   });
@@ -158,7 +156,7 @@ describe('the publish action on the album page', () => {
     expect(api.imagePages).toBe(1);
     expect(controller.images.map((i) => i.url)).toEqual(['http://img.test/new.jpg', 'http://img.test/old.jpg']);
     expect(strip[0]).toEqual([StripAction.rebuild, 'http://img.test/new.jpg']);
-    expect(toasts).toEqual([PUBLISHED_TOAST]);
+    expect(toasts).toEqual(['图片已上传']);
     expect(loadingState.visible).toBe(false);
   });
 

@@ -11,9 +11,7 @@ import { AlbumApiFake, settle } from '../../../test_support/album_api_fake';
 import {
   ALBUM_DETAIL_TAG,
   LoadStatus,
-  SUBSCRIBE_TOAST,
   SubscribeAlbumController,
-  UNSUBSCRIBE_TOAST,
 } from './subscribe_album_controller';
 
 const ALBUM = 7;
@@ -268,8 +266,8 @@ describe('getAlbumDetail', () => {
 describe('subscribeAlbum', () => {
   it.each([
     // shown state, overlay text, operate, new state, action id, result, toast
-    [false, '订阅中...', 1, true, 5, 1, SUBSCRIBE_TOAST],
-    [true, '取消订阅中...', 0, false, 6, 0, UNSUBSCRIBE_TOAST],
+    [false, '订阅中...', 1, true, 5, 1, '订阅成功，已加入qiva明星相册播放'],
+    [true, '取消订阅中...', 0, false, 6, 0, '已取消订阅，QIVA明星相册不再播放此合辑'],
   ])('shown %s: overlay %s, operate %i, then the signals, the records and the toast', async (shown, overlay, operate, next, actionId, result, toast) => {
     const c = makeController(3, shown);
     login.changedAlbumSubscribed = shown;
