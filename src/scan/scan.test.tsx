@@ -274,6 +274,13 @@ describe('binding', () => {
     expect(toastState.text).toBe(toast);
   });
 
+  it.each(['', 'Qiva 1', '1'.repeat(33)])('a page opened with the number %j binds nothing and says it is no frame\'s', async (deviceId) => {
+    bind.mockResolvedValue(answer(0));
+    expect(await new ScanDeviceResultState(deviceId).bind()).toBe(false);
+    expect(bind).not.toHaveBeenCalled();
+    expect(toastState.text).toBe('这不是QIVA相册的二维码');
+  });
+
   it('an untouched field sends the default name; typed then cleared is refused without a request', async () => {
     await new ScanDeviceResultState('7').bind();
     expect(bind).toHaveBeenLastCalledWith({ userId: 10001, deviceId: '7', deviceName: '我的QIVA相册' });

@@ -6,7 +6,8 @@ import { Toast } from '../platform/toast';
 import { ApiService } from '../service/api_service';
 import { LoginService } from '../service/login_service';
 import { userIdInt } from '../service/request_user_id';
-import { actionFailure, InFlight, type ActionFailure } from '../util/in_flight';
+import { actionFailure, ActionFailure, InFlight } from '../util/in_flight';
+import { DEVICE_ID_PATTERN, NOT_A_FRAME_CODE_TOAST } from './qiva_code';
 
 export const DEFAULT_DEVICE_NAME = '我的QIVA相册';
 
@@ -41,6 +42,8 @@ export class ScanDeviceResultState {
 
   private async sendBind(): Promise<boolean | ActionFailure> {
     if (this.bound) return false;
+    // Only a frame's number is bound, however the page was opened.
+    if (!DEVICE_ID_PATTERN.test(this.deviceId)) return new ActionFailure(NOT_A_FRAME_CODE_TOAST);
     if (this.deviceName === '') {
       Toast.show('请输入设备名称');
       return false;
