@@ -652,3 +652,16 @@ describe('refreshBottomAlbumList', () => {
     expect(controller.officialAlbumList.result?.[0]?.isCollect).toBe(0);
   });
 });
+
+describe('the shared controller', () => {
+  it('is the same for the same user and a new one once another user is logged in', () => {
+    const first = HomeController.shared();
+    expect(HomeController.shared()).toBe(first);
+    login.userInfo = UserInfoEntity.fromJson({ userId: 8 });
+    const second = HomeController.shared();
+    expect(second).not.toBe(first);
+    expect(Container.find(HomeController)).toBe(second);
+    login.userInfo = undefined;
+    expect(HomeController.shared()).not.toBe(second);
+  });
+});

@@ -137,11 +137,26 @@ export class HomeController {
     });
   }
 
-  /** The shared instance: registered permanently by whichever screen asks first. */
+  /**
+   * The shared instance: registered permanently by whichever screen asks first. Its lists (the
+   * followed stars, their albums, the follow marks) are one user's: after a logout and a login as
+   * someone else the next screen that asks gets a new one.
+   */
   static shared(): HomeController {
-    if (Container.isRegistered(HomeController)) return Container.find(HomeController);
-    return Container.put(HomeController, new HomeController(), { permanent: true });
+    const userId = Container.isRegistered(LoginService) ? userIdInt(Container.find(LoginService).userInfo) : 0;
+    if (Container.isRegistered(HomeController)) {
+      const kept = Container.find(HomeController);
+      if (kept.ownerId === userId) return kept;
+      debugLog(`home: user changed from ${kept.ownerId} to ${userId}, a new controller`);
+      Container.delete(HomeController);
+    }
+    const controller = new HomeController();
+    controller.ownerId = userId;
+    return Container.put(HomeController, controller, { permanent: true });
   }
+
+  /** The user whose lists this controller holds (as `shared` made it). */
+  private ownerId = 0;
 
   /** Next page of `squareAlbumList` to request. */
   get squarePage(): number {

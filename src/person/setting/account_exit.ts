@@ -1,8 +1,7 @@
 // Logout and account removal on the phone: both forget the login record and what belonged to the
-// user (the price, the likes of this process, the home's lists), remove the push alias (so the next
-// user of the phone never receives this account's pushes) and replace the whole page stack with the
-// login page. Neither sends a request (the backend has no account removal).
-import { HomeController } from '../../home/home_controller';
+// user (the price, the likes of this process), remove the push alias (so the next user of the phone
+// never receives this account's pushes) and replace the whole page stack with the login page.
+// Neither sends a request (the backend has no account removal).
 import { PAY_AMOUNT_UNKNOWN, PayManager } from '../../pay/pay_manager';
 import { Container } from '../../platform/container';
 import { debugLog } from '../../platform/log';
@@ -30,9 +29,6 @@ function forgetLogin(login: LoginService): void {
   // The price is the user's own: the next user's home asks for theirs.
   PayManager.payAmount = PAY_AMOUNT_UNKNOWN;
   LikeUtil.forgetUser(login.userInfo?.userId ?? 0);
-  // The home's lists (followed stars, their albums, follow marks) are the user's: the next user's
-  // home starts from a controller of its own.
-  Container.delete(HomeController);
   login.clearLoginInfo().catch((error: unknown) => debugLog(`clearLoginInfo failed: ${errorText(error)}`));
 }
 

@@ -153,9 +153,8 @@ describe('logout and account removal', () => {
     LikeUtil.addLike(5);
     const home = HomeController.shared();
     await confirm(button, '确定');
-    expect(Container.isRegistered(HomeController)).toBe(false);
-    expect(HomeController.shared()).not.toBe(home);
     await login.setUserInfo(UserInfoEntity.fromJson({ userId: 10002 }));
+    expect(HomeController.shared()).not.toBe(home);
     expect(LikeUtil.containsLike(5)).toBe(false);
     await login.setUserInfo(UserInfoEntity.fromJson({ userId: 10001 }));
     expect(LikeUtil.containsLike(5)).toBe(false);
