@@ -116,7 +116,8 @@ export class HomeController {
   private bannerSerial = 0;
   private deviceSerial = 0;
 
-  constructor() {
+  /** `ownerId`: the user whose lists this controller holds. */
+  constructor(readonly ownerId = 0) {
     makeObservable(this, {
       squareStatus: observable,
       bannerStatus: observable,
@@ -150,13 +151,8 @@ export class HomeController {
       debugLog(`home: user changed from ${kept.ownerId} to ${userId}, a new controller`);
       Container.delete(HomeController);
     }
-    const controller = new HomeController();
-    controller.ownerId = userId;
-    return Container.put(HomeController, controller, { permanent: true });
+    return Container.put(HomeController, new HomeController(userId), { permanent: true });
   }
-
-  /** The user whose lists this controller holds (as `shared` made it). */
-  private ownerId = 0;
 
   /** Next page of `squareAlbumList` to request. */
   get squarePage(): number {
