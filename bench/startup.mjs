@@ -2,7 +2,8 @@
 // start up to the home tab's first album card, and a first start up to the login page. For each it
 // prints the JavaScript the browser fetched before that screen showed (bytes over the wire, from
 // the network log), the WebAssembly fetched, the main thread's long tasks (over 50 ms) from a trace
-// of the start, their blocking time (the part of each over 50 ms) and the API requests by path.
+// of the start, their blocking time (the part of each over 50 ms) and the API requests by path;
+// for the home tab also when its first feed request ("最新饭拍") was sent.
 //
 //   node bench/startup.mjs [--runs 3] [--rate 4] [--trace DIR]
 //
@@ -100,6 +101,14 @@ async function measure(browser, appUrl, { signedIn, tracePath }) {
     if (!new URL(request.url()).pathname.endsWith('.wasm')) return;
     void request.sizes().then((sizes) => (bytes.wasm += sizes.responseBodySize + sizes.responseHeadersSize), () => undefined);
   });
+  // The home tab's first feed request ("最新饭拍", album list type 8), from the navigation on.
+  let navigationAt;
+  let feedAt;
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (e.type === 'Document') navigationAt ??= e.timestamp;
+    const feed = e.request.method === 'POST' && e.request.url.endsWith('/api/v2/album/list') && /"type":8[,}]/.test(e.request.postData ?? '');
+    if (feed) feedAt ??= e.timestamp;
+  });
   page.on('request', (r) => {
     const url = new URL(r.url());
     if (`${url.protocol}//${url.host}` === serverUrl && /^\/(api|api71)\//.test(url.pathname)) {
@@ -125,6 +134,7 @@ async function measure(browser, appUrl, { signedIn, tracePath }) {
   await context.close();
   return {
     shownMs,
+    feedMs: feedAt === undefined || navigationAt === undefined ? undefined : Math.round((feedAt - navigationAt) * 1000),
     js: bytes.js,
     wasm: bytes.wasm,
     longTasks: tasks.length,
@@ -158,6 +168,7 @@ async function main() {
       const pick = (key) => median(results.map((r) => r[key]));
       console.log(`${label}, CPU ${rate}x slower, median of ${runs}:`);
       console.log(`  shown after            ${pick('shownMs')} ms`);
+      if (signedIn) console.log(`  first feed request     ${pick('feedMs')} ms after the navigation`);
       console.log(`  JavaScript fetched     ${kib(pick('js'))} (over the wire, before the screen showed)`);
       console.log(`  WebAssembly fetched    ${kib(pick('wasm'))} (up to 3 s after the screen showed)`);
       console.log(`  long tasks (> 50 ms)   ${pick('longTasks')} (blocking ${pick('blockingMs').toFixed(0)} ms, longest ${pick('longestMs').toFixed(0)} ms)`);
