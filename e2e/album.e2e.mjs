@@ -1,7 +1,8 @@
 // Browser journey of the album page: opened from a home feed card (development page "#/dev/feeds"),
 // swiped with a real finger, a card turned over and back, the album sent to the frame.
 import assert from 'node:assert/strict';
-import { waitForTopPage } from './helpers.mjs';
+import { seedPreferences, waitForTopPage } from './helpers.mjs';
+import { DEMO_USER } from './lib/demo_home.mjs';
 import { openAlbumFromFeed } from './lib/album_open.mjs';
 import { drag, gestureUntil } from './lib/touch.mjs';
 import { motionEnded, picturesShown } from './lib/waits.mjs';
@@ -98,6 +99,36 @@ export const tests = [
       await send.tap();
       await page.locator('.qv-toast', { hasText: '已取消订阅，QIVA明星相册不再播放此合辑' }).waitFor();
       await page.waitForFunction(() => document.querySelector('[data-testid="send-button"]')?.textContent === '发送至QIVA设备播放');
+    },
+  },
+  {
+    name: 'album page: its frame (back arrow, header, card placeholders) is drawn before its images arrive',
+    async run({ page, baseUrl, server, screenshot }) {
+      await server.setFault('/api/album/image', 'slow:3000');
+      await seedPreferences(page.context(), { isFirstInto: true, isLogin: true, loginInfo: DEMO_USER });
+      const images = page.waitForResponse((r) => r.url().endsWith('/api/album/image') && r.request().method() === 'POST', { timeout: 20000 });
+      await page.goto(`${baseUrl}#/dev/album?id=${ALBUM_ID}`);
+      await waitForTopPage(page, 'AlbumDetailPage', { timeout: 15000 });
+      const frame = page.locator('[data-testid="album-detail-page"]');
+      for (const part of ['album-back', 'album-more', 'album-card-placeholder', 'thumbnail-placeholder']) {
+        await frame.locator(`[data-testid="${part}"]`).first().waitFor({ state: 'visible' });
+      }
+      assert.equal(await frame.locator('[data-testid="album-card"]').count(), 0, 'no card before the images arrive');
+      assert.equal(await frame.getByText('暂无图片').count(), 0, 'no "暂无图片" while the images are on their way');
+      assert.equal(await frame.locator('[data-testid="send-button"]').count(), 0, 'no send button before the album has loaded');
+      // The placeholder stands where the first card will stand.
+      const placeholder = await frame.locator('[data-testid="album-card-placeholder"]').boundingBox();
+      await screenshot('pending');
+
+      await images;
+      const card = frame.locator('[data-testid="album-card"]').first();
+      await card.waitFor({ state: 'visible' });
+      await frame.locator('[data-testid="album-card-placeholder"]').waitFor({ state: 'detached' });
+      await motionEnded(page, '[data-testid="album-carousel"]');
+      const first = await frame.locator('[data-testid="album-carousel"] [data-page-index="0"]').boundingBox();
+      for (const key of ['x', 'y', 'width', 'height']) assert.ok(Math.abs(first[key] - placeholder[key]) <= 2, `placeholder ${key} ${placeholder[key]}, card ${first[key]}`);
+      await picturesDrawn(page);
+      await screenshot('loaded');
     },
   },
 ];

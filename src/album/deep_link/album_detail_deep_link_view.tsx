@@ -1,13 +1,14 @@
 // The body of the deep-link album page: the header with the back arrow and the more menu, the card
-// carousel with its dot row, and over the bottom the send area; the network error view when the
-// images could not be loaded for want of a connection.
+// carousel with its dot row, and over the bottom the send area; while the first images are on
+// their way the same frame with a card placeholder; the status view when they could not be loaded.
 import { observer } from 'mobx-react-lite';
 import { useCallback, useMemo } from 'react';
 import { h, screenMetrics } from '../../platform/screen';
 import { CarouselPagination } from '../../widgets/carousel/carousel_pagination';
-import { AlbumCardCarousel } from '../detail/album_card_carousel';
+import { AlbumCardCarousel, AlbumCarouselPending } from '../detail/album_card_carousel';
 import { ALBUM_PAGE_GRADIENT, AlbumDetailHeader } from '../detail/album_detail_header';
 import { albumStatusPage, EMPTY_ALBUM_TEXT } from '../detail/album_detail_view';
+import { albumPending } from '../detail/subscribe_album_controller';
 import { AlbumSendArea } from '../detail/album_send_area';
 import type { AlbumDetailDeepLinkPageState } from './album_detail_deep_link_state';
 import { DeepLinkAlbumCard } from './deep_link_album_card';
@@ -38,6 +39,7 @@ const DeepLinkCarousel = observer(function DeepLinkCarousel(props: { state: Albu
       }),
     [],
   );
+  if (count === 0 && albumPending(controller)) return <AlbumCarouselPending />;
   if (count === 0) {
     return (
       <div data-testid="album-empty" style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -75,7 +77,7 @@ export const AlbumDetailDeepLinkView = observer(function AlbumDetailDeepLinkView
       <div data-testid="album-carousel" style={{ height: screenMetrics.height * 0.58, marginTop: h(71), flex: 'none', position: 'relative' }}>
         <DeepLinkCarousel state={state} />
       </div>
-      <AlbumSendArea state={state} />
+      {albumPending(state.controller) ? null : <AlbumSendArea state={state} />}
     </div>
   );
 });

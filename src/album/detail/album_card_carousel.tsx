@@ -4,6 +4,9 @@
 import type { ComponentProps } from 'react';
 import { Carousel } from '../../widgets/carousel/carousel';
 
+/** Of the carousel's width, what the card in front takes. */
+const CARD_FRACTION = 0.75;
+
 type CarouselProps = ComponentProps<typeof Carousel>;
 
 export function AlbumCardCarousel(props: {
@@ -17,7 +20,7 @@ export function AlbumCardCarousel(props: {
       itemCount={props.itemCount}
       itemBuilder={props.itemBuilder}
       onIndexChanged={props.onIndexChanged}
-      viewportFraction={0.75}
+      viewportFraction={CARD_FRACTION}
       scale={0.55}
       fade={0.8}
       outer
@@ -28,5 +31,28 @@ export function AlbumCardCarousel(props: {
       duration={300}
       pagination={props.pagination}
     />
+  );
+}
+
+/**
+ * The carousel's place while the album's first images are on their way: the card in front as an
+ * empty rounded card, where the first card will stand.
+ */
+export function AlbumCarouselPending() {
+  return (
+    <div data-testid="load-pending" role="status" aria-label="加载中" style={{ position: 'absolute', inset: 0 }}>
+      <div
+        data-testid="album-card-placeholder"
+        style={{
+          position: 'absolute',
+          top: 0,
+          bottom: 0,
+          left: `${((1 - CARD_FRACTION) / 2) * 100}%`,
+          width: `${CARD_FRACTION * 100}%`,
+          borderRadius: 20,
+          background: 'rgba(255,255,255,0.08)',
+        }}
+      />
+    </div>
   );
 }

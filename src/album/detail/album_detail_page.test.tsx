@@ -152,11 +152,14 @@ describe('AlbumDetailPage', () => {
     expect(statusArea?.isConnected).toBe(false);
   });
 
-  it('a pending first load shows a neutral loading view under the back arrow, never "暂无图片"', async () => {
+  it('a pending first load shows the page’s frame under the back arrow: card and thumbnail placeholders, never "暂无图片"', async () => {
     api.holding = true;
     open(3);
     expect(await screen.findByTestId('load-pending')).toBeTruthy();
+    expect(screen.getByTestId('album-card-placeholder')).toBeTruthy();
+    expect(screen.getAllByTestId('thumbnail-placeholder')).toHaveLength(4);
     expect(screen.queryByText('暂无图片')).toBeNull();
+    expect(screen.queryByTestId('send-button')).toBeNull();
     expect(screen.getByTestId('album-back')).toBeTruthy();
   });
 

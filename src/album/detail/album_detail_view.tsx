@@ -1,18 +1,18 @@
 // The body of an album page: the header with the back arrow and the more menu, the card carousel,
-// the thumbnail strip and, over the bottom, the send area; the network error view when the album
-// could not be loaded for want of a connection.
+// the thumbnail strip and, over the bottom, the send area; while the first images are on their way
+// the same frame with card placeholders; the status view when the album could not be loaded.
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
 import { h, screenMetrics, sp } from '../../platform/screen';
 import { loadViewOf } from '../../util/load_state';
 import { isStatusView, LoadStatusView } from '../../widgets/load_status_view';
 import { AlbumCard, BlurredAlbumCard } from './album_card';
-import { AlbumCardCarousel } from './album_card_carousel';
+import { AlbumCardCarousel, AlbumCarouselPending } from './album_card_carousel';
 import { ALBUM_PAGE_GRADIENT, AlbumDetailHeader } from './album_detail_header';
 import type { AlbumDetailState } from './album_detail_state';
 import { AlbumSendArea } from './album_send_area';
 import { DetailCardBottomStarList } from './detail_card_bottom_star_list';
-import type { SubscribeAlbumController } from './subscribe_album_controller';
+import { albumPending, type SubscribeAlbumController } from './subscribe_album_controller';
 import type { InFlight } from '../../util/in_flight';
 
 export const EMPTY_ALBUM_TEXT = '暂无图片';
@@ -26,6 +26,7 @@ const AlbumCarousel = observer(function AlbumCarousel(props: { state: AlbumDetai
   const blurBuilder = useCallback(() => <BlurredAlbumCard state={state} />, [state]);
   const onIndexChanged = useCallback((index: number) => state.onIndexChanged(index), [state]);
   const onBlurIndexChanged = useCallback((index: number) => state.onBlurIndexChanged(index), [state]);
+  if (count === 0 && albumPending(controller)) return <AlbumCarouselPending />;
   if (count === 0) {
     return (
       <div
@@ -50,8 +51,9 @@ const AlbumCarousel = observer(function AlbumCarousel(props: { state: AlbumDetai
 });
 
 /**
- * An album page without images to show: its header with the back arrow over the pending view, or
- * over the status view of the failed first load with its retry. Undefined while there is content.
+ * An album page whose first load failed: its header with the back arrow over the status view with
+ * its retry. Undefined while there is content, or while the first load is pending (the page then
+ * draws its own frame with placeholders).
  */
 export function albumStatusPage(props: {
   controller: SubscribeAlbumController;
@@ -61,7 +63,7 @@ export function albumStatusPage(props: {
 }): React.ReactNode {
   const { controller } = props;
   const view = loadViewOf(controller.imageLoad, controller.images.length > 0);
-  if (!isStatusView(view)) return undefined;
+  if (!isStatusView(view) || view === 'loading') return undefined;
   return (
     <div
       data-testid={props.testId}
@@ -97,7 +99,7 @@ export const AlbumDetailView = observer(function AlbumDetailView(props: {
         <AlbumCarousel state={state} />
       </div>
       <DetailCardBottomStarList controller={state.controller} />
-      <AlbumSendArea state={state} publishing={props.publishing} />
+      {albumPending(state.controller) ? null : <AlbumSendArea state={state} publishing={props.publishing} />}
     </div>
   );
 });

@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { h, screenMetrics, w } from '../../platform/screen';
 import { NetworkImage } from '../../widgets/network_image';
 import { DetailCardBottomStarListState } from './detail_card_bottom_star_list_state';
-import type { SubscribeAlbumController } from './subscribe_album_controller';
+import { albumPending, type SubscribeAlbumController } from './subscribe_album_controller';
 
 const NOTHING = <></>;
 const THUMB_RADIUS = 6.79;
@@ -41,6 +41,24 @@ export const DetailCardBottomStarList = observer(function DetailCardBottomStarLi
         className="qv-scroll"
         style={{ width: Math.max(0, listWidth), height: rowHeight, display: 'flex', overflowX: 'auto', overflowY: 'hidden' }}
       >
+        {state.shownImages.length === 0 && albumPending(props.controller)
+          ? // While the first images come: the row's thumbnails as empty boxes, the first one large.
+            [bigWidth, smallWidth, smallWidth, smallWidth].map((width, i) => (
+              <div
+                key={i}
+                data-testid="thumbnail-placeholder"
+                style={{
+                  width,
+                  height: i === 0 ? rowHeight : smallHeight,
+                  marginRight: w(3),
+                  flex: 'none',
+                  alignSelf: 'center',
+                  borderRadius: THUMB_RADIUS,
+                  background: 'rgba(255,255,255,0.08)',
+                }}
+              />
+            ))
+          : null}
         {state.shownImages.map((item, i) => {
           const selected = i === state.selectedIndex;
           // Every thumbnail is drawn once at the large size and shrunk by a transform, so that

@@ -16,7 +16,7 @@ import { ApiService } from '../../service/api_service';
 import { LoginService } from '../../service/login_service';
 import { userIdInt } from '../../service/request_user_id';
 import { actionFailure, InFlight, type ActionFailure } from '../../util/in_flight';
-import { failureNow, LOAD_IDLE, LOAD_LOADED, loadFailed, loadStarted, type LoadState } from '../../util/load_state';
+import { failureNow, LOAD_IDLE, LOAD_LOADED, loadFailed, loadStarted, loadViewOf, type LoadState } from '../../util/load_state';
 import { NetworkHelper } from '../../util/network_helper';
 import { AlbumDetail, type AlbumDetailItem } from './album_detail';
 import { AlbumDetailInfo } from './album_detail_info';
@@ -64,6 +64,11 @@ export interface QueryImageListOptions {
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+/** The album's first images are on their way: its page shows its frame with placeholders. */
+export function albumPending(controller: SubscribeAlbumController): boolean {
+  return loadViewOf(controller.imageLoad, controller.images.length > 0) === 'loading';
 }
 
 export class SubscribeAlbumController {
