@@ -1,25 +1,14 @@
 // One album card of the home feeds: the cover with the image count, the name, the description,
 // and the creator's avatar and name beside the album's heat.
 import { observer } from 'mobx-react-lite';
-import type { MouseEvent } from 'react';
 import { h, sp, w } from '../platform/screen';
-import { LikeUtil } from '../util/like_util';
-import { NetworkImage } from '../widgets/network_image';
-import type { HomeList } from './entity/home_list';
 import { Colors } from '../platform/theme';
-import { PRESSABLE, pressOnKey } from '../widgets/pressable';
+import { LikeUtil } from '../util/like_util';
+import { AlbumCoverCard, type AlbumCardLook } from '../widgets/album_cover_card';
+import type { HomeList } from './entity/home_list';
 
-const base = `${import.meta.env.BASE_URL}assets/`;
-/** Drawn as SVG (the design names them "big_v.webp" and "heart.png"). */
-export const BIG_V_PICTURE = `${base}big_v.svg`;
-export const HEART_PICTURE = `${base}heart.svg`;
-
-const NOTHING = <></>;
-
-/** The verified mark counts when the text contains "1". */
-export function showsVerifiedBadge(isV: string): boolean {
-  return isV.includes('1');
-}
+/** Drawn as SVG (the design names it "heart.png"). */
+export const HEART_PICTURE = `${import.meta.env.BASE_URL}assets/heart.svg`;
 
 export interface HomeAlbumCardProps {
   album: HomeList.Result;
@@ -31,99 +20,37 @@ export interface HomeAlbumCardProps {
   onOpenAuthor: (authorId: string) => void;
 }
 
-export const HomeAlbumCard = observer(function HomeAlbumCard(props: HomeAlbumCardProps) {
-  const { album, index } = props;
-  const openAuthor = (e: MouseEvent) => {
-    e.stopPropagation();
-    props.onOpenAuthor(album.userId);
+function look(index: number, coverHeight: number): AlbumCardLook {
+  return {
+    testId: 'home-album-card',
+    card: { marginLeft: index % 2 === 0 ? w(10) : 0, marginRight: w(10), boxShadow: '0 2px 8px rgba(0,0,0,0.06)' },
+    // The cover inside a margin of 10, its count 20 from the right and 10 from the bottom.
+    cover: { height: h(coverHeight), inset: w(10), radius: 15 },
+    badge: { right: w(20), bottom: h(10), minWidth: w(15), height: w(15), paddingX: 2, radius: 2, fontSize: sp(10) },
+    textInset: w(10),
+    name: { marginTop: h(8), fontSize: sp(11), color: '#333333' },
+    desc: { marginTop: h(3), height: h(12), lineHeight: `${h(12)}px`, fontSize: sp(9) },
+    author: {
+      marginTop: h(8),
+      avatarSize: w(20),
+      avatarRadius: 4,
+      avatarTestId: 'album-author',
+      mark: { size: w(8), offset: 0 },
+      // The name takes the width the likes leave, at least 55.
+      name: { flex: '1 1 0', minWidth: w(55), marginLeft: w(4), marginRight: w(6), fontSize: sp(11), color: '#666666' },
+    },
   };
-  return (
-    <div
-      data-testid="home-album-card"
-      data-album-id={album.id}
-      role="link"
-      tabIndex={0}
-      onKeyDown={pressOnKey}
-      onClick={() => props.onOpen(album)}
-      style={{
-        height: '100%',
-        marginLeft: index % 2 === 0 ? w(10) : 0,
-        marginRight: w(10),
-        background: '#FFFFFF',
-        borderRadius: 15,
-        boxShadow: '0 2px 8px rgba(0,0,0,0.06)',
-        overflow: 'hidden',
-        cursor: 'pointer',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      <div style={{ position: 'relative', margin: `${w(10)}px ${w(10)}px 0`, height: h(props.coverHeight), flex: 'none' }}>
-        <NetworkImage url={album.url} width="100%" height="100%" borderRadius={15} placeholder={NOTHING} errorView={NOTHING} />
-        <div
-          data-testid="album-image-count"
-          style={{
-            position: 'absolute',
-            right: w(20),
-            bottom: h(10),
-            minWidth: w(15),
-            height: w(15),
-            padding: '0 2px',
-            borderRadius: 2,
-            background: 'rgba(0,0,0,0.45)',
-            color: '#FFFFFF',
-            fontSize: sp(10),
-            lineHeight: `${w(15)}px`,
-            textAlign: 'center',
-            whiteSpace: 'nowrap',
-          }}
-        >
-          {album.imageCount}
-        </div>
+}
+
+export const HomeAlbumCard = observer(function HomeAlbumCard(props: HomeAlbumCardProps) {
+  const { album } = props;
+  const heat = (
+    <>
+      <img src={HEART_PICTURE} alt="" draggable={false} style={{ flex: 'none', width: w(10), height: w(10) }} />
+      <div data-testid="album-hot" style={{ marginLeft: w(3), fontSize: sp(10), color: Colors.textHint, whiteSpace: 'nowrap' }}>
+        {LikeUtil.formatLikesCount(album.aHot)}
       </div>
-      <div style={{ padding: `0 ${w(10)}px`, marginTop: h(8), fontSize: sp(11), color: '#333333', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-        {album.name}
-      </div>
-      <div
-        style={{
-          padding: `0 ${w(10)}px`,
-          marginTop: h(3),
-          height: h(12),
-          lineHeight: `${h(12)}px`,
-          fontSize: sp(9),
-          color: Colors.textHint,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {album.desc}
-      </div>
-      <div style={{ padding: `0 ${w(10)}px`, marginTop: h(8), display: 'flex', alignItems: 'center' }}>
-        <div data-testid="album-author" {...PRESSABLE} aria-label={album.userName} onClick={openAuthor} style={{ position: 'relative', width: w(20), height: w(20), flex: 'none' }}>
-          <NetworkImage url={album.userUrl} width="100%" height="100%" borderRadius={4} placeholder={NOTHING} errorView={NOTHING} />
-          {showsVerifiedBadge(album.isV) && (
-            <img
-              data-testid="big-v"
-              src={BIG_V_PICTURE}
-              alt=""
-              draggable={false}
-              style={{ position: 'absolute', right: 0, bottom: 0, width: w(8), height: w(8) }}
-            />
-          )}
-        </div>
-        {/* The name takes the width the likes leave, at least 55. */}
-        <div
-          data-testid="album-author-name"
-          style={{ flex: '1 1 0', minWidth: w(55), marginLeft: w(4), marginRight: w(6), fontSize: sp(11), color: '#666666', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
-        >
-          {album.userName}
-        </div>
-        <img src={HEART_PICTURE} alt="" draggable={false} style={{ flex: 'none', width: w(10), height: w(10) }} />
-        <div data-testid="album-hot" style={{ marginLeft: w(3), fontSize: sp(10), color: Colors.textHint, whiteSpace: 'nowrap' }}>
-          {LikeUtil.formatLikesCount(album.aHot)}
-        </div>
-      </div>
-    </div>
+    </>
   );
+  return <AlbumCoverCard album={album} look={look(props.index, props.coverHeight)} onOpen={props.onOpen} onOpenAuthor={props.onOpenAuthor} trailing={heat} />;
 });

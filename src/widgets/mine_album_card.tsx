@@ -3,7 +3,7 @@
 // description with the edit icon (the own albums).
 import { observer } from 'mobx-react-lite';
 import type { MouseEvent } from 'react';
-import { BIG_V_PICTURE, showsVerifiedBadge } from '../home/home_album_card';
+import { BIG_V_PICTURE, showsVerifiedBadge } from './album_cover_card';
 import type { HomeList } from '../home/entity/home_list';
 import { MineAssets } from '../person/mine_assets';
 import { h, sp, w } from '../platform/screen';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { bannerOpens } from '../data/seed';
-import { BANNER_TEXT_BOTTOM, bannerSvg, wrapWords } from './picture_svg';
+import { BANNER_TEXT_BOTTOM, bannerSvg, portraitSvg, wrapWords } from './picture_svg';
 
 describe('banner titles', () => {
   it.each<[string, string[]]>([
@@ -51,5 +51,21 @@ describe('banner art', () => {
     [0, 0, false],
   ])('a banner of click type %i with target %i opens something: %s', (clickType, targetUserId, opens) => {
     expect(bannerOpens({ clickType, targetUserId })).toBe(opens);
+  });
+});
+
+describe('cover art', () => {
+  /** The texts that end at the right side of the picture, with their baselines. */
+  const rightAligned = (svg: string) => [...svg.matchAll(/<text x="[\d.]+" y="([\d.]+)"[^>]*text-anchor="end"[^>]*>([^<]*)</g)].map((m) => ({ y: Number(m[1]), text: m[2] }));
+
+  it.each([1, 2, 7, 1001])('cover %i leaves its lower right corner to the app\'s image count: the QIVA mark stands at the upper left', (id) => {
+    const cover = portraitSvg(id, { title: '0628 林晚星 机场饭拍', subtitle: '晚星Studio', mark: '88张' }, true);
+    expect(rightAligned(cover).filter((t) => t.y > 1200 / 2)).toEqual([]);
+    expect(cover).toMatch(/<text x="120" y="78"[^>]*>QIVA</);
+  });
+
+  it('an album photo, which has no count over it, keeps the QIVA mark at its lower right', () => {
+    const photo = portraitSvg(7, { title: '林晚星', subtitle: '0628 林晚星 机场饭拍', mark: 'No.1' }, false);
+    expect(rightAligned(photo)).toContainEqual({ y: 1128, text: 'QIVA' });
   });
 });

@@ -124,7 +124,11 @@ export function portraitSvg(id: number, text: PortraitText, cover: boolean): str
       `<text x="${pad}" y="${h - 72}" font-family="${FONT}" font-size="34" fill="#fff" opacity="0.9">${escapeXml(text.subtitle)}</text>` +
       `<g transform="translate(${w - pad} 80)"><rect x="-190" y="-44" width="190" height="64" rx="32" fill="#000" opacity="0.28"/>` +
       `<text x="-95" y="-2" font-family="${FONT}" font-size="32" fill="#fff" text-anchor="middle">${escapeXml(text.mark)}</text></g>` +
-      `<text x="${w - pad}" y="${h - 72}" font-family="${FONT}" font-size="30" font-weight="700" fill="#fff" opacity="0.75" text-anchor="end" letter-spacing="4">QIVA</text>`,
+      // On a cover the app's image count sits over the lower right corner: the mark goes to the
+      // upper left, level with the corner mark; an album photo keeps it at the lower right.
+      (cover
+        ? `<text x="${pad}" y="78" font-family="${FONT}" font-size="30" font-weight="700" fill="#fff" opacity="0.75" letter-spacing="4">QIVA</text>`
+        : `<text x="${w - pad}" y="${h - 72}" font-family="${FONT}" font-size="30" font-weight="700" fill="#fff" opacity="0.75" text-anchor="end" letter-spacing="4">QIVA</text>`),
   );
 }
 
