@@ -1,6 +1,7 @@
 // One tap, one request: a double tap on "获取验证码", on "发送至QIVA设备播放", on the nickname editor's
 // "确定" and on a star page's follow button, each while its answer is slow on the local backend,
-// reaches the backend once (the page's request log), and a toggle is not undone by the second tap.
+// reaches the backend once (the page's request log and the backend's own), and a toggle is not
+// undone by the second tap.
 // A failed code request offers "获取验证码" again at once.
 import assert from 'node:assert/strict';
 import { seedPreferences, setFault, waitForTopPage } from './helpers.mjs';
@@ -16,7 +17,7 @@ const sentTo = (page, path) => requestLog(page, (r) => r.url().endsWith(path), (
 export const tests = [
   {
     name: 'a double tap on "获取验证码" asks for one code; a failed request offers the button again at once',
-    async run({ page, baseUrl, screenshot }) {
+    async run({ page, baseUrl, screenshot, server }) {
       await seedPreferences(page.context(), { isFirstInto: true });
       await page.goto(baseUrl);
       await waitForTopPage(page, 'VerifyLoginPage', { timeout: 15000 });
@@ -40,6 +41,8 @@ export const tests = [
       await page.locator('[data-testid="login-count-down"]', { hasText: /^60 s$|^59 s$/ }).waitFor();
       await framesDrawn(page);
       assert.deepEqual([...codes], [{ phone: '+8613800138000' }]);
+      // The backend saw the failed request and the one of the double tap.
+      assert.deepEqual(await server.requests('/api/user/sendcode'), [{ phone: '+8613800138000' }, { phone: '+8613800138000' }]);
       await screenshot('countdown after a double tap');
     },
   },
@@ -66,6 +69,10 @@ export const tests = [
       await framesDrawn(page);
       assert.equal(sends.length, 1, 'one request for the double tap');
       assert.equal(sends[0].operate, 1);
+      assert.deepEqual(
+        (await server.requests('/api/album/subscribe')).map((body) => body.operate),
+        [1],
+      );
       await screenSettled(page);
       await screenshot('album sent once');
 
@@ -79,6 +86,10 @@ export const tests = [
       await framesDrawn(page);
       assert.deepEqual(
         sends.map((body) => body.operate),
+        [1, 0],
+      );
+      assert.deepEqual(
+        (await server.requests('/api/album/subscribe')).map((body) => body.operate),
         [1, 0],
       );
     },
@@ -103,6 +114,10 @@ export const tests = [
       await framesDrawn(page);
       assert.equal(saves.length, 1, 'one save for the double tap');
       assert.equal(saves[0].userName, '星光收藏家');
+      assert.deepEqual(
+        (await server.requests('/api/user/modify')).map((body) => body.userName),
+        ['星光收藏家'],
+      );
       await screenshot('nickname saved once');
     },
   },
@@ -128,6 +143,10 @@ export const tests = [
       await framesDrawn(page);
       assert.equal(follows.length, 1, 'one request for the double tap');
       assert.equal(follows[0].operate, 0);
+      assert.deepEqual(
+        (await server.requests('/api/user/bigvfollow')).map((body) => body.operate),
+        [0],
+      );
       await screenSettled(page);
       await screenshot('star unfollowed once');
 
@@ -139,6 +158,10 @@ export const tests = [
       await framesDrawn(page);
       assert.deepEqual(
         follows.map((body) => body.operate),
+        [0, 1],
+      );
+      assert.deepEqual(
+        (await server.requests('/api/user/bigvfollow')).map((body) => body.operate),
         [0, 1],
       );
     },

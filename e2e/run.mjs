@@ -21,7 +21,7 @@ import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { BROWSER_ARGS, findChromium, PHONE_CONTEXT } from './lib/browser.mjs';
-import { resetServer, setFault, setFaults, serverEntryExists, SERVER_ENTRY, startBackend } from './lib/backend.mjs';
+import { backendRequests, resetServer, setFault, setFaults, serverEntryExists, SERVER_ENTRY, startBackend } from './lib/backend.mjs';
 import { freePort, startProcess, waitForHttp } from './lib/processes.mjs';
 import { acquireRunLock } from './lib/run_lock.mjs';
 import { lateEventWindow } from './lib/waits.mjs';
@@ -218,7 +218,7 @@ async function runTest(test, env) {
       context,
       browser: env.browser,
       baseUrl: env.baseUrl,
-      server: env.backend && { url: env.backend.url, reset: resetServer, setFault, setFaults },
+      server: env.backend && { url: env.backend.url, reset: resetServer, setFault, setFaults, requests: backendRequests },
       skip: (reason = '') => {
         throw new SkipTest(reason);
       },

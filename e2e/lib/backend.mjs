@@ -99,6 +99,17 @@ export function setFaults(map) {
   return post('/__test/faults', map);
 }
 
+/**
+ * The bodies of the API requests to `path` (e.g. "/api/album/subscribe") that reached the backend
+ * since its last reset, in the order they arrived: what the backend saw, whatever the page says.
+ */
+export async function backendRequests(path) {
+  const response = await fetch(`${SERVER_URL}/__test/requests`, { signal: AbortSignal.timeout(5000) });
+  if (!response.ok) throw new Error(`GET /__test/requests: HTTP ${response.status}`);
+  const { requests } = await response.json();
+  return requests.filter((r) => r.path === path).map((r) => r.body);
+}
+
 /** Changes the demo data's switches (e.g. { framesBound: false }); reset with the demo data. */
 export function setDemoSwitches(changes) {
   return post('/__demo/switches', changes);

@@ -239,6 +239,26 @@ describe('fault switches and plain routes', () => {
   });
 });
 
+describe('the request log', () => {
+  const logged = async () => ((await (await fetch(`${running.url}/__test/requests`)).json()) as { requests: { path: string; body: unknown }[] }).requests;
+
+  it('lists each API request as it arrived, refused or held back ones too, until a reset', async () => {
+    await fetch(`${running.url}/__test/reset`, { method: 'POST' });
+    await fetch(`${running.url}/__test/faults`, { method: 'POST', body: '{"/api71/*":"fail","/api/echo":"once:slow:50"}' });
+    await fetch(`${running.url}/api/echo`, signed('{"n":1}'));
+    await fetch(`${running.url}/api71/user/info`, signed('{"n":2}'));
+    await fetch(`${running.url}/api/echo`, signed('{"n":3}', { envelope: () => 'not json' }));
+    await fetch(`${running.url}/img/a.svg`);
+    expect(await logged()).toEqual([
+      { path: '/api/echo', body: { n: 1 } },
+      { path: '/api71/user/info', body: { n: 2 } },
+      { path: '/api/echo', body: null },
+    ]);
+    await fetch(`${running.url}/__test/reset`, { method: 'POST' });
+    expect(await logged()).toEqual([]);
+  });
+});
+
 describe('the app’s own request client', () => {
   it('is accepted by the backend', async () => {
     const settings = loadTestSettings();

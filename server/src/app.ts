@@ -9,6 +9,7 @@ import { currentFaults, faultFor, resetAll, setFaults } from './faults';
 import { closeWhenAnsweredEarly, HttpError, readTextBody, sendJson, sendText } from './http_util';
 import { handleLogUpload, LOG_UPLOAD_PATH, logRecords } from './log_service';
 import { findRawRoute, type RawRoute } from './raw_route';
+import { loggedRequests, logRequest } from './request_log';
 import { albumRoutes, generalRoutes, staticRoutes } from './routes/index';
 import type { ApiAnswer, RouteTable } from './types';
 
@@ -50,8 +51,7 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
   const answer = (res: ServerResponse, path: string, result: ApiAnswer, status = 200) =>
     sendJson(res, status, wrapAnswer(result, { messageId: options.messageId, path }));
 
-  async function signed(req: IncomingMessage, res: ServerResponse, table: RouteTable, path: string) {
-    const rawBody = await readTextBody(req);
+  async function signed(rawBody: string, req: IncomingMessage, res: ServerResponse, table: RouteTable, path: string) {
     const check = checkSignedRequest(rawBody, req.headers, options);
     if (!check.ok) {
       answer(res, path, refusal(check.resCode, check.reason));
@@ -74,6 +74,7 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
 
   async function testHook(req: IncomingMessage, res: ServerResponse, hook: string) {
     if (req.method === 'GET' && hook === '/faults') return sendJson(res, 200, { ok: true, faults: currentFaults() });
+    if (req.method === 'GET' && hook === '/requests') return sendJson(res, 200, { ok: true, requests: loggedRequests() });
     if (req.method !== 'POST') return sendJson(res, 405, { ok: false, error: 'method not allowed' });
     if (hook === '/reset') {
       await readTextBody(req);
@@ -105,6 +106,11 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
     const method = req.method ?? 'GET';
     if (path.startsWith(`${TEST_HOOK_PREFIX}/`)) return testHook(req, res, path.slice(TEST_HOOK_PREFIX.length));
 
+    const apiPrefix = [GENERAL_API_PREFIX, ALBUM_API_PREFIX].find((prefix) => path.startsWith(`${prefix}/`));
+    // An API request is logged as it arrives, before any fault switch holds it back or refuses it.
+    const rawBody = apiPrefix !== undefined && method === 'POST' ? await readTextBody(req) : '';
+    if (apiPrefix !== undefined && method === 'POST') logRequest(path, rawBody);
+
     const fault = faultFor(path);
     if (fault?.kind === 'slow') await delay(fault.ms);
     else if (fault?.kind === 'http500') return sendText(res, 500, 'Internal Server Error');
@@ -112,14 +118,10 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
     else if (fault?.kind === 'fail') return answer(res, path, refusal(ResCode.FAULT, '请求失败'));
     else if (fault?.kind === 'empty') return answer(res, path, { result: [] });
 
-    for (const [prefix, table] of [
-      [GENERAL_API_PREFIX, general],
-      [ALBUM_API_PREFIX, album],
-    ] as const) {
-      if (!path.startsWith(`${prefix}/`)) continue;
-      const routePath = path.slice(prefix.length);
+    if (apiPrefix !== undefined) {
+      const routePath = path.slice(apiPrefix.length);
       if (method !== 'POST') return answer(res, routePath, refusal(ResCode.METHOD_NOT_ALLOWED, 'method not allowed'), 405);
-      return signed(req, res, table, routePath);
+      return signed(rawBody, req, res, apiPrefix === GENERAL_API_PREFIX ? general : album, routePath);
     }
 
     if (path === LOG_PREFIX + LOG_UPLOAD_PATH) {
