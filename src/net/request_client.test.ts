@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { md5 } from 'js-md5';
 import { AppConfig } from '../config';
+import { platformMd5 as md5 } from '../../test_support/platform_md5';
 import { RECORDED_AT, RECORDED_REQUESTS } from '../../test_support/recorded_requests';
 import { clearDebugLines, debugLines } from '../platform/log';
 import { RequestClient, REQUEST_TIMEOUT_MS, requestClient } from './request_client';

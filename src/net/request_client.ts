@@ -1,12 +1,12 @@
 // The three HTTP clients of the app (album API, general API, log service) and the signed request
 // envelope. No call ever throws: a failed call completes with a ServerResponse whose `success` is
 // false (for the log service: with nothing).
-import { md5 } from 'js-md5';
 import { AppConfig } from '../config';
 import { debugLog } from '../platform/log';
 import { ChannelUtil } from '../util/channel_util';
 import { StorageUtil } from '../util/storage_util';
 import { EarlyAnswers } from './early_answers';
+import { md5Hex } from './md5';
 import type { FetchFunction, HttpClient, HttpResponse } from './http_client';
 import { ServerResponse } from './models/api_response/server_response';
 import { MyHttpOverrides } from './my_http_overrides';
@@ -137,7 +137,7 @@ export class RequestClient {
 
   /** MD5 of the text's UTF-8 bytes, 32 lower-case hexadecimal digits. */
   generate_MD5(text: string): string {
-    return md5(text);
+    return md5Hex(text);
   }
 
   /** A deep copy made of plain JSON values; absent stays absent (null). */
