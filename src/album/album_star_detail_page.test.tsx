@@ -8,7 +8,7 @@ import { ShellView } from '../platform/shell_view';
 import { ApiService } from '../service/api_service';
 import { LoginService } from '../service/login_service';
 import { NetworkHelper } from '../util/network_helper';
-import { albumsJson, okAnswer, settle, StarApiFake } from '../../test_support/star_api_fake';
+import { albumsJson, failedAnswer, okAnswer, settle, StarApiFake } from '../../test_support/star_api_fake';
 import { SubscribeStarController } from './subscribe_star_controller';
 import { OtherPersonController } from '../person/other_person_controller';
 
@@ -235,6 +235,24 @@ describe('star page before its profile came in', () => {
     });
     expect(screen.getByText('已关注')).toBeTruthy();
     expect(screen.queryByTestId('data-error')).toBeNull();
+  });
+
+  it('a loaded profile whose album list failed: the header stays, the album area shows the status view; its retry shows the albums', async () => {
+    let fail = true;
+    api.on('/home/starinfo', followedStar);
+    api.on('/home/fanreellist', () => (fail ? failedAnswer() : okAnswer({ result: albumsJson(3) })));
+    await open(() => navigate('AlbumStarDetailPage', { starId: 210 }));
+    const area = within(screen.getByTestId('star-album-area'));
+    expect(area.getByTestId('data-error').textContent).toContain('数据获取失败，请重试');
+    expect(screen.getByTestId('star-page-name')).toBeTruthy();
+    expect(area.queryByTestId('star-album-refresher')).toBeNull();
+    fail = false;
+    await act(async () => {
+      fireEvent.click(area.getByRole('button', { name: '重新获取' }));
+      await settle();
+    });
+    expect(api.callsOf('/home/fanreellist').map((p) => p['pageIndex'])).toEqual([1, 1]);
+    expect(area.getByTestId('star-album-refresher')).toBeTruthy();
   });
 
   it('a pending profile: a neutral loading view, no follow state', async () => {

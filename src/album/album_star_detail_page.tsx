@@ -181,6 +181,25 @@ const ZhanRow = observer(function ZhanRow({ controller }: { controller: Subscrib
   );
 });
 
+/** The album area: the grid, or while it has no albums the pending view or the status view of a failed first load. */
+const StarAlbums = observer(function StarAlbums({ state }: { state: AlbumStarDetailState }) {
+  const controller = state.controller;
+  const view = loadViewOf(controller.albumLoad, (controller.albumList.result?.length ?? 0) > 0);
+  if (isStatusView(view)) return <LoadStatusView view={view} onRetry={() => state.retryAlbums()} />;
+  return (
+    <Refresher
+      controller={state.refreshController}
+      enablePullDown={false}
+      enablePullUp={true}
+      onLoading={() => state.onLoading()}
+      style={{ flex: 1, minHeight: 0 }}
+      testId="star-album-refresher"
+    >
+      <OtherStarGridView controllerTag={state.controllerTag} />
+    </Refresher>
+  );
+});
+
 const StarPageContent = observer(function StarPageContent({ state, onBack }: { state: AlbumStarDetailState; onBack: () => void }) {
   const controller = state.controller;
   const backRow = (
@@ -225,16 +244,7 @@ const StarPageContent = observer(function StarPageContent({ state, onBack }: { s
         data-testid="star-album-area"
         style={{ flex: 1, minHeight: 0, background: '#F5F5F7', borderRadius: `${w(15)}px ${w(15)}px 0 0`, overflow: 'hidden', display: 'flex', flexDirection: 'column' }}
       >
-        <Refresher
-          controller={state.refreshController}
-          enablePullDown={false}
-          enablePullUp={true}
-          onLoading={() => state.onLoading()}
-          style={{ flex: 1, minHeight: 0 }}
-          testId="star-album-refresher"
-        >
-          <OtherStarGridView controllerTag={state.controllerTag} />
-        </Refresher>
+        <StarAlbums state={state} />
       </div>
     </div>
   );

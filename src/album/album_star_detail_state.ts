@@ -79,6 +79,11 @@ export class AlbumStarDetailState {
     this.refreshPage(false);
   }
 
+  /** The retry of the album area's status view: page 1 of the albums again. */
+  retryAlbums(): void {
+    void this.controller.requestAlbumList(this.refreshController, this.starId, true);
+  }
+
   /** "一键关注" follows, "已关注" unfollows at once; a follow refused for want of VIP opens the offer. */
   tapFollow(): Promise<void> {
     return this.controller.subscribeAlbum(this.controller.isFollow, this.starId, {

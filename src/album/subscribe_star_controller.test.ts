@@ -27,7 +27,7 @@ function starAnswer(starId: number, extra: Record<string, unknown> = {}) {
 }
 
 function wrapper() {
-  return { refreshCompleted: vi.fn(), loadComplete: vi.fn() };
+  return { end: vi.fn() };
 }
 
 function ids(c: SubscribeStarController): number[] {
@@ -114,15 +114,15 @@ describe('star pages owning their controllers', () => {
 
 describe('album paging', () => {
   // Each step: refresh or load-more, the number of albums the answer brings (undefined: a failed
-  // request), then the ids shown and the next page index.
+  // request), then the ids shown, the next page index and the outcomes told to the refresher.
   it.each([
-    ['a full first page advances the page', [['refresh', 20]], 20, 2],
-    ['an empty refresh empties the grid and stays at page 1', [['refresh', 20], ['refresh', 0]], 0, 1],
-    ['a load-more appends and advances', [['refresh', 20], ['more', 5]], 25, 3],
-    ['an empty load-more changes nothing', [['refresh', 20], ['more', 0]], 20, 2],
-    ['a failed load-more changes nothing', [['refresh', 20], ['more', undefined]], 20, 2],
-    ['a failed refresh keeps the grid', [['refresh', 3], ['refresh', undefined]], 3, 2],
-  ] as const)('%s', async (_name, steps, shown, nextPage) => {
+    ['a full first page advances the page', [['refresh', 20]], 20, 2, ['refreshed']],
+    ['an empty refresh empties the grid and stays at page 1', [['refresh', 20], ['refresh', 0]], 0, 1, ['refreshed', 'refreshed']],
+    ['a load-more appends and advances', [['refresh', 20], ['more', 5]], 25, 3, ['refreshed', 'loaded']],
+    ['an empty load-more changes nothing', [['refresh', 20], ['more', 0]], 20, 2, ['refreshed', 'loaded']],
+    ['a failed load-more changes nothing and says so', [['refresh', 20], ['more', undefined]], 20, 2, ['refreshed', 'loadFailed']],
+    ['a failed refresh keeps the grid and says so', [['refresh', 3], ['refresh', undefined]], 3, 2, ['refreshed', 'refreshFailed']],
+  ] as const)('%s', async (_name, steps, shown, nextPage, outcomes) => {
     const c = new SubscribeStarController();
     const w = wrapper();
     for (const [kind, count] of steps) {
@@ -132,8 +132,7 @@ describe('album paging', () => {
       await c.requestAlbumList(w, 201, kind === 'refresh');
     }
     expect([ids(c).length, c.pageIndex]).toEqual([shown, nextPage]);
-    const refreshes = steps.filter(([k]) => k === 'refresh').length;
-    expect([w.refreshCompleted.mock.calls.length, w.loadComplete.mock.calls.length]).toEqual([refreshes, steps.length - refreshes]);
+    expect(w.end.mock.calls.map(([outcome]) => outcome)).toEqual(outcomes);
   });
 
   it('the next pull after an empty page asks the same page again', async () => {

@@ -22,18 +22,13 @@ import { followFailure } from '../home/follow_failure';
 import { InFlight, type ActionFailure } from '../util/in_flight';
 import { failureNow, LOAD_IDLE, LOAD_LOADED, loadFailed, loadStarted, type LoadState } from '../util/load_state';
 import { NetworkHelper } from '../util/network_helper';
+import { pageOutcome, type ListOutcomeSink } from '../widgets/refresher/list_outcome';
 import { StarDetail, StarInfo } from './detail/star_detail';
 
 export const StarLoadStatus = { initial: 0, loaded: 1, offline: 2 } as const;
 
 /** Albums asked per page. */
 export const STAR_ALBUM_PAGE_SIZE = 20;
-
-/** What the controller tells the pull-to-refresh wrapper when an album answer arrives. */
-export interface AlbumLoadWrapper {
-  refreshCompleted(): void;
-  loadComplete(): void;
-}
 
 export interface SubscribeStarOptions {
   /** Called with true when the backend refuses a follow because one more star needs VIP. */
@@ -68,6 +63,8 @@ export class SubscribeStarController {
   loadStatus: number = StarLoadStatus.initial;
   /** How the loading of the star's profile stands: the page shows no follow state it has not received. */
   profileLoad: LoadState = LOAD_IDLE;
+  /** How the loading of the star's albums stands (what the album area shows while it has none). */
+  albumLoad: LoadState = LOAD_IDLE;
 
   /** The next page of albums to ask for. */
   pageIndex = 1;
@@ -89,6 +86,7 @@ export class SubscribeStarController {
       albumList: observable.ref,
       loadStatus: observable,
       profileLoad: observable.ref,
+      albumLoad: observable.ref,
       resetStarHeader: action,
       clearAlbums: action,
       applyProfile: action,
@@ -115,6 +113,7 @@ export class SubscribeStarController {
   clearAlbums(): void {
     this.albumGeneration += 1;
     this.albumList = new HomeList();
+    this.albumLoad = LOAD_IDLE;
   }
 
   /** Loads the star's profile. Offline with no profile held: load state 2. */
@@ -156,14 +155,17 @@ export class SubscribeStarController {
   }
 
   /**
-   * Page 1 replacing the albums (`isRefresh`) or the next page appended. The wrapper is told the
-   * load is done when the answer arrives; the page counter advances only after an answer that
-   * brought at least one album.
+   * Page 1 replacing the albums (`isRefresh`) or the next page appended. `refresher` is told the
+   * outcome when the answer arrives; the page counter advances only after an answer that brought
+   * at least one album, so a failed load-more asks the same page again.
    */
-  async requestAlbumList(wrapper: AlbumLoadWrapper | undefined, starId: number, isRefresh: boolean): Promise<void> {
+  async requestAlbumList(refresher: ListOutcomeSink | undefined, starId: number, isRefresh: boolean): Promise<void> {
     // A refresh asks page 1; the counter itself is reset only by its answer, so that a failed
     // refresh does not make the next pull ask again for albums already shown.
-    if (isRefresh) this.albumGeneration += 1;
+    if (isRefresh) {
+      this.albumGeneration += 1;
+      this.setAlbumLoad(loadStarted(this.albumLoad));
+    }
     const generation = this.albumGeneration;
     const pageIndex = isRefresh ? 1 : this.pageIndex;
     let response: ServerResponse | undefined;
@@ -172,14 +174,20 @@ export class SubscribeStarController {
     } catch (error) {
       debugLog(`requestAlbumList error: ${errorText(error)}`);
     }
-    if (isRefresh) wrapper?.refreshCompleted();
-    else wrapper?.loadComplete();
-    if (response === undefined || !response.success) return;
     if (generation !== this.albumGeneration) {
       debugLog(`requestAlbumList: page ${pageIndex} of star ${starId} belongs to an older list, dropped`);
+      if (!isRefresh) refresher?.end('loadDropped');
       return;
     }
-    this.applyAlbums(HomeList.fromJson(response.bodyJson ?? {}), isRefresh);
+    const answered = response?.success === true;
+    if (!answered) {
+      const failure = await failureNow();
+      if (generation === this.albumGeneration) this.setAlbumLoad(loadFailed(this.albumLoad, failure));
+      refresher?.end(pageOutcome(isRefresh, false));
+      return;
+    }
+    this.applyAlbums(HomeList.fromJson(response?.bodyJson ?? {}), isRefresh);
+    refresher?.end(pageOutcome(isRefresh, true));
   }
 
   /**
@@ -235,6 +243,10 @@ export class SubscribeStarController {
     runInAction(() => (this.profileLoad = load));
   }
 
+  private setAlbumLoad(load: LoadState): void {
+    runInAction(() => (this.albumLoad = load));
+  }
+
   private setLoadStatus(value: number): void {
     action(() => {
       this.loadStatus = value;
@@ -255,6 +267,7 @@ export class SubscribeStarController {
   }
 
   private applyAlbums(page: HomeList, isRefresh: boolean): void {
+    this.albumLoad = LOAD_LOADED;
     const items = page.result ?? [];
     if (isRefresh) {
       this.albumList = page;

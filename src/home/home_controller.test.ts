@@ -1,6 +1,6 @@
 import { reaction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HomeController, type RefreshCompleter } from './home_controller';
+import { HomeController } from './home_controller';
 import { HomeGlobals } from './home_globals';
 import { ServerResponse } from '../net/models/api_response/server_response';
 import { UserInfoEntity } from '../person/entity/user_info';
@@ -11,6 +11,7 @@ import { Loading, loadingState } from '../platform/loading';
 import { ApiService } from '../service/api_service';
 import { LoginService } from '../service/login_service';
 import { NetworkHelper } from '../util/network_helper';
+import type { ListOutcome, ListOutcomeSink } from '../widgets/refresher/list_outcome';
 
 type Params = Record<string, unknown>;
 
@@ -50,7 +51,7 @@ async function flush(): Promise<void> {
 }
 
 function refresher() {
-  return { refreshCompleted: vi.fn<() => void>(), loadComplete: vi.fn<() => void>() } satisfies RefreshCompleter;
+  return { end: vi.fn<(outcome: ListOutcome) => void>() } satisfies ListOutcomeSink;
 }
 
 let login: LoginService;
@@ -87,7 +88,7 @@ describe('shared instance', () => {
 
 describe('start-up of the home tab', () => {
   it('asks configuration v1 and v2, both feeds, the followed stars and the frames, in this order', () => {
-    controller.startHomeRequests(refresher());
+    controller.startHomeRequests();
     expect(callLog()).toEqual([
       ['homeConfig', { userId: 7, key: 'v1' }],
       ['homeConfig', { userId: 7, key: 'v2' }],
@@ -110,6 +111,44 @@ describe('start-up of the home tab', () => {
     ]);
   });
 
+  // Every request of a pull-down: the configuration, then the banners and all stars, both feeds,
+  // the followed stars and the frames.
+  const answering = (failing: string[]) => {
+    const answer = (name: string, good: ServerResponse) => async () => (failing.includes(name) ? failed() : good);
+    api.homeConfig.mockImplementation(answer('homeConfig', ok({ v1: 1 })));
+    api.homeBannerList.mockImplementation(answer('homeBannerList', ok({ banner: [] })));
+    api.userStarList.mockImplementation(answer('userStarList', stars(1)));
+    api.getHomeDatas.mockImplementation(answer('getHomeDatas', albums(1)));
+    api.getDeviceList.mockImplementation(answer('getDeviceList', ok([])));
+  };
+
+  it.each([
+    ['every request answered', [], 'refreshed'],
+    ['every request failing', ['homeConfig', 'homeBannerList', 'userStarList', 'getHomeDatas', 'getDeviceList'], 'refreshFailed'],
+    ['only the banners failing', ['homeBannerList'], 'refreshFailed'],
+    ['only the feeds failing', ['getHomeDatas'], 'refreshFailed'],
+    ['only the frames failing', ['getDeviceList'], 'refreshFailed'],
+  ])('a pull-down with %s ends the refresher once, "%s"', async (_name, failing, outcome) => {
+    answering(failing);
+    const rc = refresher();
+    controller.refreshHome(rc);
+    await flush();
+    expect(rc.end.mock.calls).toEqual([[outcome]]);
+  });
+
+  it('a pull-down ends the refresher only after its last request has answered', async () => {
+    answering([]);
+    const frames = deferred();
+    api.getDeviceList.mockReturnValueOnce(frames.promise);
+    const rc = refresher();
+    controller.refreshHome(rc);
+    await flush();
+    expect(rc.end).not.toHaveBeenCalled();
+    frames.resolve(ok([]));
+    await flush();
+    expect(rc.end.mock.calls).toEqual([['refreshed']]);
+  });
+
   it('sends userId 0 while nobody is logged in', () => {
     login.userInfo = undefined;
     controller.startHomeRequests();
@@ -124,15 +163,13 @@ describe('start-up of the home tab', () => {
     ['failed', failed(), 1],
   ])('"v1" answer %s: homeConfigV1 %i, then the banners and all stars are asked', async (_name, answer, v1) => {
     api.homeConfig.mockResolvedValue(answer);
-    const rc = refresher();
-    await controller.getHomeConfig(rc, { keyV1: 'v1' });
+    await controller.getHomeConfig({ keyV1: 'v1' });
     await flush();
     expect(HomeGlobals.homeConfigV1).toBe(v1);
     expect(api.homeBannerList).toHaveBeenCalledWith({ userId: 7, pageIndex: 1, pageSize: 20 });
     expect(api.userStarList).toHaveBeenCalledWith({ userId: 7, type: 1 });
-    // The banner answer closes the overlay and the refresher.
+    // The banner answer closes the overlay.
     expect(Loading.isShowing).toBe(false);
-    expect(rc.refreshCompleted).toHaveBeenCalled();
   });
 
   it.each([
@@ -141,7 +178,7 @@ describe('start-up of the home tab', () => {
     ['failed', failed(), -1],
   ])('"v2" answer %s sets payAmount %i and asks nothing further', async (_name, answer, amount) => {
     api.homeConfig.mockResolvedValue(answer);
-    await controller.getHomeConfig(undefined, { keyV2: 'v2' });
+    await controller.getHomeConfig({ keyV2: 'v2' });
     await flush();
     expect(PayManager.payAmount).toBe(amount);
     expect(HomeGlobals.homeConfigV1).toBe(0);
@@ -274,14 +311,15 @@ describe('star lists and frames', () => {
   });
 
   it.each([
-    ['one frame', ok([{ deviceId: 'd', deviceName: 'n' }]), true],
-    ['no frame', ok([]), false],
-    ['failure', failed(), false],
-  ])('device list with %s sets hasDevice %s', async (_name, answer, expected) => {
-    login.hasDevice = !expected;
+    ['one frame', ok([{ deviceId: 'd', deviceName: 'n' }]), false, true],
+    ['no frame', ok([]), true, false],
+    ['a failure after a bound frame', failed(), true, true],
+    ['a failure after no frame', failed(), false, false],
+  ])('device list with %s: hasDevice %s becomes %s', async (_name, answer, before, after) => {
+    login.hasDevice = before;
     api.getDeviceList.mockResolvedValue(answer);
     await controller.requestPersonBindInfo();
-    expect(login.hasDevice).toBe(expected);
+    expect(login.hasDevice).toBe(after);
   });
 });
 
@@ -396,8 +434,8 @@ describe('following a star', () => {
 type ListCase = {
   name: string;
   type: number;
-  refresh: (c: HomeController) => Promise<void>;
-  loadMore: (c: HomeController) => Promise<void>;
+  refresh: (c: HomeController) => Promise<unknown>;
+  loadMore: (c: HomeController) => Promise<unknown>;
   ids: (c: HomeController) => number[];
   page: (c: HomeController) => number;
 };
@@ -578,26 +616,26 @@ describe.each(listCases.filter((l) => l.name !== 'square'))('one-second guard of
 
 describe('square load states', () => {
   it.each([
-    ['offline with an empty list', false, failed(), 2, 0],
-    ['a failure with an empty list', true, failed(), 3, 1],
-    ['an empty first page', true, ok([]), 1, 1],
-  ])('%s: status %i', async (_name, online, answer, status, requests) => {
+    ['offline with an empty list', false, failed(), 2, 0, 'refreshFailed'],
+    ['a failure with an empty list', true, failed(), 3, 1, 'refreshFailed'],
+    ['an empty first page', true, ok([]), 1, 1, 'refreshed'],
+  ])('%s: status %i', async (_name, online, answer, status, requests, outcome) => {
     NetworkHelper.setOverride(online);
     api.getHomeDatas.mockResolvedValue(answer);
     const rc = refresher();
     await controller.requestAlbumList(true, rc);
     expect(controller.squareStatus).toBe(status);
     expect(api.getHomeDatas).toHaveBeenCalledTimes(requests);
-    expect(rc.refreshCompleted).toHaveBeenCalledTimes(requests);
+    expect(rc.end.mock.calls).toEqual([[outcome]]);
   });
 
-  it('with albums on screen, offline or failed requests change nothing but end the spinner', async () => {
+  it('with albums on screen, offline or failed requests change nothing but end the spinner with the failure', async () => {
     api.getHomeDatas.mockResolvedValueOnce(albums(1));
     await controller.requestAlbumList(true);
     NetworkHelper.setOverride(false);
     const rc = refresher();
     await controller.requestAlbumList(false, rc);
-    expect(rc.loadComplete).toHaveBeenCalledTimes(1);
+    expect(rc.end.mock.calls).toEqual([['loadFailed']]);
     expect(controller.squareStatus).toBe(1);
     expect(controller.squareAlbumList.result?.map((a) => a.id)).toEqual([1]);
   });
@@ -609,7 +647,7 @@ describe('square load states', () => {
     await flush();
     const rc = refresher();
     await controller.requestAlbumList(false, rc);
-    expect(rc.loadComplete).toHaveBeenCalledTimes(1);
+    expect(rc.end.mock.calls).toEqual([['loadDropped']]);
     expect(api.getHomeDatas).toHaveBeenCalledTimes(1);
     slow.resolve(albums(1));
     await refreshing;

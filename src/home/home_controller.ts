@@ -21,7 +21,7 @@ import {
 } from './home_request_kinds';
 import { PageTracker, type PageTicket } from './page_tracker';
 import type { ServerResponse } from '../net/models/api_response/server_response';
-import { DeviceList } from '../person/entity/device_list';
+import { boundFrameCount } from '../person/entity/device_list';
 import { PayManager } from '../pay/pay_manager';
 import { Container } from '../platform/container';
 import { Loading } from '../platform/loading';
@@ -32,14 +32,9 @@ import { userIdInt } from '../service/request_user_id';
 import { InFlight, type ActionFailure } from '../util/in_flight';
 import { failureNow, LOAD_IDLE, LOAD_LOADED, loadFailed, loadStarted, type LoadState } from '../util/load_state';
 import { NetworkHelper } from '../util/network_helper';
+import { pageOutcome, type ListOutcomeSink } from '../widgets/refresher/list_outcome';
+import { RefreshRound } from '../widgets/refresher/refresh_round';
 
-/** What the controller tells a pull-to-refresh wrapper when an answer arrives. */
-export interface RefreshCompleter {
-  /** The pull-down refresh has completed. */
-  refreshCompleted(): void;
-  /** The pull-up load has completed. */
-  loadComplete(): void;
-}
 
 /**
  * Called when a follow was refused because following one more star needs VIP: `needVip` is true,
@@ -176,22 +171,27 @@ export class HomeController {
   // Start-up and refresh of the home tab.
 
   /** The home tab's start: both configurations, both feeds, the followed stars and the bound frames. */
-  startHomeRequests(refreshController?: RefreshCompleter): void {
-    void this.getHomeConfig(refreshController, { keyV1: 'v1' });
-    void this.getHomeConfig(refreshController, { keyV2: 'v2' });
+  startHomeRequests(): void {
+    void this.getHomeConfig({ keyV1: 'v1' });
+    void this.getHomeConfig({ keyV2: 'v2' });
     void this.requestHomeBottomAlbumList(true);
     void this.requestHomeBottomOfficialAlbumList(true);
     void this.getMyLikedStarList();
     void this.requestPersonBindInfo();
   }
 
-  /** The home tab's pull-down: as the start, without asking for the price ("v2") again. */
-  refreshHome(refreshController?: RefreshCompleter): void {
-    void this.getHomeConfig(refreshController, { keyV1: 'v1' });
-    void this.requestHomeBottomAlbumList(true);
-    void this.requestHomeBottomOfficialAlbumList(true);
-    void this.getMyLikedStarList();
-    void this.requestPersonBindInfo();
+  /**
+   * The home tab's pull-down: as the start, without asking for the price ("v2") again. `refresher`
+   * is told the outcome once every request has answered: refreshed only when all of them were.
+   */
+  refreshHome(refresher?: ListOutcomeSink): void {
+    const round = new RefreshRound(refresher);
+    round.track(this.getHomeConfig({ keyV1: 'v1' }));
+    round.track(this.requestHomeBottomAlbumList(true));
+    round.track(this.requestHomeBottomOfficialAlbumList(true));
+    round.track(this.getMyLikedStarList());
+    round.track(this.requestPersonBindInfo());
+    round.close();
   }
 
   // Square.
@@ -199,16 +199,16 @@ export class HomeController {
   /**
    * One page of the square: a refresh asks page 1 and replaces the list, a load-more asks the next
    * page and appends it. Answers to requests asked before the latest refresh are dropped; a
-   * load-more while a square request is still waiting is not sent.
+   * load-more while a square request is still waiting is not sent. `refresher` is told the outcome.
    */
-  async requestAlbumList(isRefresh: boolean, refreshController?: RefreshCompleter): Promise<void> {
+  async requestAlbumList(isRefresh: boolean, refresher?: ListOutcomeSink): Promise<void> {
+    const pages = this.squarePages;
+    if (!isRefresh && pages.busy) {
+      refresher?.end('loadDropped');
+      return;
+    }
+    const ticket = pages.start(isRefresh);
     try {
-      const pages = this.squarePages;
-      if (!isRefresh && pages.busy) {
-        refreshController?.loadComplete();
-        return;
-      }
-      const ticket = pages.start(isRefresh);
       if (isEmptyList(this.squareAlbumList) && !(await NetworkHelper.isNetworkConnected())) {
         pages.finish(ticket);
         if (pages.isCurrent(ticket)) {
@@ -217,6 +217,7 @@ export class HomeController {
             this.squareAlbumList = new HomeList();
           });
         }
+        refresher?.end(pageOutcome(isRefresh, false));
         return;
       }
       const response = await this.api().getHomeDatas({
@@ -226,50 +227,55 @@ export class HomeController {
         pageSize: HOME_PAGE_SIZE,
       });
       pages.finish(ticket);
-      if (isRefresh) refreshController?.refreshCompleted();
-      else refreshController?.loadComplete();
       if (!pages.isCurrent(ticket)) {
+        // The newer refresh ends the header with its own answer.
         debugLog(`square page ${ticket.pageIndex} answered after a refresh, dropped`);
+        if (!isRefresh) refresher?.end('loadDropped');
         return;
       }
       if (!response.success) {
         if (isEmptyList(this.squareAlbumList)) runInAction(() => (this.squareStatus = 3));
+        refresher?.end(pageOutcome(isRefresh, false));
         return;
       }
       const page = HomeList.fromJson(response.bodyJson ?? {});
-      if (!isRefresh && isEmptyList(page)) return;
-      runInAction(() => {
-        this.squareAlbumList = isRefresh ? page : listWith([...albumsOf(this.squareAlbumList), ...albumsOf(page)]);
-        pages.advance(ticket);
-        this.squareStatus = 1;
-      });
+      if (isRefresh || !isEmptyList(page)) {
+        runInAction(() => {
+          this.squareAlbumList = isRefresh ? page : listWith([...albumsOf(this.squareAlbumList), ...albumsOf(page)]);
+          pages.advance(ticket);
+          this.squareStatus = 1;
+        });
+      }
+      refresher?.end(pageOutcome(isRefresh, true));
     } catch (error) {
+      pages.finish(ticket);
       debugLog(`requestAlbumList error: ${errorText(error)}`);
+      refresher?.end(pageOutcome(isRefresh, false));
     }
   }
 
   // Home feeds.
 
-  /** One page of "最新饭拍" (album list type 8). */
-  requestHomeBottomAlbumList(isRefresh: boolean): Promise<void> {
+  /** One page of "最新饭拍" (album list type 8); resolves whether it was answered. */
+  requestHomeBottomAlbumList(isRefresh: boolean): Promise<boolean> {
     return this.requestFeed('followed', isRefresh);
   }
 
-  /** One page of "官方写真" (album list type 9). */
-  requestHomeBottomOfficialAlbumList(isRefresh: boolean): Promise<void> {
+  /** One page of "官方写真" (album list type 9); resolves whether it was answered. */
+  requestHomeBottomOfficialAlbumList(isRefresh: boolean): Promise<boolean> {
     return this.requestFeed('official', isRefresh);
   }
 
   /**
    * A load-more does nothing while the feed's guard is set (a request in flight or answered less
    * than a second ago); a refresh always goes ahead. Answers to requests asked before the latest
-   * refresh are dropped.
+   * refresh are dropped. Resolves false when the request failed.
    */
-  private async requestFeed(feed: Feed, isRefresh: boolean): Promise<void> {
+  private async requestFeed(feed: Feed, isRefresh: boolean): Promise<boolean> {
     try {
       const followed = feed === 'followed';
       const pages = followed ? this.followedPages : this.officialPages;
-      if (!isRefresh && this.feedGuard(feed)) return;
+      if (!isRefresh && this.feedGuard(feed)) return true;
       const ticket = pages.start(isRefresh);
       this.setFeedGuard(feed, true);
       if (followed && isRefresh) runInAction(() => (this.followedAlbumLoad = loadStarted(this.followedAlbumLoad)));
@@ -283,17 +289,17 @@ export class HomeController {
       this.releaseFeedGuardLater(feed, pages, ticket);
       if (!pages.isCurrent(ticket)) {
         debugLog(`${feed} feed page ${ticket.pageIndex} answered after a refresh, dropped`);
-        return;
+        return response.success;
       }
       if (!response.success) {
         if (followed) {
           const failure = await failureNow();
           if (pages.isCurrent(ticket)) runInAction(() => (this.followedAlbumLoad = loadFailed(this.followedAlbumLoad, failure)));
         }
-        return;
+        return false;
       }
       const page = HomeList.fromJson(response.bodyJson ?? {});
-      if (!isRefresh && isEmptyList(page)) return;
+      if (!isRefresh && isEmptyList(page)) return true;
       runInAction(() => {
         if (followed) this.followedAlbumLoad = LOAD_LOADED;
         const old = followed ? this.followedAlbumList : this.officialAlbumList;
@@ -302,10 +308,12 @@ export class HomeController {
         else this.officialAlbumList = next;
         pages.advance(ticket);
       });
+      return true;
     } catch (error) {
       debugLog(`requestFeed ${feed} error: ${errorText(error)}`);
       // An answer that could not be read is a failed load, not a load that never ends.
       if (feed === 'followed') runInAction(() => (this.followedAlbumLoad = loadFailed(this.followedAlbumLoad, 'error')));
+      return false;
     }
   }
 
@@ -347,87 +355,85 @@ export class HomeController {
 
   /**
    * Reads the home configuration. With `keyV1`: `homeConfigV1` (1 after a failure), then the banners
-   * and all stars. With `keyV2`: `PayManager.payAmount` (unchanged after a failure).
+   * and all stars. With `keyV2`: `PayManager.payAmount` (unchanged after a failure). Resolves, once
+   * the requests that follow have answered too, whether every one of them was answered.
    */
-  async getHomeConfig(refreshController: RefreshCompleter | undefined, keys: { keyV1?: string; keyV2?: string }): Promise<void> {
+  async getHomeConfig(keys: { keyV1?: string; keyV2?: string }): Promise<boolean> {
+    const { keyV1, keyV2 } = keys;
+    let configured = false;
     try {
-      const { keyV1, keyV2 } = keys;
       Loading.show('加载中...');
       const response = await this.api().homeConfig({ userId: this.userId(), key: keyV1 ?? keyV2 ?? '' });
+      configured = response.success;
       if (response.success) {
         const config = HomeConfigEntity.fromJson(response.bodyJson ?? {}).result;
-        if (keyV1 !== undefined) {
-          HomeGlobals.homeConfigV1 = config?.v1 ?? 0;
-          void this.requestBannerAlbumList(refreshController);
-          void this.getAllStarList();
-        } else if (keyV2 !== undefined) {
-          PayManager.payAmount = config?.v2 ?? 0;
-        }
+        if (keyV1 !== undefined) HomeGlobals.homeConfigV1 = config?.v1 ?? 0;
+        else if (keyV2 !== undefined) PayManager.payAmount = config?.v2 ?? 0;
         // The banner answer dismisses the overlay.
-        return;
-      }
-      Loading.dismiss();
-      if (keyV1 !== undefined) {
-        HomeGlobals.homeConfigV1 = 1;
-        void this.requestBannerAlbumList(refreshController);
-        void this.getAllStarList();
+      } else {
+        Loading.dismiss();
+        if (keyV1 !== undefined) HomeGlobals.homeConfigV1 = 1;
       }
     } catch (error) {
       Loading.dismiss();
       debugLog(`getHomeConfig error: ${errorText(error)}`);
+      return false;
     }
+    if (keyV1 === undefined) return configured;
+    const [banners, stars] = await Promise.all([this.requestBannerAlbumList(), this.getAllStarList()]);
+    return configured && banners && stars;
   }
 
   /**
-   * The banners. Offline while none are loaded: `bannerStatus` 2 (the home shows its no-network
-   * view); the loading overlay and the refresher are closed so that the view's retry can be tapped.
+   * The banners; resolves whether they were answered. Offline while none are loaded: `bannerStatus`
+   * 2 (the home shows its no-network view) and the loading overlay is closed, so that the view's
+   * retry can be tapped.
    */
-  async requestBannerAlbumList(refreshController?: RefreshCompleter): Promise<void> {
+  async requestBannerAlbumList(): Promise<boolean> {
     const serial = ++this.bannerSerial;
     const isNewest = () => serial === this.bannerSerial;
     try {
       const loaded = this.bannerData.result?.banner ?? [];
       if (loaded.length === 0 && !(await NetworkHelper.isNetworkConnected())) {
         if (isNewest()) runInAction(() => (this.bannerStatus = 2));
-        refreshController?.refreshCompleted();
         Loading.dismiss();
-        return;
+        return false;
       }
       const response = await this.api().homeBannerList({ userId: this.userId(), pageIndex: 1, pageSize: HOME_PAGE_SIZE });
-      refreshController?.refreshCompleted();
-      refreshController?.loadComplete();
       Loading.dismiss();
       if (!isNewest()) {
         debugLog('banners answered after a newer request, dropped');
-        return;
+        return response.success;
       }
-      if (!response.success) return;
+      if (!response.success) return false;
       const data = HomeBannerList.fromJson(response.bodyJson ?? {});
       runInAction(() => {
         this.bannerStatus = 1;
         this.bannerData = data;
         this.bannerList = [...(data.result?.banner ?? [])];
       });
+      return true;
     } catch (error) {
       Loading.dismiss();
       debugLog(`requestBannerAlbumList error: ${errorText(error)}`);
+      return false;
     }
   }
 
   // Stars.
 
-  /** All stars; an empty answer empties the list, a failed one keeps it. */
-  getAllStarList(): Promise<void> {
+  /** All stars; an empty answer empties the list, a failed one keeps it. Resolves whether it was answered. */
+  getAllStarList(): Promise<boolean> {
     return this.loadStarList(STAR_LIST_ALL);
   }
 
-  /** The stars the user follows; an empty answer empties the list, a failed one keeps it. */
-  getMyLikedStarList(): Promise<void> {
+  /** The stars the user follows; an empty answer empties the list, a failed one keeps it. Resolves whether it was answered. */
+  getMyLikedStarList(): Promise<boolean> {
     return this.loadStarList(STAR_LIST_FOLLOWED);
   }
 
   /** An answer is applied only when no newer request of the same list was started meanwhile. */
-  private async loadStarList(type: number): Promise<void> {
+  private async loadStarList(type: number): Promise<boolean> {
     const all = type === STAR_LIST_ALL;
     const serial = all ? ++this.allStarSerial : ++this.likedStarSerial;
     const isNewest = () => serial === (all ? this.allStarSerial : this.likedStarSerial);
@@ -440,12 +446,12 @@ export class HomeController {
       const response = await this.api().userStarList({ userId: this.userId(), type });
       if (!isNewest()) {
         debugLog(`star list ${type} answered after a newer request, dropped`);
-        return;
+        return response.success;
       }
       if (!response.success) {
         const failure = await failureNow();
         if (isNewest()) runInAction(() => setLoad(loadFailed(all ? this.allStarLoad : this.myLikedStarLoad, failure)));
-        return;
+        return false;
       }
       const stars = MyLikeStarList.fromJson(response.bodyJson ?? {}).result ?? [];
       runInAction(() => {
@@ -453,9 +459,11 @@ export class HomeController {
         if (all) this.allStarList = stars;
         else this.myLikedStarList = stars;
       });
+      return true;
     } catch (error) {
       debugLog(`star list ${type} error: ${errorText(error)}`);
       if (isNewest()) runInAction(() => setLoad(loadFailed(all ? this.allStarLoad : this.myLikedStarLoad, 'error')));
+      return false;
     }
   }
 
@@ -560,20 +568,25 @@ export class HomeController {
 
   // Bound frames.
 
-  /** `hasDevice` of LoginService: true when the user has at least one bound frame; a failure clears it. */
-  async requestPersonBindInfo(): Promise<void> {
+  /**
+   * `hasDevice` of LoginService: true when the user has at least one bound frame. Only an answer
+   * changes it; after a failure it keeps its last known value. Resolves whether it was answered.
+   */
+  async requestPersonBindInfo(): Promise<boolean> {
     const serial = ++this.deviceSerial;
     try {
       const response = await this.api().getDeviceList({ userId: this.userId() });
       if (serial !== this.deviceSerial) {
         debugLog('device list answered after a newer request, dropped');
-        return;
+        return response.success;
       }
-      const count = response.success ? (DeviceList.fromJson(response.bodyJson ?? {}).result?.length ?? 0) : 0;
+      if (!response.success) return false;
       const login = this.loginService();
-      if (login) login.hasDevice = count > 0;
+      if (login) login.hasDevice = boundFrameCount(response) > 0;
+      return true;
     } catch (error) {
       debugLog(`requestPersonBindInfo error: ${errorText(error)}`);
+      return false;
     }
   }
 

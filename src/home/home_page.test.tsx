@@ -243,13 +243,24 @@ describe('HomeState', () => {
     expect(state.tabIndex).toBe(TAB_FOLLOWED);
   });
 
-  it('the pull-down asks everything again but the price, and the banner answer ends it', async () => {
+  it('the pull-down asks everything again but the price, and says "更新完成" once all have answered', async () => {
+    api.getDeviceList.mockResolvedValue(okAnswer([]));
     state.refreshController.requestRefresh();
     expect(state.refreshController.headerStatus).toBe('refreshing');
     state.onRefresh();
     await flushAnswers();
     expect(calls('homeConfig')).toEqual([{ userId: 7, key: 'v1' }]);
     expect(state.refreshController.headerStatus).toBe('completed');
+  });
+
+  it('a pull-down whose requests all fail says "刷新失败" and keeps the lists', async () => {
+    for (const fn of [api.homeConfig, api.homeBannerList, api.userStarList, api.getHomeDatas, api.getDeviceList]) fn.mockResolvedValue(failedAnswer());
+    const before = controller.followedAlbumList;
+    state.refreshController.requestRefresh();
+    state.onRefresh();
+    await flushAnswers();
+    expect(state.refreshController.headerStatus).toBe('failed');
+    expect(controller.followedAlbumList).toBe(before);
   });
 });
 

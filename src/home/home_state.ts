@@ -68,7 +68,7 @@ function afterNextFrame(task: () => void): void {
 }
 
 export class HomeState {
-  /** Ended by the banner answer of each refresh (see `HomeController.getHomeConfig`). */
+  /** Ended once every request of a refresh has answered (see `HomeController.refreshHome`). */
   readonly refreshController = new RefreshController();
   readonly controller: HomeController;
   readonly tabs = ['最新饭拍', '官方写真'] as const;
@@ -94,7 +94,7 @@ export class HomeState {
   initState(): void {
     this.disposed = false;
     this.listenToSignals();
-    this.controller.startHomeRequests(this.refreshController);
+    this.controller.startHomeRequests();
     afterNextFrame(() => this.runUpdateCheck());
     this.listenToLifecycle();
     // The one-tab bar keeps a valid selection when the official feed becomes empty.
@@ -186,7 +186,7 @@ export class HomeState {
 
   // Refresh and load-more.
 
-  /** The pull-down: everything again but the price; the banner answer ends the refresher. */
+  /** The pull-down: everything again but the price; the refresher ends once all have answered. */
   onRefresh(): void {
     this.controller.refreshHome(this.refreshController);
   }

@@ -21,7 +21,8 @@ function page(from: number, count: number): ServerResponse {
 
 let login: LoginService;
 let controller: MessageController;
-const refresher = { refreshCompleted: vi.fn(), loadComplete: vi.fn() };
+const refresher = { end: vi.fn() };
+const outcomes = () => refresher.end.mock.calls.map(([outcome]) => outcome);
 const ids = () => controller.messageList.map((m) => m.messageId);
 const view = () => [ids().length, controller.hasData, controller.pageState, controller.pageIndex];
 
@@ -32,13 +33,12 @@ beforeEach(() => {
   login.userInfo = UserInfoEntity.fromJson({ userId: 7 });
   Container.put(LoginService, login);
   for (const fn of Object.values(api)) fn.mockReset().mockImplementation(async () => failedAnswer());
-  refresher.refreshCompleted.mockReset();
-  refresher.loadComplete.mockReset();
+  refresher.end.mockReset();
   controller = new MessageController();
 });
 
 describe('paging', () => {
-  it('20 then 5: 25 messages in order, page 3; each answer ends both refresher states', async () => {
+  it('20 then 5: 25 messages in order, page 3; each answer ends its own part of the refresher', async () => {
     expect(view()).toEqual([0, false, PAGE_INITIAL, 1]);
     api.getMessageList.mockResolvedValueOnce(page(1, 20)).mockResolvedValueOnce(page(21, 5));
     await controller.requestMessageList(true, refresher);
@@ -49,7 +49,7 @@ describe('paging', () => {
     ]);
     expect(ids()).toEqual(Array.from({ length: 25 }, (_, i) => i + 1));
     expect(view()).toEqual([25, true, PAGE_LOADED, 3]);
-    expect([refresher.refreshCompleted.mock.calls.length, refresher.loadComplete.mock.calls.length]).toEqual([2, 2]);
+    expect(outcomes()).toEqual(['refreshed', 'loaded']);
   });
 
   it('a refresh that brings nothing empties the list, shows the empty state and still advances the page', async () => {
@@ -67,17 +67,26 @@ describe('paging', () => {
   });
 
   it.each([
-    ['refresh', true],
-    ['load-more', false],
-  ])('a failed %s keeps the messages on screen and the page counter', async (_name, isRefresh) => {
+    ['refresh', true, 'refreshFailed'],
+    ['load-more', false, 'loadFailed'],
+  ])('a failed %s keeps the messages on screen and the page counter, and says so', async (_name, isRefresh, outcome) => {
     api.getMessageList.mockResolvedValueOnce(page(1, 20)).mockResolvedValueOnce(failedAnswer());
     await controller.requestMessageList(true);
     await controller.requestMessageList(isRefresh, refresher);
     expect(ids()).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
     expect(view()).toEqual([20, true, PAGE_LOADED, 2]);
     expect(controller.loadState).toEqual({ kind: 'loaded' });
-    expect(refresher.refreshCompleted).toHaveBeenCalledTimes(1);
-    expect(refresher.loadComplete).toHaveBeenCalledTimes(1);
+    expect(outcomes()).toEqual([outcome]);
+  });
+
+  it('after a failed load-more the next one asks the same page again', async () => {
+    api.getMessageList.mockResolvedValueOnce(page(1, 20)).mockResolvedValueOnce(failedAnswer()).mockResolvedValueOnce(page(21, 3));
+    await controller.requestMessageList(true);
+    await controller.requestMessageList(false, refresher);
+    await controller.requestMessageList(false, refresher);
+    expect(api.getMessageList.mock.calls.map((c) => c[0]['pageIndex'])).toEqual([1, 2, 2]);
+    expect(outcomes()).toEqual(['loadFailed', 'loaded']);
+    expect(ids().length).toBe(23);
   });
 
   it('the load state: pending during the first load, failed after a failed one, loaded after a retry that succeeds', async () => {
@@ -108,7 +117,7 @@ describe('paging', () => {
     await more;
     expect(ids()).toEqual([100, 101]);
     expect(controller.pageIndex).toBe(2);
-    expect(refresher.loadComplete).toHaveBeenCalledTimes(1);
+    expect(outcomes()).toEqual(['loadDropped']);
   });
 });
 

@@ -10,6 +10,7 @@ import { userIdInt } from '../service/request_user_id';
 import { failureNow, LOAD_IDLE, LOAD_LOADED, loadFailed, loadStarted, type LoadState } from '../util/load_state';
 import { MessageEntity, type MessageListBean } from './message_entity';
 import { UnReadMessage } from './UnReadMessage';
+import { pageOutcome, type ListOutcomeSink } from '../widgets/refresher/list_outcome';
 
 export const MESSAGE_PAGE_SIZE = 20;
 /** "/message/read" types: every message, or one. */
@@ -20,12 +21,6 @@ export const READ_ONE = 2;
 export const PAGE_INITIAL = 1;
 export const PAGE_LOADED = 2;
 export const PAGE_EMPTY = 3;
-
-/** What a page request tells the list's pull-to-refresh controller once its answer is in. */
-export interface MessageRefreshCompleter {
-  refreshCompleted(): void;
-  loadComplete(): void;
-}
 
 export class MessageController {
   /** The next page to ask for. */
@@ -67,9 +62,9 @@ export class MessageController {
    * A refresh asks page 1 and replaces the list; a load-more asks the next page and appends it (an
    * empty next page changes nothing). The counter advances after each answer that changed the
    * list. A failed page request keeps the messages on screen; with none loaded yet the list shows
-   * the failure with its retry.
+   * the failure with its retry. `refresher` is told the outcome.
    */
-  async requestMessageList(isRefresh: boolean, refresher?: MessageRefreshCompleter): Promise<void> {
+  async requestMessageList(isRefresh: boolean, refresher?: ListOutcomeSink): Promise<void> {
     if (isRefresh) {
       this.generation += 1;
       runInAction(() => (this.loadState = loadStarted(this.loadState)));
@@ -78,12 +73,13 @@ export class MessageController {
     // A failed refresh keeps the list, so the counter only moves with a successful answer.
     const pageIndex = isRefresh ? 1 : this.pageIndex;
     const response = await this.api().getMessageList({ userId: this.userId(), pageIndex, pageSize: MESSAGE_PAGE_SIZE });
-    refresher?.refreshCompleted();
-    refresher?.loadComplete();
     if (generation !== this.generation) {
       debugLog('消息列表: 过期的加载结果已丢弃');
+      // A newer refresh ends the header with its own answer.
+      if (!isRefresh) refresher?.end('loadDropped');
       return;
     }
+    refresher?.end(pageOutcome(isRefresh, response.success));
     if (!response.success) {
       debugLog(`消息列表请求失败: ${response.msg ?? ''}`);
       const failure = await failureNow();

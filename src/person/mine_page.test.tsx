@@ -216,6 +216,26 @@ describe('mine tab while its first answers are pending or failed', () => {
   });
 });
 
+describe('pull-down', () => {
+  it.each([
+    ['profile and list answered', [], 'completed'],
+    ['the profile failing', ['getMineInfo'], 'failed'],
+    ['the list failing', ['getHomeDatas'], 'failed'],
+  ] as const)('with %s the header ends %s and the albums stay', async (_name, failing, status) => {
+    answerMine([1, 2], []);
+    const state = new MinePageState();
+    state.initState();
+    await act(flushAnswers);
+    for (const name of failing) api[name].mockImplementation(async () => failedAnswer());
+    state.refreshController.requestRefresh();
+    state.onRefresh();
+    await act(flushAnswers);
+    expect(state.refreshController.headerStatus).toBe(status);
+    expect(state.personController.myAlbumList.result?.length).toBe(2);
+    state.dispose();
+  });
+});
+
 describe('paging rule', () => {
   it('near the end only a move toward the end asks the next page of the selected list', async () => {
     vi.useFakeTimers();

@@ -8,6 +8,7 @@ import { debugLog } from '../platform/log';
 import { LoginService } from '../service/login_service';
 import { NearEndDetector } from '../widgets/refresher/near_end_detector';
 import { RefreshController } from '../widgets/refresher/refresh_controller';
+import { RefreshRound } from '../widgets/refresher/refresh_round';
 import { openScanWithNotice } from '../scan/open_scan';
 import { ALBUM_LIST_MINE, ALBUM_LIST_PLAYING, PersonController, type MineAlbumListType } from './person_controller';
 
@@ -55,7 +56,7 @@ export class MinePageState {
     const controller = this.personController;
     controller.startFor(this.loginService.userInfo?.userId ?? 0);
     this.listenToSignals();
-    void controller.requestPersonInfo(this.refreshController);
+    void controller.requestPersonInfo();
     void controller.requestPersonBindInfo();
     void controller.requestAlbumList(true, this.currentType);
     void controller.requestAlbumList(true, ALBUM_LIST_PLAYING);
@@ -91,7 +92,7 @@ export class MinePageState {
     try {
       this.disposers.push(
         login.userInfoChanged.listen(() => {
-          if (!this.disposed) void controller.requestPersonInfo(this.refreshController);
+          if (!this.disposed) void controller.requestPersonInfo();
         }),
       );
     } catch (error) {
@@ -121,10 +122,15 @@ export class MinePageState {
 
   // Refresh and paging.
 
-  /** The pull-down and the retry: the profile, then the selected list from page 1. */
+  /**
+   * The pull-down and the retry: the profile, then the selected list from page 1; the header shows
+   * "更新完成" only when both were answered.
+   */
   onRefresh(): void {
-    void this.personController.requestPersonInfo(this.refreshController);
-    void this.personController.requestAlbumList(true, this.currentType);
+    const round = new RefreshRound(this.refreshController);
+    round.track(this.personController.requestPersonInfo());
+    round.track(this.personController.requestAlbumList(true, this.currentType));
+    round.close();
   }
 
   /** Pull-up loading is off on this tab; the scroll rule pages instead. */

@@ -104,19 +104,19 @@ describe('opening a fan photographer page', () => {
 
 describe('album paging of the author', () => {
   it.each([
-    ['a load-more appends and advances', 5, true, 7, 3],
-    ['an empty load-more changes nothing', 0, true, 2, 2],
-    ['a failed load-more changes nothing', 0, false, 2, 2],
-  ])('%s', async (_name, count, ok, shown, nextPage) => {
+    ['a load-more appends and advances', 5, true, 7, 3, 'loaded'],
+    ['an empty load-more changes nothing', 0, true, 2, 2, 'loaded'],
+    ['a failed load-more changes nothing and says so', 0, false, 2, 2, 'loadFailed'],
+  ])('%s', async (_name, count, ok, shown, nextPage, outcome) => {
     const c = new OtherPersonController('1');
-    const wrapper = { refreshCompleted: vi.fn(), loadComplete: vi.fn() };
+    const wrapper = { end: vi.fn() };
     await c.requestAlbumList(true, wrapper);
     api.on('/v2/album/list', () => (ok ? okAnswer({ result: albumsJson(count, 100) }) : failedAnswer()));
     const pending = c.requestAlbumList(false, wrapper);
     expect(loadingState.visible).toBe(true);
     await pending;
     expect([ids(c).length, c.authorAlbumPage]).toEqual([shown, nextPage]);
-    expect([wrapper.refreshCompleted.mock.calls.length, wrapper.loadComplete.mock.calls.length, loadingState.visible]).toEqual([1, 1, false]);
+    expect([wrapper.end.mock.calls, loadingState.visible]).toEqual([[['refreshed'], [outcome]], false]);
   });
 
   it('a failed refresh keeps the page counter, so the next pull asks the page after the shown ones', async () => {

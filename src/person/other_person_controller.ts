@@ -18,7 +18,7 @@ import { ApiService } from '../service/api_service';
 import { LoginService } from '../service/login_service';
 import { userIdInt } from '../service/request_user_id';
 import { ZhanjieInfoEntity } from './entity/zhanjie_info';
-import type { AlbumLoadWrapper } from '../album/subscribe_star_controller';
+import { pageOutcome, type ListOutcomeSink } from '../widgets/refresher/list_outcome';
 import { failureNow, LOAD_IDLE, LOAD_LOADED, loadFailed, loadStarted, type LoadState } from '../util/load_state';
 
 /** Album list type of a fan photographer's albums. */
@@ -114,9 +114,10 @@ export class OtherPersonController {
 
   /**
    * Page 1 replacing the albums (`isRefresh`) or the next page appended, behind "加载中...". The
-   * page counter advances only after an answer that brought at least one album.
+   * page counter advances only after an answer that brought at least one album, so a failed
+   * load-more asks the same page again. `refresher` is told the outcome.
    */
-  async requestAlbumList(isRefresh: boolean, wrapper: AlbumLoadWrapper | undefined): Promise<void> {
+  async requestAlbumList(isRefresh: boolean, refresher: ListOutcomeSink | undefined): Promise<void> {
     // A refresh asks page 1; the counter itself is reset only by its answer, so that a failed
     // refresh does not make the next pull ask again for albums already shown.
     if (isRefresh) this.albumGeneration += 1;
@@ -135,19 +136,20 @@ export class OtherPersonController {
     } catch (error) {
       debugLog(`requestAlbumList error: ${errorText(error)}`);
     }
-    if (isRefresh) wrapper?.refreshCompleted();
-    else wrapper?.loadComplete();
     Loading.dismiss();
+    if (generation !== this.albumGeneration) {
+      debugLog(`requestAlbumList: page ${pageIndex} belongs to an older list, dropped`);
+      if (!isRefresh) refresher?.end('loadDropped');
+      return;
+    }
     if (response === undefined || !response.success) {
       const failure = await failureNow();
       if (generation === this.albumGeneration) this.setAlbumLoad(loadFailed(this.albumLoad, failure));
-      return;
-    }
-    if (generation !== this.albumGeneration) {
-      debugLog(`requestAlbumList: page ${pageIndex} belongs to an older list, dropped`);
+      refresher?.end(pageOutcome(isRefresh, false));
       return;
     }
     this.applyAlbums(HomeList.fromJson(response.bodyJson ?? {}), isRefresh);
+    refresher?.end(pageOutcome(isRefresh, true));
   }
 
   private setAlbumLoad(load: LoadState): void {

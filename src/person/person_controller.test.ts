@@ -56,10 +56,8 @@ describe('profile', () => {
     api.getMineInfo.mockResolvedValue(profile({ vipday: '2027-01-01' }));
     const flips = vi.fn();
     login.vipInfoChanged.listen(flips);
-    const refresher = { refreshCompleted: vi.fn() };
-    await controller.requestPersonInfo(refresher);
+    expect(await controller.requestPersonInfo()).toBe(true);
     expect(api.getMineInfo).toHaveBeenCalledWith({ userId: 7 });
-    expect(refresher.refreshCompleted).toHaveBeenCalledTimes(1);
     expect(controller.personStatus).toBe(1);
     expect([controller.nickName, controller.authorSign, controller.avatarUrl]).toEqual(['n', 'd', 'http://x/a.png']);
     expect(VipState.vipExpiry).toBe('2027-01-01');
@@ -82,25 +80,21 @@ describe('profile', () => {
 
   it('offline without a profile shows status 2 and sends nothing; once loaded it asks without a check', async () => {
     NetworkHelper.setOverride(false);
-    const refresher = { refreshCompleted: vi.fn() };
-    await controller.requestPersonInfo(refresher);
+    expect(await controller.requestPersonInfo()).toBe(false);
     expect(controller.personStatus).toBe(2);
     expect(api.getMineInfo).not.toHaveBeenCalled();
-    expect(refresher.refreshCompleted).not.toHaveBeenCalled();
 
     NetworkHelper.setOverride(true);
     api.getMineInfo.mockResolvedValue(profile({}));
-    await controller.requestPersonInfo(refresher);
+    await controller.requestPersonInfo();
     expect(controller.personStatus).toBe(1);
     NetworkHelper.setOverride(false);
-    await controller.requestPersonInfo(refresher);
+    await controller.requestPersonInfo();
     expect(api.getMineInfo).toHaveBeenCalledTimes(2);
   });
 
-  it('a failed answer still ends the pull-down and changes nothing', async () => {
-    const refresher = { refreshCompleted: vi.fn() };
-    await controller.requestPersonInfo(refresher);
-    expect(refresher.refreshCompleted).toHaveBeenCalledTimes(1);
+  it('a failed answer resolves false and changes nothing', async () => {
+    expect(await controller.requestPersonInfo()).toBe(false);
     expect(controller.personStatus).toBe(0);
   });
 
@@ -118,14 +112,22 @@ describe('profile', () => {
 
 describe('bound frames', () => {
   it.each([
-    ['one frame', okAnswer([{ deviceId: '1', deviceName: 'f' }]), true],
-    ['no frame', okAnswer([]), false],
-    ['a failed answer', failedAnswer(), false],
-  ])('%s sets hasDevice %s', async (_what, answer, expected) => {
-    login.hasDevice = !expected;
+    ['one frame', okAnswer([{ deviceId: '1', deviceName: 'f' }]), false, true],
+    ['no frame', okAnswer([]), true, false],
+    ['a failed answer after a bound frame', failedAnswer(), true, true],
+    ['a failed answer after none', failedAnswer(), false, false],
+  ])('%s: hasDevice %s becomes %s', async (_what, answer, before, after) => {
+    login.hasDevice = before;
     api.getDeviceList.mockResolvedValue(answer);
     await controller.requestPersonBindInfo();
-    expect(login.hasDevice).toBe(expected);
+    expect(login.hasDevice).toBe(after);
+  });
+
+  it('a thrown request keeps the last known value too', async () => {
+    login.hasDevice = true;
+    api.getDeviceList.mockRejectedValue(new Error('offline'));
+    expect(await controller.requestPersonBindInfo()).toBe(false);
+    expect(login.hasDevice).toBe(true);
   });
 });
 

@@ -8,7 +8,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { HomeList } from '../home/entity/home_list';
 import { PageTracker, type PageTicket } from '../home/page_tracker';
-import { DeviceList } from './entity/device_list';
+import { boundFrameCount } from './entity/device_list';
 import { MineInfoEntity } from './entity/mine_info';
 import type { ZhanjieInfo } from './entity/zhanjie_info';
 import { Container } from '../platform/container';
@@ -29,11 +29,6 @@ export type MineAlbumListType = typeof ALBUM_LIST_PLAYING | typeof ALBUM_LIST_MI
 export const MINE_ALBUM_PAGE_SIZE = 20;
 /** How long after an album answer the next load-more is refused. */
 export const ALBUM_LOAD_PAUSE_MS = 1000;
-
-/** What the profile request tells the tab's pull-to-refresh controller. */
-export interface ProfileRefreshCompleter {
-  refreshCompleted(): void;
-}
 
 /** Receives 1 after a saved edit, 0 after a failure. */
 export type ModifyCallback = (result: 0 | 1) => void;
@@ -161,12 +156,11 @@ export class PersonController {
   // Profile.
 
   /**
-   * Loads the profile ("/user/myhome"). While none is loaded yet and no connection is up, sets
-   * `personStatus` 2 and tells `refresher` nothing. Otherwise `refresher` is told "refresh
-   * completed" when the answer arrives, whatever it is. An answer older than one already applied
-   * is dropped.
+   * Loads the profile ("/user/myhome"); resolves whether it was answered. While none is loaded yet
+   * and no connection is up, sets `personStatus` 2. An answer older than one already applied is
+   * dropped.
    */
-  async requestPersonInfo(refresher?: ProfileRefreshCompleter): Promise<void> {
+  async requestPersonInfo(): Promise<boolean> {
     try {
       const session = this.session;
       runInAction(() => (this.profileLoad = loadStarted(this.profileLoad)));
@@ -177,20 +171,19 @@ export class PersonController {
             this.profileLoad = loadFailed(this.profileLoad, 'offline');
           });
         }
-        return;
+        return false;
       }
       const serial = ++this.profileSerial;
       const response = await this.api().getMineInfo({ userId: userIdInt(this.login().userInfo) });
-      refresher?.refreshCompleted();
-      if (session !== this.session) return;
+      if (session !== this.session) return response.success;
       if (!response.success) {
         const failure = await failureNow();
         if (session === this.session && serial === this.profileSerial) runInAction(() => (this.profileLoad = loadFailed(this.profileLoad, failure)));
-        return;
+        return false;
       }
       if (serial < this.appliedProfileSerial) {
         debugLog('mine profile answered after a newer one, dropped');
-        return;
+        return true;
       }
       this.appliedProfileSerial = serial;
       const entity = MineInfoEntity.fromJson(response.bodyJson ?? {});
@@ -209,23 +202,28 @@ export class PersonController {
         VipState.vipExpiry = vipday;
         this.login().vipInfoChanged.flip();
       }
+      return true;
     } catch (error) {
       debugLog(`requestPersonInfo error: ${errorText(error)}`);
+      return false;
     }
   }
 
-  /** Sets `hasDevice` of LoginService: true only after a successful answer with at least one frame. */
-  async requestPersonBindInfo(): Promise<void> {
+  /**
+   * Sets `hasDevice` of LoginService: true when a successful answer names at least one frame. A
+   * failed request keeps the last known value.
+   */
+  async requestPersonBindInfo(): Promise<boolean> {
     const login = this.login();
     const session = this.session;
     try {
       const response = await this.api().getDeviceList({ userId: userIdInt(login.userInfo) });
-      if (session !== this.session) return;
-      const count = response.success ? (DeviceList.fromJson(response.bodyJson ?? {}).result?.length ?? 0) : 0;
-      login.hasDevice = count > 0;
+      if (session !== this.session || !response.success) return response.success;
+      login.hasDevice = boundFrameCount(response) > 0;
+      return true;
     } catch (error) {
       debugLog(`requestPersonBindInfo error: ${errorText(error)}`);
-      if (session === this.session) login.hasDevice = false;
+      return false;
     }
   }
 
@@ -262,11 +260,12 @@ export class PersonController {
    * One page of a list: a refresh asks page 1 and replaces the list (an empty page empties it), a
    * load-more asks the next page and appends it (an empty page changes nothing). A load-more is
    * dropped while `albumLoading` is set; a refresh always goes. Answers to requests started before
-   * the list's latest refresh are dropped, so an old page never lands in a refreshed list.
+   * the list's latest refresh are dropped, so an old page never lands in a refreshed list. Resolves
+   * false when the request failed.
    */
-  async requestAlbumList(isRefresh: boolean, type: MineAlbumListType): Promise<void> {
+  async requestAlbumList(isRefresh: boolean, type: MineAlbumListType): Promise<boolean> {
     try {
-      if (!isRefresh && this.albumLoading) return;
+      if (!isRefresh && this.albumLoading) return true;
       const session = this.session;
       const serial = ++this.albumSerial;
       runInAction(() => {
@@ -276,7 +275,7 @@ export class PersonController {
       if (itemsOf(this.listOf(type)).length === 0 && !(await NetworkHelper.isNetworkConnected())) {
         if (serial === this.albumSerial) runInAction(() => (this.albumLoading = false));
         if (session === this.session) this.albumFailed(type, 'offline');
-        return;
+        return false;
       }
       const pages = this.pagesOf(type);
       // A load-more before any page of the list was answered starts the list afresh at page 1.
@@ -290,20 +289,22 @@ export class PersonController {
       });
       pages.finish(ticket);
       this.reopenLoadMoreLater(serial);
-      if (session !== this.session) return;
+      if (session !== this.session) return response.success;
       if (!pages.isCurrent(ticket)) {
         debugLog(`mine album list ${type} page ${ticket.pageIndex} answered after a refresh, dropped`);
-        return;
+        return response.success;
       }
       if (!response.success) {
         const failure = await failureNow();
         if (session === this.session && pages.isCurrent(ticket)) this.albumFailed(type, failure);
-        return;
+        return false;
       }
       this.applyPage(type, pages, ticket, HomeList.fromJson(response.bodyJson ?? {}));
+      return true;
     } catch (error) {
       debugLog(`requestAlbumList ${type} error: ${errorText(error)}`);
       this.albumFailed(type, 'error');
+      return false;
     }
   }
 

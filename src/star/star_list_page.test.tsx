@@ -193,6 +193,24 @@ describe('following from the all-stars page', () => {
     expect(screen.getAllByTestId('star-list-follow')[0]!.textContent).toBe('关注');
   });
 
+  it('a failed load with no stars shows the status view under the title; its retry asks all stars and shows them', async () => {
+    api.userStarList.mockResolvedValue(failedAnswer());
+    await act(async () => {
+      await controller.getAllStarList();
+    });
+    open();
+    const failed = screen.getByTestId('data-error');
+    expect(failed.textContent).toContain('数据获取失败，请重试');
+    expect(screen.getByText('全部明星')).toBeTruthy();
+    api.userStarList.mockResolvedValue(okAnswer([{ id: 201, name: '安若溪', py: 'A', isFollow: 0 }]));
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: '重新获取' }));
+      await flushAnswers();
+    });
+    expect(api.userStarList.mock.calls.at(-1)?.[0]).toEqual({ userId: 7, type: 1 });
+    expect(screen.getByTestId('star-list-name').textContent).toBe('安若溪');
+  });
+
   it('a pull-up loads nothing', async () => {
     setStars(star(201, 'A'));
     open();

@@ -4,6 +4,8 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
 import type { HomeController } from '../home/home_controller';
 import { h, w } from '../platform/screen';
+import { loadViewOf } from '../util/load_state';
+import { isStatusView, LoadStatusView } from '../widgets/load_status_view';
 import { TopBar } from '../widgets/top_bar';
 import { INDEX_LETTER_HEIGHT_UNITS, INDEX_WORDS, indexBarWidth } from './common';
 import { IndexBarWidget } from './index_bar';
@@ -23,11 +25,17 @@ export const StarListView = observer(function StarListView({ state }: { state: S
   const stars = state.sortedStars;
   const count = state.indexed ? INDEX_WORDS.length : 0;
   const barHeight = count * h(INDEX_LETTER_HEIGHT_UNITS);
+  // Without stars the page shows how their loading stands: pending, or failed with its retry.
+  const view = loadViewOf(state.controller.allStarLoad, stars.length > 0);
   return (
     <div data-testid="star-list-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
       <TopBar title={STAR_LIST_TITLE} />
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <StarListWidget controller={state.controller} stars={stars} scrollRef={attachScroll} />
+        {isStatusView(view) ? (
+          <LoadStatusView view={view} onRetry={() => void state.controller.getAllStarList()} />
+        ) : (
+          <StarListWidget controller={state.controller} stars={stars} scrollRef={attachScroll} />
+        )}
       </div>
       {count > 0 ? (
         <div

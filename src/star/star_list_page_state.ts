@@ -28,6 +28,8 @@ export class StarListPageState {
    * page may open before the stars, and a follow reloads them).
    */
   initState(): void {
+    // Opened before the home ever asked for the stars: the page asks itself.
+    if (this.controller.allStarLoad.kind === 'idle') void this.controller.getAllStarList();
     this.stopWatching?.();
     this.stopWatching = reaction(
       () => this.controller.allStarList.slice(),

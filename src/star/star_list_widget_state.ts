@@ -12,9 +12,9 @@ export class StarListWidgetState extends HomeBottomStarListWidgetState {
     super(controller);
   }
 
-  /** A pull-up: there is nothing more to load, so it completes at once. */
+  /** A pull-up: the whole list is loaded already, so it ends at once with nothing further. */
   onLoading(): void {
-    this.refreshController.loadComplete();
+    this.refreshController.end('noMore');
   }
 
   override dispose(): void {

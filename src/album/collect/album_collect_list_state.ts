@@ -12,6 +12,7 @@ import { ApiService } from '../../service/api_service';
 import { LoginService } from '../../service/login_service';
 import { userIdOrEmpty } from '../../service/request_user_id';
 import { actionFailure, ActionFailure, InFlight } from '../../util/in_flight';
+import { failureNow, LOAD_IDLE, LOAD_LOADED, loadFailed, loadStarted, type LoadState } from '../../util/load_state';
 import { NetworkHelper } from '../../util/network_helper';
 
 /** "/v2/album/list" type of the user's own albums. */
@@ -34,6 +35,8 @@ export class AlbumCollectListWidgetState {
   pageIndex = 1;
   /** The own albums shown. */
   albumList: HomeList = new HomeList();
+  /** How the loading of the albums stands: a failed first load shows a failure in the sheet, not an empty grid. */
+  loadState: LoadState = LOAD_IDLE;
   /** What was typed into the create dialog. */
   albumName = '';
   albumDesc = '';
@@ -44,8 +47,10 @@ export class AlbumCollectListWidgetState {
   private shown = true;
 
   constructor(readonly imageId: number) {
-    makeObservable<this, 'setAlbumList'>(this, {
+    makeObservable<this, 'setAlbumList' | 'setLoad'>(this, {
       albumList: observable.ref,
+      loadState: observable.ref,
+      setLoad: action,
       albumName: observable,
       albumDesc: observable,
       setAlbumName: action,
@@ -91,9 +96,20 @@ export class AlbumCollectListWidgetState {
     this.albumList = list;
   }
 
-  /** Loads the own albums (page 1 of 100), replacing the grid on success. */
+  private setLoad(load: LoadState): void {
+    this.loadState = load;
+  }
+
+  /**
+   * Loads the own albums (page 1 of 100), replacing the grid on success. A failure keeps the grid;
+   * with nothing loaded yet the sheet shows it with a retry (this load again).
+   */
   async requestAlbumList(): Promise<void> {
-    if (this.albums.length === 0 && !(await NetworkHelper.isNetworkConnected())) return;
+    this.setLoad(loadStarted(this.loadState));
+    if (this.albums.length === 0 && !(await NetworkHelper.isNetworkConnected())) {
+      if (this.shown) this.setLoad(loadFailed(this.loadState, 'offline'));
+      return;
+    }
     this.pageIndex = 1;
     let response: ServerResponse | undefined;
     try {
@@ -106,8 +122,14 @@ export class AlbumCollectListWidgetState {
     } catch (error) {
       debugLog(`collect sheet album list error: ${errorText(error)}`);
     }
-    if (!this.shown || !response?.success) return;
+    if (!this.shown) return;
+    if (!response?.success) {
+      const failure = await failureNow();
+      if (this.shown) this.setLoad(loadFailed(this.loadState, failure));
+      return;
+    }
     this.setAlbumList(HomeList.fromJson(response.bodyJson ?? {}));
+    this.setLoad(LOAD_LOADED);
     this.pageIndex += 1;
   }
 

@@ -41,6 +41,22 @@ afterEach(() => {
 });
 
 describe('AlbumCollectListWidget', () => {
+  it.each([
+    ['a failed first load', true, '数据获取失败，请重试', '重新获取'],
+    ['no connection with nothing loaded', false, '网络正在开小差...', '刷新'],
+  ])('%s shows the failure in the sheet, not an empty grid; its retry shows the albums', async (_name, online, text, retry) => {
+    NetworkHelper.setOverride(online);
+    if (online) api.getHomeDatas.mockImplementationOnce(async () => failedAnswer());
+    act(() => void showAlbumCollectSheet(9001));
+    const status = await screen.findByTestId('collect-album-status');
+    await waitFor(() => expect(status.textContent).toContain(text));
+    expect(screen.queryByTestId('collect-album-grid')).toBeNull();
+    NetworkHelper.setOverride(true);
+    act(() => fireEvent.click(screen.getByRole('button', { name: retry })));
+    expect((await screen.findByTestId('collect-album-card')).textContent).toContain('我的相册');
+  });
+
+
   it('a tap on an album card closes the sheet at once; the answer toast follows', async () => {
     let answer: (r: ServerResponse) => void = () => undefined;
     api.collectImage.mockImplementation(() => new Promise((resolve) => (answer = resolve)));

@@ -9,6 +9,8 @@ import { h, screenMetrics, sp, w } from '../../platform/screen';
 import { NetworkImage } from '../../widgets/network_image';
 import { showAlbumCollectCreateDialog } from './album_collect_create_dialog';
 import { AlbumCollectListWidgetState } from './album_collect_list_state';
+import { loadViewOf } from '../../util/load_state';
+import { isStatusView, LoadStatusView } from '../../widgets/load_status_view';
 import { Colors } from '../../platform/theme';
 import type { GuardMarker } from '../../util/in_flight';
 
@@ -70,6 +72,46 @@ function CollectAlbumCard(props: { album: HomeList.Result; marker: GuardMarker; 
   );
 }
 
+/** The own albums as cards; while the first load is pending or failed, its status view in the sheet. */
+const CollectGrid = observer(function CollectGrid({ state, close }: { state: AlbumCollectListWidgetState; close: () => void }) {
+  const view = loadViewOf(state.loadState, state.albums.length > 0);
+  if (isStatusView(view)) {
+    return (
+      <div data-testid="collect-album-status" style={{ flex: 1, minHeight: 0 }}>
+        <LoadStatusView view={view} onRetry={() => void state.requestAlbumList()} />
+      </div>
+    );
+  }
+  return (
+    <div
+      data-testid="collect-album-grid"
+      style={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        display: 'grid',
+        gridTemplateColumns: '1fr 1fr',
+        columnGap: w(10),
+        rowGap: w(10),
+        alignContent: 'start',
+      }}
+    >
+      {state.albums.map((album, index) => (
+        <div key={`${album.id}:${index}`} style={{ aspectRatio: '0.5', minWidth: 0 }}>
+          <CollectAlbumCard
+            album={album}
+            marker={state.filing.marker()}
+            onTap={() => {
+              close();
+              void state.collectImage(album.id);
+            }}
+          />
+        </div>
+      ))}
+    </div>
+  );
+});
+
 export const AlbumCollectListWidget = observer(function AlbumCollectListWidget(props: { imageId: number; close: () => void }) {
   const { close } = props;
   const [state] = useState(() => new AlbumCollectListWidgetState(props.imageId));
@@ -105,32 +147,7 @@ export const AlbumCollectListWidget = observer(function AlbumCollectListWidget(p
           添加相册
         </button>
       </div>
-      <div
-        data-testid="collect-album-grid"
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          display: 'grid',
-          gridTemplateColumns: '1fr 1fr',
-          columnGap: w(10),
-          rowGap: w(10),
-          alignContent: 'start',
-        }}
-      >
-        {state.albums.map((album, index) => (
-          <div key={`${album.id}:${index}`} style={{ aspectRatio: '0.5', minWidth: 0 }}>
-            <CollectAlbumCard
-              album={album}
-              marker={state.filing.marker()}
-              onTap={() => {
-                close();
-                void state.collectImage(album.id);
-              }}
-            />
-          </div>
-        ))}
-      </div>
+      <CollectGrid state={state} close={close} />
     </div>
   );
 });

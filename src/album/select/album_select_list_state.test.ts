@@ -106,18 +106,35 @@ describe('paging of own albums', () => {
     await state.requestAlbumList(true);
     expect(state.albums).toEqual([]);
     expect(state.pageIndex).toBe(1);
+    expect(state.loadState).toEqual({ kind: 'failed', failure: 'error' });
     await vi.advanceTimersByTimeAsync(LOAD_PAUSE_MS);
     await pullUp(state);
     expect(api.pages.map((p) => p.pageIndex)).toEqual([1, 1]);
     expect(state.albums).toHaveLength(30);
   });
 
-  it('offline with nothing loaded: no request, the list stays empty, a pull-up is not held back', async () => {
+  it('a failed load-more says so in the footer and the next pull-up asks the same page again', async () => {
+    const state = new AlbumSelectListWidgetState(77);
+    await state.requestAlbumList(true);
+    await vi.advanceTimersByTimeAsync(LOAD_PAUSE_MS);
+    api.failPages = 1;
+    await pullUp(state);
+    expect(state.refreshController.footerStatus).toBe('failed');
+    expect(state.loadState).toEqual({ kind: 'loaded' });
+    await vi.advanceTimersByTimeAsync(LOAD_PAUSE_MS);
+    await pullUp(state);
+    expect(api.pages.map((p) => p.pageIndex)).toEqual([1, 2, 2]);
+    expect(state.albums).toHaveLength(45);
+    expect(state.refreshController.footerStatus).toBe('idle');
+  });
+
+  it('offline with nothing loaded: no request, the sheet shows the failure, a pull-up is not held back', async () => {
     NetworkHelper.setOverride(false);
     const state = new AlbumSelectListWidgetState(77);
     await state.requestAlbumList(true);
     expect(api.pages).toHaveLength(0);
     expect(state.isLoading).toBe(false);
+    expect(state.loadState).toEqual({ kind: 'failed', failure: 'offline' });
     NetworkHelper.setOverride(true);
     await pullUp(state);
     expect(api.pages).toHaveLength(1);

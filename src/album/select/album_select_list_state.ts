@@ -12,7 +12,9 @@ import { ApiService } from '../../service/api_service';
 import { LoginService } from '../../service/login_service';
 import { userIdOrEmpty } from '../../service/request_user_id';
 import { actionFailure, ActionFailure, InFlight } from '../../util/in_flight';
+import { failureNow, LOAD_IDLE, LOAD_LOADED, loadFailed, loadStarted, type LoadState } from '../../util/load_state';
 import { NetworkHelper } from '../../util/network_helper';
+import { pageOutcome } from '../../widgets/refresher/list_outcome';
 import { RefreshController } from '../../widgets/refresher/refresh_controller';
 
 /** The list type of the user's own albums. */
@@ -30,13 +32,15 @@ export class AlbumSelectListWidgetState {
   isLoading = false;
   /** The own albums loaded so far. */
   albumList: HomeList = new HomeList();
+  /** How the loading of the albums stands: the sheet shows a failure, not an empty list, when the first page failed. */
+  loadState: LoadState = LOAD_IDLE;
   readonly refreshController = new RefreshController();
 
   private shown = true;
   private pauseTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(readonly imageId: number) {
-    makeObservable<this, 'setList'>(this, { albumList: observable.ref, setList: action });
+    makeObservable<this, 'setList' | 'setLoad'>(this, { albumList: observable.ref, loadState: observable.ref, setList: action, setLoad: action });
   }
 
   get albums(): HomeList.Result[] {
@@ -54,29 +58,35 @@ export class AlbumSelectListWidgetState {
     this.albumList = list;
   }
 
+  private setLoad(load: LoadState): void {
+    this.loadState = load;
+  }
+
   private login(): LoginService | undefined {
     return Container.isRegistered(LoginService) ? Container.find(LoginService) : undefined;
   }
 
-  private completed(): void {
-    this.refreshController.refreshCompleted();
-    this.refreshController.loadComplete();
-  }
-
-  /** Page 1 (`isRefresh`, when the sheet opens) or the next page (the wrapper's pull-up). */
+  /**
+   * Page 1 (`isRefresh`, when the sheet opens and from the retry of its status view) or the next
+   * page (the wrapper's pull-up). A failed page leaves the list and `pageIndex` as they were: the
+   * footer says so and the next pull-up asks the same page again; a failed first page shows the
+   * failure in the sheet.
+   */
   async requestAlbumList(isRefresh: boolean): Promise<void> {
     debugLog(`选择相册 requestAlbumList isRefresh: ${isRefresh}`);
     const controller = this.refreshController;
     if (!isRefresh && this.isLoading) {
-      controller.loadComplete();
+      controller.end('loadDropped');
       return;
     }
     this.isLoading = true;
+    if (isRefresh) this.setLoad(loadStarted(this.loadState));
     if (this.albums.length === 0) {
       const connected = await NetworkHelper.isNetworkConnected();
       if (!connected) {
         this.isLoading = false;
-        this.completed();
+        if (this.shown) this.setLoad(loadFailed(this.loadState, 'offline'));
+        controller.end(pageOutcome(isRefresh, false));
         return;
       }
     }
@@ -98,15 +108,21 @@ export class AlbumSelectListWidgetState {
     }
     clearTimeout(this.pauseTimer);
     this.pauseTimer = setTimeout(() => (this.isLoading = false), LOAD_PAUSE_MS);
-    this.completed();
-    if (!this.shown || !response.success) return;
+    if (!this.shown) return;
+    if (!response.success) {
+      const failure = await failureNow();
+      if (this.shown) this.setLoad(loadFailed(this.loadState, failure));
+      controller.end(pageOutcome(isRefresh, false));
+      return;
+    }
 
     const page = HomeList.fromJson(response.bodyJson ?? {});
     const received = page.result ?? [];
     debugLog(`选择相册 第 ${pageIndex} 页: ${received.length} 个相册`);
+    this.setLoad(LOAD_LOADED);
     if (!isRefresh) {
       if (received.length === 0) {
-        controller.loadNoData();
+        controller.end('noMore');
         return;
       }
       const next = new HomeList();
@@ -116,6 +132,7 @@ export class AlbumSelectListWidgetState {
       this.setList(page);
     }
     this.pageIndex = pageIndex + 1;
+    controller.end(pageOutcome(isRefresh, true));
   }
 
   /** Filing the image: one request at a time. */

@@ -45,6 +45,22 @@ beforeEach(() => {
 });
 
 describe('AlbumSelectListWidget', () => {
+  it('a failed first page shows the failure in the sheet, never "没有更多了"; its retry lists the albums', async () => {
+    let fail = true;
+    const api = Container.find(ApiService) as unknown as { getHomeDatas: () => Promise<ServerResponse> };
+    const answer = api.getHomeDatas;
+    api.getHomeDatas = () => (fail ? Promise.resolve(new ServerResponse()) : answer());
+    render(<AlbumSelectListWidget imageId={88} close={vi.fn()} />);
+    const failed = await screen.findByTestId('data-error');
+    expect(failed.textContent).toContain('数据获取失败，请重试');
+    expect(screen.queryByText('没有更多了')).toBeNull();
+    fail = false;
+    act(() => fireEvent.click(screen.getByRole('button', { name: '重新获取' })));
+    expect(await screen.findAllByTestId('album-select-row')).toHaveLength(3);
+    expect(screen.getByText('没有更多了')).toBeTruthy();
+  });
+
+
   it('lists the own albums as private; a tap closes the sheet and files the image there', async () => {
     const close = vi.fn();
     render(<AlbumSelectListWidget imageId={88} close={close} />);

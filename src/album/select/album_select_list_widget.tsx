@@ -8,6 +8,8 @@ import { h, screenMetrics, sp, w } from '../../platform/screen';
 import { NetworkImage } from '../../widgets/network_image';
 import { Refresher } from '../../widgets/refresher/refresher';
 import { AlbumSelectListWidgetState } from './album_select_list_state';
+import { loadViewOf } from '../../util/load_state';
+import { isStatusView, LoadStatusView } from '../../widgets/load_status_view';
 import { Colors } from '../../platform/theme';
 
 const base = `${import.meta.env.BASE_URL}assets/`;
@@ -25,6 +27,51 @@ export interface AlbumSelectListWidgetProps {
   /** Closes the sheet. */
   close: () => void;
 }
+
+/** The own albums in the refresher; while the first page is pending or failed, its status view in the sheet. */
+const SelectList = observer(function SelectList({ state, pick }: { state: AlbumSelectListWidgetState; pick: (albumId: number) => void }) {
+  const view = loadViewOf(state.loadState, state.albums.length > 0);
+  if (isStatusView(view)) {
+    return (
+      <div data-testid="album-select-status" style={{ flex: 1, minHeight: 0 }}>
+        <LoadStatusView view={view} onRetry={() => void state.requestAlbumList(true)} />
+      </div>
+    );
+  }
+  return (
+    <Refresher
+      controller={state.refreshController}
+      enablePullDown={false}
+      enablePullUp
+      onRefresh={() => undefined}
+      onLoading={() => void state.requestAlbumList(false)}
+      style={{ flex: 1, minHeight: 0 }}
+      testId="album-select-list"
+    >
+      {state.albums.map((album, i) => (
+        <div
+          key={`${album.id}:${i}`}
+          data-testid="album-select-row"
+          data-album-id={album.id}
+          {...state.filing.marker()}
+          onClick={() => pick(album.id)}
+          style={{ height: h(95), display: 'flex', alignItems: 'center', cursor: 'pointer' }}
+        >
+          <div style={{ width: w(50), height: h(80), margin: `0 ${w(10)}px`, flex: 'none', borderRadius: 8, overflow: 'hidden' }}>
+            <NetworkImage url={album.url} width="100%" height="100%" placeholder={NOTHING} errorView={NOTHING} />
+          </div>
+          <div style={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: h(6) }}>
+            <div style={{ fontSize: sp(16), color: '#3B3B3B', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{album.name}</div>
+            <div style={{ display: 'flex', alignItems: 'center', gap: w(4), fontSize: sp(12), color: Colors.textHint }}>
+              <img src={AlbumSelectAssets.lock} alt="" draggable={false} style={{ width: w(10), height: w(10) }} />
+              私密
+            </div>
+          </div>
+        </div>
+      ))}
+    </Refresher>
+  );
+});
 
 export const AlbumSelectListWidget = observer(function AlbumSelectListWidget({ imageId, close }: AlbumSelectListWidgetProps) {
   const [state] = useState(() => new AlbumSelectListWidgetState(imageId));
@@ -70,37 +117,7 @@ export const AlbumSelectListWidget = observer(function AlbumSelectListWidget({ i
           取消
         </button>
       </div>
-      <Refresher
-        controller={state.refreshController}
-        enablePullDown={false}
-        enablePullUp
-        onRefresh={() => undefined}
-        onLoading={() => void state.requestAlbumList(false)}
-        style={{ flex: 1, minHeight: 0 }}
-        testId="album-select-list"
-      >
-        {state.albums.map((album, i) => (
-          <div
-            key={`${album.id}:${i}`}
-            data-testid="album-select-row"
-            data-album-id={album.id}
-            {...state.filing.marker()}
-            onClick={() => pick(album.id)}
-            style={{ height: h(95), display: 'flex', alignItems: 'center', cursor: 'pointer' }}
-          >
-            <div style={{ width: w(50), height: h(80), margin: `0 ${w(10)}px`, flex: 'none', borderRadius: 8, overflow: 'hidden' }}>
-              <NetworkImage url={album.url} width="100%" height="100%" placeholder={NOTHING} errorView={NOTHING} />
-            </div>
-            <div style={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: h(6) }}>
-              <div style={{ fontSize: sp(16), color: '#3B3B3B', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{album.name}</div>
-              <div style={{ display: 'flex', alignItems: 'center', gap: w(4), fontSize: sp(12), color: Colors.textHint }}>
-                <img src={AlbumSelectAssets.lock} alt="" draggable={false} style={{ width: w(10), height: w(10) }} />
-                私密
-              </div>
-            </div>
-          </div>
-        ))}
-      </Refresher>
+      <SelectList state={state} pick={pick} />
       <div
         data-testid="album-select-create"
         onClick={create}

@@ -25,3 +25,8 @@ export class DeviceInfo {
     return new DeviceInfo();
   }
 }
+
+/** The number of frames a successful "/device/list" answer names (0 when it names none). */
+export function boundFrameCount(answer: { bodyJson?: JsonMap }): number {
+  return DeviceList.fromJson(answer.bodyJson ?? {}).result?.length ?? 0;
+}

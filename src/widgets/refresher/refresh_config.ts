@@ -7,23 +7,24 @@ export const REFRESH_HEADER_HEIGHT = 60;
 export const LOAD_FOOTER_HEIGHT = 60;
 /** How far the content must be pulled up past its end to arm a load, px. */
 export const LOAD_TRIGGER_DISTANCE = 45;
-/** How long the header shows "更新完成" before it closes, ms. */
+/** How long the header shows "更新完成" (or "刷新失败") before it closes, ms. */
 export const REFRESH_COMPLETED_SHOWN_MS = 600;
 /** Length of the header's and the content's spring back, ms. */
 export const SPRING_BACK_MS = 250;
 /** Finger travel before a touch counts as a drag in one direction, px. */
 export const DRAG_SLOP = 8;
 
-/** States of the pull-down header. */
-export type RefreshStatus = 'idle' | 'canRefresh' | 'refreshing' | 'completed';
-/** States of the load-more footer. */
-export type LoadStatus = 'idle' | 'canLoading' | 'loading' | 'noMore';
+/** States of the pull-down header: `completed` and `failed` are the moment after an answer. */
+export type RefreshStatus = 'idle' | 'canRefresh' | 'refreshing' | 'completed' | 'failed';
+/** States of the load-more footer: `idle`, `noMore` and `failed` are where it rests between pulls. */
+export type LoadStatus = 'idle' | 'canLoading' | 'loading' | 'noMore' | 'failed';
 
 export const REFRESH_HEADER_TEXTS: Readonly<Record<RefreshStatus, string>> = {
   idle: '下拉刷新',
   canRefresh: '下拉刷新',
   refreshing: '更新中...',
   completed: '更新完成',
+  failed: '刷新失败',
 };
 
 export const LOAD_FOOTER_TEXTS: Readonly<Record<LoadStatus, string>> = {
@@ -31,4 +32,5 @@ export const LOAD_FOOTER_TEXTS: Readonly<Record<LoadStatus, string>> = {
   canLoading: '上拉加载更多',
   loading: '加载中',
   noMore: '没有更多了',
+  failed: '加载失败，上拉重试',
 };

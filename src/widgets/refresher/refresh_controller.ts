@@ -1,7 +1,9 @@
-// The controller of a pull-to-refresh list: the states of its header and footer, which the list's
-// owner ends when its answers arrive (`refreshCompleted`, `loadComplete`, `loadNoData`...). It is
-// made with the screen's state, before the list is on screen, and can outlive several mounts of it.
+// The controller of a pull-to-refresh list: the states of its header and footer. The list's owner
+// ends a refresh or a load with its outcome (`end`), once the answer is in; the texts follow from
+// that outcome. It is made with the screen's state, before the list is on screen, and can outlive
+// several mounts of it.
 import { action, makeObservable, observable } from 'mobx';
+import type { ListOutcome, ListOutcomeSink } from './list_outcome';
 import { REFRESH_COMPLETED_SHOWN_MS, type LoadStatus, type RefreshStatus } from './refresh_config';
 
 /** What the list's view lends the controller while it is mounted. */
@@ -10,13 +12,16 @@ export interface RefreshHandlers {
   onLoading?: () => void;
 }
 
-/** Has the two calls a data controller makes when its answers arrive: `refreshCompleted`, `loadComplete`. */
-export class RefreshController {
+type FooterRest = Extract<LoadStatus, 'idle' | 'noMore' | 'failed'>;
+
+export class RefreshController implements ListOutcomeSink {
   headerStatus: RefreshStatus = 'idle';
   footerStatus: LoadStatus = 'idle';
 
+  /** Where the footer returns when a pull-up lets go unarmed or its load asked nothing. */
+  private footerRest: FooterRest = 'idle';
   private handlers: RefreshHandlers = {};
-  private completedTimer: ReturnType<typeof setTimeout> | undefined;
+  private shownTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
     makeObservable<this, 'setHeader' | 'setFooter'>(this, {
@@ -27,9 +32,9 @@ export class RefreshController {
     });
   }
 
-  /** A refresh runs or shows its "done" moment: the header stays open. */
+  /** A refresh runs or shows its outcome: the header stays open. */
   get isRefreshing(): boolean {
-    return this.headerStatus === 'refreshing';
+    return this.headerStatus === 'refreshing' || this.headerStatus === 'completed' || this.headerStatus === 'failed';
   }
 
   get isLoading(): boolean {
@@ -53,17 +58,18 @@ export class RefreshController {
 
   /** The footer is pulled: `armed` once far enough that letting go starts a load. */
   pullingUp(armed: boolean): void {
-    if (this.footerStatus === 'idle' || this.footerStatus === 'canLoading') this.setFooter(armed ? 'canLoading' : 'idle');
+    if (this.footerStatus === 'loading' || this.footerStatus === 'noMore') return;
+    this.setFooter(armed ? 'canLoading' : this.footerRest);
   }
 
   // Starting.
 
   /**
    * Starts a refresh as a released pull does: the header shows "更新中..." and the list's refresh
-   * handler runs. False (and nothing happens) while a refresh is running or showing its end.
+   * handler runs. False (and nothing happens) while a refresh is running or showing its outcome.
    */
   requestRefresh(): boolean {
-    if (this.headerStatus === 'refreshing' || this.headerStatus === 'completed') return false;
+    if (this.isRefreshing) return false;
     this.setHeader('refreshing');
     this.handlers.onRefresh?.();
     return true;
@@ -77,70 +83,66 @@ export class RefreshController {
     return true;
   }
 
-  // Ending: called by the list's owner when its answers arrive. Each does nothing unless its
-  // part is running, so an owner may call them after any answer.
+  // Ending.
 
-  /** The refresh is done: "更新完成" for a moment, then the header closes. */
-  refreshCompleted(options: { resetFooterState?: boolean } = {}): void {
-    if (options.resetFooterState) this.resetNoData();
-    if (this.headerStatus !== 'refreshing') return;
-    this.setHeader('completed');
-    this.clearCompletedTimer();
-    this.completedTimer = setTimeout(() => {
-      this.completedTimer = undefined;
-      if (this.headerStatus === 'completed') this.setHeader('idle');
-    }, REFRESH_COMPLETED_SHOWN_MS);
-  }
-
-  /** The refresh ended without a result worth announcing: the header closes at once. */
-  refreshFailed(): void {
-    if (this.headerStatus !== 'refreshing') return;
-    this.setHeader('idle');
-  }
-
-  /** Ends the refresh: `success` false closes the header without "更新完成". */
-  finishRefresh(options: { success?: boolean; noMoreData?: boolean } = {}): void {
-    if (options.success === false) this.refreshFailed();
-    else this.refreshCompleted();
-    if (options.noMoreData === true) this.loadNoData();
-    else if (options.noMoreData === false) this.resetNoData();
-  }
-
-  /** The load is done; the footer is ready for the next one ("no more data" stays). */
-  loadComplete(): void {
-    if (this.footerStatus === 'loading' || this.footerStatus === 'canLoading') this.setFooter('idle');
-  }
-
-  /** The load failed; the footer is ready for another try. */
-  loadFailed(): void {
-    this.loadComplete();
-  }
-
-  /** There is no more data: the footer says so and a pull-up loads nothing until `resetNoData`. */
-  loadNoData(): void {
-    this.setFooter('noMore');
-  }
-
-  /** The list may have more again (after a refresh). */
-  resetNoData(): void {
-    if (this.footerStatus === 'noMore') this.setFooter('idle');
-  }
-
-  /** Ends the load: `noMoreData` true says there is nothing further. */
-  finishLoad(options: { noMoreData?: boolean } = {}): void {
-    if (options.noMoreData === true) this.loadNoData();
-    else this.loadComplete();
+  /**
+   * The owner's answer to a refresh or a load. A refresh's outcome shows in the header for a
+   * moment when a pull started it ("更新完成" or "刷新失败"), and an answered refresh opens the
+   * footer again (the list is page 1 anew); a load's outcome sets where the footer rests. An
+   * outcome whose part is not running changes only what it must (an answer at start, or to a
+   * retry tapped on a status view, shows no header).
+   */
+  end(outcome: ListOutcome): void {
+    switch (outcome) {
+      case 'refreshed':
+        // A load still running ends the footer with its own answer.
+        if (this.footerStatus === 'loading') this.footerRest = 'idle';
+        else this.restFooter('idle');
+        this.showHeaderOutcome('completed');
+        return;
+      case 'refreshFailed':
+        this.showHeaderOutcome('failed');
+        return;
+      case 'loaded':
+        this.restFooter('idle');
+        return;
+      case 'noMore':
+        this.restFooter('noMore');
+        return;
+      case 'loadFailed':
+        this.restFooter('failed');
+        return;
+      case 'loadDropped':
+        if (this.footerStatus === 'loading' || this.footerStatus === 'canLoading') this.setFooter(this.footerRest);
+        return;
+    }
   }
 
   /** Cancels the pending close of the header (when its screen goes away). */
   dispose(): void {
-    this.clearCompletedTimer();
+    this.clearShownTimer();
     this.handlers = {};
   }
 
-  private clearCompletedTimer(): void {
-    if (this.completedTimer !== undefined) clearTimeout(this.completedTimer);
-    this.completedTimer = undefined;
+  private showHeaderOutcome(status: 'completed' | 'failed'): void {
+    if (this.headerStatus !== 'refreshing') return;
+    this.setHeader(status);
+    this.clearShownTimer();
+    this.shownTimer = setTimeout(() => {
+      this.shownTimer = undefined;
+      if (this.headerStatus === status) this.setHeader('idle');
+    }, REFRESH_COMPLETED_SHOWN_MS);
+  }
+
+  /** A load's answer: the footer rests at `rest`, whether or not a pull started the load. */
+  private restFooter(rest: FooterRest): void {
+    this.footerRest = rest;
+    this.setFooter(rest);
+  }
+
+  private clearShownTimer(): void {
+    if (this.shownTimer !== undefined) clearTimeout(this.shownTimer);
+    this.shownTimer = undefined;
   }
 
   private setHeader(status: RefreshStatus): void {

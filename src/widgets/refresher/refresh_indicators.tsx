@@ -65,9 +65,20 @@ function Done() {
   );
 }
 
+/** A request that failed: a circled exclamation mark. */
+function Failed() {
+  return (
+    <svg width="18" height="18" viewBox="0 0 24 24" fill="none" stroke={INDICATOR_GREY} strokeWidth="2" strokeLinecap="round" aria-hidden="true">
+      <circle cx="12" cy="12" r="9" />
+      <path d="M12 7.5v5.5M12 16.5v.01" />
+    </svg>
+  );
+}
+
 function headerIcon(status: RefreshStatus) {
   if (status === 'refreshing') return <Spinner />;
   if (status === 'completed') return <Done />;
+  if (status === 'failed') return <Failed />;
   return <PullArrow up={status === 'canRefresh'} />;
 }
 
@@ -89,6 +100,7 @@ export const RefreshHeader = observer(function RefreshHeader({ controller }: { c
 function footerIcon(status: LoadStatus) {
   if (status === 'loading') return <Spinner />;
   if (status === 'canLoading') return <PullArrow up />;
+  if (status === 'failed') return <Failed />;
   return null;
 }
 

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RefreshCompleter } from '../../home/home_controller';
 import { NearEndDetector } from './near_end_detector';
 import { PullSession, rubberBand } from './pull_gesture';
 import { REFRESH_COMPLETED_SHOWN_MS } from './refresh_config';
+import type { ListOutcomeSink } from './list_outcome';
 import { RefreshController } from './refresh_controller';
+import { RefreshRound } from './refresh_round';
 import { Refresher } from './refresher';
 
 const TOP = { scrollTop: 0, maxScroll: 500, viewport: 700 };
@@ -21,12 +22,15 @@ describe('RefreshController', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('is what the data controllers complete', () => {
-    const completer: RefreshCompleter = new RefreshController();
-    expect(typeof completer.refreshCompleted).toBe('function');
+  it('is what the data controllers tell their outcomes', () => {
+    const sink: ListOutcomeSink = new RefreshController();
+    expect(typeof sink.end).toBe('function');
   });
 
-  it('a refresh shows "更新中..." until completed, then "更新完成" for 600 ms, then closes', () => {
+  it.each([
+    ['refreshed', 'completed'],
+    ['refreshFailed', 'failed'],
+  ] as const)('a refresh shows "更新中..." until its outcome %s, then %s for 600 ms, then closes', (outcome, shown) => {
     const onRefresh = vi.fn();
     const c = new RefreshController();
     c.attach({ onRefresh });
@@ -35,50 +39,79 @@ describe('RefreshController', () => {
     expect(c.headerStatus).toBe('refreshing');
     // A second pull while one runs starts nothing.
     expect(c.requestRefresh()).toBe(false);
-    c.refreshCompleted();
-    expect(c.headerStatus).toBe('completed');
+    c.end(outcome);
+    expect(c.headerStatus).toBe(shown);
     vi.advanceTimersByTime(REFRESH_COMPLETED_SHOWN_MS - 1);
-    expect(c.headerStatus).toBe('completed');
+    expect(c.headerStatus).toBe(shown);
     expect(c.requestRefresh()).toBe(false);
     vi.advanceTimersByTime(1);
     expect(c.headerStatus).toBe('idle');
     expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 
-  it('a completion without a running refresh (an answer at start) leaves the header closed', () => {
-    const c = new RefreshController();
-    c.refreshCompleted();
-    c.loadComplete();
-    expect([c.headerStatus, c.footerStatus]).toEqual(['idle', 'idle']);
-    vi.advanceTimersByTime(1000);
-    expect(c.headerStatus).toBe('idle');
-  });
+  it.each(['refreshed', 'refreshFailed', 'loaded', 'loadDropped'] as const)(
+    'an outcome %s without a running pull (an answer at start, a retry) opens no header',
+    (outcome) => {
+      const c = new RefreshController();
+      c.end(outcome);
+      expect([c.headerStatus, c.footerStatus]).toEqual(['idle', 'idle']);
+      vi.advanceTimersByTime(1000);
+      expect(c.headerStatus).toBe('idle');
+    },
+  );
 
-  it('a failed refresh closes the header at once', () => {
-    const c = new RefreshController();
-    c.requestRefresh();
-    c.finishRefresh({ success: false });
-    expect(c.headerStatus).toBe('idle');
-  });
-
-  it('the footer: loading until done, and "no more data" holds back pull-ups until reset', () => {
+  it.each([
+    ['loaded', 'idle', true],
+    ['noMore', 'noMore', false],
+    ['loadFailed', 'failed', true],
+  ] as const)('a load ended %s rests at %s; a further pull-up loads: %s', (outcome, rest, again) => {
     const onLoading = vi.fn();
     const c = new RefreshController();
     c.attach({ onLoading });
     expect(c.requestLoading()).toBe(true);
     expect(c.footerStatus).toBe('loading');
     expect(c.requestLoading()).toBe(false);
-    c.loadComplete();
-    expect(c.footerStatus).toBe('idle');
+    c.end(outcome);
+    expect(c.footerStatus).toBe(rest);
+    // A pull that lets go before it armed returns to the same rest.
+    c.pullingUp(true);
+    c.pullingUp(false);
+    expect(c.footerStatus).toBe(rest);
+    expect(c.requestLoading()).toBe(again);
+    expect(onLoading).toHaveBeenCalledTimes(again ? 2 : 1);
+  });
+
+  it('a load that asked nothing returns the footer to where it rested, the failure included', () => {
+    const c = new RefreshController();
     c.requestLoading();
-    c.loadNoData();
-    expect(c.footerStatus).toBe('noMore');
-    c.loadComplete();
-    expect(c.footerStatus).toBe('noMore');
-    expect(c.requestLoading()).toBe(false);
-    expect(onLoading).toHaveBeenCalledTimes(2);
-    c.refreshCompleted({ resetFooterState: true });
+    c.end('loadFailed');
+    c.requestLoading();
+    c.end('loadDropped');
+    expect(c.footerStatus).toBe('failed');
+  });
+
+  it.each(['noMore', 'loadFailed'] as const)('an answered refresh opens the footer again after %s; a failed one keeps it', (outcome) => {
+    const c = new RefreshController();
+    c.requestLoading();
+    c.end(outcome);
+    const rest = c.footerStatus;
+    c.requestRefresh();
+    c.end('refreshFailed');
+    expect(c.footerStatus).toBe(rest);
+    vi.advanceTimersByTime(REFRESH_COMPLETED_SHOWN_MS);
+    c.requestRefresh();
+    c.end('refreshed');
     expect(c.footerStatus).toBe('idle');
+  });
+
+  it('an answered refresh leaves a load that still runs to its own answer', () => {
+    const c = new RefreshController();
+    c.requestLoading();
+    c.requestRefresh();
+    c.end('refreshed');
+    expect(c.footerStatus).toBe('loading');
+    c.end('loadFailed');
+    expect(c.footerStatus).toBe('failed');
   });
 
   it('a detached view no longer receives the starts', () => {
@@ -88,6 +121,35 @@ describe('RefreshController', () => {
     release();
     c.requestRefresh();
     expect(onRefresh).not.toHaveBeenCalled();
+  });
+});
+
+describe('RefreshRound', () => {
+  it.each([
+    ['every request answered', [true, true], 'refreshed'],
+    ['one request failing', [true, false], 'refreshFailed'],
+    ['every request failing', [false, false], 'refreshFailed'],
+  ] as const)('%s ends the refresh once, %s, after the last answer', async (_name, answers, outcome) => {
+    const sink = { end: vi.fn() };
+    const round = new RefreshRound(sink);
+    const resolvers: ((ok: boolean) => void)[] = [];
+    for (let i = 0; i < answers.length; i++) round.track(new Promise<boolean>((resolve) => resolvers.push(resolve)));
+    round.close();
+    resolvers[0]!(answers[0]!);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(sink.end).not.toHaveBeenCalled();
+    resolvers[1]!(answers[1]!);
+    await vi.waitFor(() => expect(sink.end).toHaveBeenCalledTimes(1));
+    expect(sink.end).toHaveBeenCalledWith(outcome);
+  });
+
+  it('a request that throws counts as failed', async () => {
+    const sink = { end: vi.fn() };
+    const round = new RefreshRound(sink);
+    round.track(Promise.reject(new Error('boom')));
+    round.close();
+    await vi.waitFor(() => expect(sink.end).toHaveBeenCalledWith('refreshFailed'));
   });
 });
 
@@ -180,11 +242,14 @@ describe('Refresher', () => {
     return event;
   }
 
-  it('shows the header texts through a pulled, released and completed refresh', () => {
+  it.each([
+    ['refreshed', '更新完成'],
+    ['refreshFailed', '刷新失败'],
+  ] as const)('shows the header texts through a pulled, released and %s refresh', (outcome, text) => {
     const controller = new RefreshController();
     const onRefresh = vi.fn();
     render(
-      <Refresher controller={controller} onRefresh={onRefresh}>
+      <Refresher testId="list" controller={controller} onRefresh={onRefresh}>
         <div>list</div>
       </Refresher>,
     );
@@ -205,8 +270,9 @@ describe('Refresher', () => {
     expect(onRefresh).toHaveBeenCalledTimes(1);
     expect(headerText()).toBe('更新中...');
     expect(content.style.transform).toBe('translate3d(0, 60px, 0)');
-    act(() => controller.refreshCompleted());
-    expect(headerText()).toBe('更新完成');
+    act(() => controller.end(outcome));
+    expect(headerText()).toBe(text);
+    expect(content.style.transform).toBe('translate3d(0, 60px, 0)');
     act(() => void vi.advanceTimersByTime(REFRESH_COMPLETED_SHOWN_MS));
     expect(headerText()).toBe('下拉刷新');
     expect(content.style.transform).toBe('');
@@ -215,7 +281,7 @@ describe('Refresher', () => {
   it('a short pull springs back without refreshing; pull-down off never pulls', () => {
     const controller = new RefreshController();
     const onRefresh = vi.fn();
-    const { rerender } = render(<Refresher controller={controller} onRefresh={onRefresh} />);
+    const { rerender } = render(<Refresher testId="list" controller={controller} onRefresh={onRefresh} />);
     const scroll = screen.getByTestId('refresher-scroll');
     act(() => {
       touch(scroll, 'touchstart', 100);
@@ -225,7 +291,7 @@ describe('Refresher', () => {
     expect(onRefresh).not.toHaveBeenCalled();
     expect(screen.getByTestId('refresher-content').style.transform).toBe('');
 
-    rerender(<Refresher controller={controller} onRefresh={onRefresh} enablePullDown={false} />);
+    rerender(<Refresher testId="list" controller={controller} onRefresh={onRefresh} enablePullDown={false} />);
     expect(screen.queryByTestId('refresh-header')).toBeNull();
     touch(scroll, 'touchstart', 100);
     expect(touch(scroll, 'touchmove', 400).defaultPrevented).toBe(false);
@@ -236,7 +302,7 @@ describe('Refresher', () => {
   it('the footer is always shown with pull-up on and a mouse pull-up loads', () => {
     const controller = new RefreshController();
     const onLoading = vi.fn();
-    render(<Refresher controller={controller} enablePullUp onLoading={onLoading} />);
+    render(<Refresher testId="list" controller={controller} enablePullUp onLoading={onLoading} />);
     const scroll = screen.getByTestId('refresher-scroll');
     expect(footerText()).toBe('没有更多了');
     fireEvent.mouseDown(scroll, { button: 0, clientX: 50, clientY: 400 });
@@ -246,7 +312,28 @@ describe('Refresher', () => {
     fireEvent.mouseUp(window);
     expect(onLoading).toHaveBeenCalledTimes(1);
     expect(footerText()).toBe('加载中');
-    act(() => controller.loadNoData());
+    act(() => controller.end('noMore'));
+    expect(footerText()).toBe('没有更多了');
+  });
+
+  it('a failed load says so in the footer, and the next pull-up loads again', () => {
+    const controller = new RefreshController();
+    const onLoading = vi.fn();
+    render(<Refresher testId="list" controller={controller} enablePullUp onLoading={onLoading} />);
+    const scroll = screen.getByTestId('refresher-scroll');
+    const pullUp = () => {
+      fireEvent.mouseDown(scroll, { button: 0, clientX: 50, clientY: 400 });
+      fireEvent.mouseMove(window, { clientX: 50, clientY: 380 });
+      fireEvent.mouseMove(window, { clientX: 50, clientY: 250 });
+      fireEvent.mouseUp(window);
+    };
+    pullUp();
+    act(() => controller.end('loadFailed'));
+    expect(footerText()).toBe('加载失败，上拉重试');
+    pullUp();
+    expect(onLoading).toHaveBeenCalledTimes(2);
+    expect(footerText()).toBe('加载中');
+    act(() => controller.end('loaded'));
     expect(footerText()).toBe('没有更多了');
   });
 
@@ -254,7 +341,7 @@ describe('Refresher', () => {
     const controller = new RefreshController();
     const onItem = vi.fn();
     render(
-      <Refresher controller={controller}>
+      <Refresher testId="list" controller={controller}>
         <button type="button" onClick={onItem}>
           item
         </button>

@@ -25,9 +25,9 @@ export interface RefresherProps {
   enablePullDown?: boolean;
   /** Pull up at the end to load more; also shows the footer (default false). */
   enablePullUp?: boolean;
-  /** A released pull-down: the header shows "更新中..." until the controller is told it is done. */
+  /** A released pull-down: the header shows "更新中..." until the controller is told its outcome. */
   onRefresh?: () => void;
-  /** A released pull-up: the footer shows "加载中" until the controller is told it is done. */
+  /** A released pull-up: the footer shows "加载中" until the controller is told its outcome. */
   onLoading?: () => void;
   /** Every scroll change: the offset and the largest offset (px). */
   onScroll?: (offset: number, maxExtent: number) => void;
@@ -36,7 +36,8 @@ export interface RefresherProps {
   children?: ReactNode;
   style?: CSSProperties;
   className?: string;
-  testId?: string;
+  /** Names the list for tests; every refresher of the app has one. */
+  testId: string;
 }
 
 function setRef<T>(ref: Ref<T> | undefined, value: T | null): void {
@@ -64,10 +65,7 @@ export function Refresher(props: RefresherProps) {
   const session = useRef<PullSession | null>(null);
   const suppressClick = useRef(false);
 
-  const restOffset = useCallback(
-    () => (controller.headerStatus === 'refreshing' || controller.headerStatus === 'completed' ? REFRESH_HEADER_HEIGHT : 0),
-    [controller],
-  );
+  const restOffset = useCallback(() => (controller.isRefreshing ? REFRESH_HEADER_HEIGHT : 0), [controller]);
 
   const drawOffset = useCallback((offset: number, animate: boolean) => {
     const content = contentEl.current;
@@ -99,7 +97,7 @@ export function Refresher(props: RefresherProps) {
 
   const begin = useCallback(
     (x: number, y: number) => {
-      const busy = controller.headerStatus === 'refreshing' || controller.headerStatus === 'completed';
+      const busy = controller.isRefreshing;
       const { enablePullDown: down = true, enablePullUp: up = false } = latest.current;
       session.current = new PullSession(x, y, { down: down && !busy, up });
     },
@@ -217,7 +215,7 @@ export function Refresher(props: RefresherProps) {
   }, []);
 
   return (
-    <div data-testid={testId} className={className} style={{ position: 'relative', overflow: 'hidden', ...style }}>
+    <div data-testid={testId} data-refresher="" className={className} style={{ position: 'relative', overflow: 'hidden', ...style }}>
       <div
         ref={attachScroll}
         data-testid="refresher-scroll"
