@@ -23,12 +23,14 @@ import { ApiService } from './service/api_service';
 import { LoginService } from './service/login_service';
 
 const calls: string[] = [];
+/** Operations answered with success; every other answer fails. */
+const answers: Record<string, boolean> = {};
 const api = new Proxy(
   {},
   {
     get: (_t, op: string) => async () => {
       calls.push(op);
-      return new ServerResponse();
+      return answers[op] === true ? ServerResponse.fromJson({ header: { resCode: 0 }, body: { status: 0 } }) : new ServerResponse();
     },
   },
 ) as ApiService;
@@ -76,6 +78,7 @@ beforeEach(async () => {
   Container.put(ApiService, api);
   Container.lazyPut(LoginService, () => new LoginService());
   calls.length = 0;
+  for (const op of Object.keys(answers)) delete answers[op];
   push = new RecordingPush();
   Push.use(push);
   documents = new MemoryTempDirectory();
@@ -95,6 +98,27 @@ afterEach(() => {
 });
 
 describe('start-up requests', () => {
+  it.each([
+    ['granted', true, ['getUserDetail', 'addVip', 'getUserDetail'], 1],
+    ['failing again', false, ['getUserDetail', 'addVip'], 2],
+  ])('VIP days paid for but never granted, %s: one grant for the logged-in user at the start', async (_name, grants, order, left) => {
+    answers.addVip = grants;
+    await Prefs.setString(
+      'pending_vip_grants',
+      JSON.stringify([
+        { userId: 42, paymentId: 'p1', dayCount: 30 },
+        { userId: 7, paymentId: 'p2', dayCount: 30 },
+      ]),
+    );
+    logIn(42);
+    await openContainer();
+    await settle();
+    // The user detail read after a granted day holds the new VIP state.
+    expect(calls.filter((c) => c === 'addVip' || c === 'getUserDetail')).toEqual(order);
+    // The other user's grant stays for that user's next start.
+    expect(JSON.parse((await Prefs.getString('pending_vip_grants')) ?? '[]')).toHaveLength(left);
+  });
+
   it('without consent in this process: daily report and user detail, no credentials and no push', async () => {
     logIn(42);
     await openContainer();

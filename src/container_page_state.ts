@@ -1,5 +1,6 @@
 // The main screen's state: the selected tab and the start-up requests (withdrawn advertisement,
-// daily report, user detail, and after the privacy consent the credentials and push messages).
+// daily report, VIP days still to be granted, user detail, and after the privacy consent the
+// credentials and push messages).
 import { makeObservable, observable, action } from 'mobx';
 import { AdsManager } from './ads/ads_manager';
 import { AppConfig } from './config';
@@ -10,11 +11,13 @@ import { PushMessageListBean } from './message/message_push_entity';
 import { PushMessageManager } from './message/push_message_manager';
 import { isJsonMap } from './net/models/json_reader';
 import { PayManager } from './pay/pay_manager';
+import { resendPendingVipGrants } from './pay/vip_grant';
 import { Container } from './platform/container';
 import { debugLog } from './platform/log';
 import { Push, PUSH_ALIAS_TYPE } from './platform/push';
 import { ReportBurial } from './report/report_burial';
 import { LoginService } from './service/login_service';
+import { userIdInt } from './service/request_user_id';
 
 /** The push alias is set this long after the main screen starts. */
 export const PUSH_ALIAS_DELAY_MS = 8000;
@@ -70,6 +73,10 @@ export class ContainerPageState {
     // The home tab (whose start runs before this one's) and this screen have asked for their
     // start-up requests: what the splash sent ahead and nobody took is dropped.
     endMainScreenRequestsAhead();
+    // VIP days paid for but never granted are sent once; the user detail is read again when they were.
+    void resendPendingVipGrants(userIdInt(this.loginService.userInfo)).then((granted) => {
+      if (granted) void this.loginService.requestUserDetailInfo();
+    });
     if (!AppGlobals.sdkInitialized) return;
     guardedPush('push register', () => Push.register(AppConfig.analyticsIosKey, AppConfig.analyticsChannel));
     // The pending alias step outlives this screen and uses whoever is logged in when it runs.

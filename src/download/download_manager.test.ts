@@ -4,6 +4,7 @@ import { Analytics } from '../platform/analytics';
 import { Container } from '../platform/container';
 import { Loading } from '../platform/loading';
 import { debugLines } from '../platform/log';
+import { Overlays } from '../platform/overlay';
 import { toastState } from '../platform/toast';
 import { ApiService } from '../service/api_service';
 import { LoginService } from '../service/login_service';
@@ -56,6 +57,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  Overlays.closeAll();
   vi.restoreAllMocks();
   Container.reset(true);
   Analytics.reset();
@@ -170,18 +172,23 @@ describe('DownloadManager.notifyServerPaySuccess', () => {
     },
   );
 
-  it('shows "下载失败" and calls nothing back when the grant fails', async () => {
+  it.each([
+    ['left for later', false, 0, ['add_vip_day', 'add_vip_day_fail']],
+    ['retried', true, 1, ['add_vip_day', 'add_vip_day_fail', 'add_vip_day', 'add_vip_day_success', 'download_real_start', 'download_success']],
+  ] as const)('a failed grant offers a retry; %s, it downloads %i picture(s)', async (_name, retry, downloads, events) => {
     VipState.vipOverdue = true;
-    api.addVip.mockResolvedValue(answer(false));
+    api.addVip.mockResolvedValueOnce(answer(false));
     const callbackResult = vi.fn();
-    await DownloadManager.notifyServerPaySuccess('{"action":1}', PICTURE, { callbackResult });
+    const notified = DownloadManager.notifyServerPaySuccess('{"action":1}', PICTURE, { callbackResult });
+    await vi.waitFor(() => expect(Overlays.entries).toHaveLength(1));
+    expect(toastState.text).toBeNull();
+    Overlays.entries[0]!.close(retry);
+    await notified;
     await settle();
-    expect(toastState.text).toBe('下载失败');
-    expect(VipState.vipOverdue).toBe(true);
-    expect(get).not.toHaveBeenCalled();
-    expect(login.requestUserDetailInfo).not.toHaveBeenCalled();
-    expect(callbackResult).not.toHaveBeenCalled();
-    expect(eventNames()).toEqual(['add_vip_day', 'add_vip_day_fail']);
+    expect(savedNames).toHaveLength(downloads);
+    expect(login.requestUserDetailInfo).toHaveBeenCalledTimes(downloads);
+    expect(callbackResult).toHaveBeenCalledTimes(downloads);
+    expect(eventNames()).toEqual(events);
   });
 });
 
@@ -195,10 +202,15 @@ describe('DownloadManager.addPayDayAndRefreshUserDetail', () => {
     expect(callback).toHaveBeenCalledWith(false);
   });
 
-  it('shows no toast on failure unless asked to', async () => {
+  it('a failed grant left for later calls no callback', async () => {
     api.addVip.mockResolvedValue(answer(false));
-    await DownloadManager.addPayDayAndRefreshUserDetail(vi.fn(), { errorMsg: '下载失败' });
-    expect(toastState.text).toBeNull();
+    const callback = vi.fn();
+    const granting = DownloadManager.addPayDayAndRefreshUserDetail(callback);
+    await vi.waitFor(() => expect(Overlays.entries).toHaveLength(1));
+    Overlays.entries[0]!.close(false);
+    await granting;
+    expect(callback).not.toHaveBeenCalled();
+    expect(login.requestUserDetailInfo).not.toHaveBeenCalled();
   });
 
   it('clears vipOverdue before the download so that it passes its check', async () => {

@@ -1,5 +1,5 @@
 // Full-resolution picture downloads into the gallery, and the grant of VIP days that follows a
-// successful payment on the payment page.
+// successful payment on the payment page (kept until granted, see pay/vip_grant).
 import { Analytics, type AnalyticsEventMap } from '../platform/analytics';
 import { Container } from '../platform/container';
 import { Gallery, type GallerySaveResult } from '../platform/gallery';
@@ -8,13 +8,11 @@ import { debugLog } from '../platform/log';
 import { MyHttpOverrides } from '../net/my_http_overrides';
 import { Toast } from '../platform/toast';
 import { readPayAction } from '../pay/pay_answer';
-import { ApiService } from '../service/api_service';
+import { grantPaidVipDays } from '../pay/vip_grant';
 import { LoginService } from '../service/login_service';
 import { userIdInt } from '../service/request_user_id';
 import { VipState } from '../service/vip_state';
 
-/** Days of VIP granted by one successful payment. */
-export const VIP_DAYS_PER_PAYMENT = 30;
 /** A picture that has not arrived after this long counts as a failed download. */
 export const PICTURE_DOWNLOAD_TIMEOUT_MS = 60_000;
 
@@ -45,9 +43,6 @@ async function fetchPicture(url: string): Promise<Uint8Array | undefined> {
 export interface AddPayDayOptions {
   /** The picture to download once the days are granted (with `downloadImg`). */
   url?: string;
-  showFailToast?: boolean;
-  /** Shown as a toast when the grant fails and `showFailToast` is true. */
-  errorMsg?: string;
   downloadImg?: boolean;
 }
 
@@ -99,34 +94,28 @@ export class DownloadManager {
       return;
     }
     debugLog('开始告知服务用户支付成功------');
-    await DownloadManager.addPayDayAndRefreshUserDetail((success) => options.callbackResult?.(success), {
-      url,
-      showFailToast: true,
-      errorMsg: '下载失败',
-      downloadImg: true,
-    });
+    await DownloadManager.addPayDayAndRefreshUserDetail((success) => options.callbackResult?.(success), { url, downloadImg: true });
   }
 
   /**
-   * Grants the VIP days; on success optionally downloads `url`, then refreshes the user detail,
-   * which calls `callback` with whether it arrived. A failed grant calls no callback.
+   * Grants the VIP days of a reported payment; on success optionally downloads `url`, then
+   * refreshes the user detail, which calls `callback` with whether it arrived. A failed grant shows
+   * the failure with a retry; one the user leaves for later calls no callback and is sent again at
+   * the next start.
    */
   static async addPayDayAndRefreshUserDetail(callback: (success: boolean) => void, options: AddPayDayOptions = {}): Promise<void> {
-    const { url, showFailToast = false, errorMsg, downloadImg = false } = options;
+    const { url, downloadImg = false } = options;
     const eventMap = { action: '', pageName: '' };
-    sendEvent('add_vip_day', eventMap);
     const loginService = Container.find(LoginService);
-    const answer = await Container.find(ApiService).addVip({
-      userId: userIdInt(loginService.userInfo),
-      dayCount: VIP_DAYS_PER_PAYMENT,
+    const granted = await grantPaidVipDays(userIdInt(loginService.userInfo), {
+      started: () => sendEvent('add_vip_day', eventMap),
+      succeeded: () => sendEvent('add_vip_day_success', eventMap),
+      failed: () => {
+        sendEvent('add_vip_day_fail', eventMap);
+        debugLog('开始告知服务用户支付成功失败');
+      },
     });
-    if (!answer.success) {
-      sendEvent('add_vip_day_fail', eventMap);
-      debugLog('开始告知服务用户支付成功失败');
-      if (showFailToast && errorMsg) Toast.show(errorMsg);
-      return;
-    }
-    sendEvent('add_vip_day_success', eventMap);
+    if (!granted) return;
     if (downloadImg && url) {
       VipState.vipOverdue = false;
       void DownloadManager.downloadImg(url);

@@ -259,6 +259,18 @@ describe('a change of user', () => {
 });
 
 describe('requestUserDetailInfo', () => {
+  it('an answer older than one applied already is dropped (a detail asked before a grant, answered after the next)', async () => {
+    await service.setUserInfo(user(42));
+    let older!: (r: ServerResponse) => void;
+    api.getUserDetail.mockReturnValueOnce(new Promise((r) => (older = r)));
+    const first = service.requestUserDetailInfo();
+    api.getUserDetail.mockResolvedValueOnce(ok({ result: { isVip: 1, vipday: '2030-12-31' } }));
+    await service.requestUserDetailInfo();
+    older(ok({ result: { isVip: 0, vipday: '' } }));
+    await first;
+    expect([VipState.vipOverdue, VipState.vipExpiry]).toEqual([false, '2030-12-31']);
+  });
+
   it.each<[string, Record<string, unknown>, boolean, string]>([
     ['a VIP user', { result: { isVip: 1, vipday: '2030-12-31' } }, false, '2030-12-31'],
     ['a user who is not VIP', { result: { isVip: 0, vipday: '2020-01-01' } }, true, '2020-01-01'],

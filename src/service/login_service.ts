@@ -136,6 +136,9 @@ export class LoginService {
    * such a change belongs to the previous user and is dropped.
    */
   private session = 0;
+  /** Serials of the newest user-detail request and of the newest one whose answer was applied. */
+  private detailSerial = 0;
+  private appliedDetailSerial = 0;
 
   /** Answers to requests in flight now belong to the previous user. */
   private startSession(): void {
@@ -232,10 +235,13 @@ export class LoginService {
   async requestUserDetailInfo(options: { callback?: (success: boolean) => void } = {}): Promise<void> {
     const { callback } = options;
     const session = this.session;
+    const serial = ++this.detailSerial;
     let ok = false;
     try {
       const response = await this.api().getUserDetail({ userId: userIdInt(this.userInfo) });
-      if (response.success && session === this.session) {
+      // An answer older than one applied already (asked before a grant of VIP days, say) is dropped.
+      if (response.success && session === this.session && serial > this.appliedDetailSerial) {
+        this.appliedDetailSerial = serial;
         const profile = MineInfoEntity.fromJson(response.bodyJson ?? {}).result;
         const isVip = profile?.isVip ?? 0;
         const expiry = profile?.vipday ?? '';

@@ -154,6 +154,7 @@ describe('purchase round trip', () => {
       const callback = payCallback();
       callback('{"action":1}');
       // No pause on the membership cards: the grant is asked before any timer runs.
+      await act(flushAnswers);
       expect(api.addVip).toHaveBeenCalledWith({ userId: 7, dayCount: 30 });
       callback('{"action":1}');
       await act(flushAnswers);

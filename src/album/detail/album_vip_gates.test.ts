@@ -6,6 +6,7 @@ import { PayManager } from '../../pay/pay_manager';
 import { Analytics } from '../../platform/analytics';
 import { Container } from '../../platform/container';
 import { Nav } from '../../platform/navigation';
+import { Overlays } from '../../platform/overlay';
 import { toastState } from '../../platform/toast';
 import { ApiService } from '../../service/api_service';
 import { LoginService } from '../../service/login_service';
@@ -173,7 +174,7 @@ describe('download', () => {
     expect(VipState.vipOverdue).toBe(false);
   });
 
-  it('a failed grant shows "下载失败" and saves nothing', async () => {
+  it('a failed grant offers a retry instead of saving; the retry grants the days and saves the picture', async () => {
     const state = await openPage({ isVipSee: 0 });
     api.failing.add('/user/addvip');
     await state.gates.saveNetworkImage('http://img.test/a.jpg');
@@ -181,10 +182,13 @@ describe('download', () => {
     payCallbacks[0]!(PAID);
     await vi.advanceTimersByTimeAsync(PAY_ANSWER_DELAY_MS);
     vi.useRealTimers();
-    await settle(10);
-    expect(toastState.text).toBe('下载失败');
+    await vi.waitFor(() => expect(Overlays.entries).toHaveLength(1));
     expect(download).not.toHaveBeenCalled();
     expect(VipState.vipOverdue).toBe(true);
+    api.failing.delete('/user/addvip');
+    Overlays.entries[0]!.close(true);
+    await vi.waitFor(() => expect(download).toHaveBeenCalledWith('http://img.test/a.jpg'));
+    expect(api.calls.filter((c) => c.path === '/user/addvip')).toHaveLength(2);
   });
 });
 
