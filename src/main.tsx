@@ -6,6 +6,7 @@ import { dispatchBackKey, startBackButton } from './platform/back_button';
 import { MyHttpOverrides } from './net/my_http_overrides';
 import { MyApp } from './my_app';
 import { registerAppRoutes } from './routes';
+import { lazyModule } from './platform/lazy_module';
 
 async function main(): Promise<void> {
   registerAppRoutes();
@@ -16,7 +17,8 @@ async function main(): Promise<void> {
   startBackButton(dispatchBackKey);
   // Development and test builds only: an address such as "#/dev/feeds" opens its development page
   // (the table in src/dev/dev_pages.tsx) instead of the splash screen. Other builds hold none of it.
-  if (__DEV_TOOLS__) (await import('./dev/dev_pages')).openDevPage();
+  // A table that cannot be fetched opens none of them; the app starts as usual.
+  if (__DEV_TOOLS__) await lazyModule('the development pages', () => import('./dev/dev_pages'))().then((pages) => pages.openDevPage(), () => undefined);
   createRoot(document.getElementById('root')!).render(<MyApp />);
 }
 

@@ -7,15 +7,16 @@
 // in DEV_PAGES (its hash, the page's name on the stack and the loading of its element); nothing
 // else needs to change.
 import { useEffect, useState, type ReactNode } from 'react';
+import { lazyModule } from '../platform/lazy_module';
 import { debugLog } from '../platform/log';
 import { Nav } from '../platform/navigation';
 
 const DEV_PAGES: Record<string, { name: string; load: () => Promise<ReactNode> }> = {
-  '#/dev/carousel': { name: 'CarouselDemoPage', load: () => import('./carousel_demo_page').then((m) => <m.CarouselDemoPage />) },
-  '#/dev/home': { name: 'HomeDevPage', load: () => import('./home_dev_page').then((m) => <m.HomeDevPage />) },
-  '#/dev/images': { name: 'ImageGridPage', load: () => import('./image_grid_page').then((m) => <m.ImageGridPage />) },
-  '#/dev/feeds': { name: 'FeedsPage', load: () => import('./feeds_page').then((m) => <m.FeedsPage />) },
-  '#/dev/album': { name: 'AlbumDevPage', load: () => import('./album_dev_page').then((m) => <m.AlbumDevPage />) },
+  '#/dev/carousel': { name: 'CarouselDemoPage', load: lazyModule('CarouselDemoPage', () => import('./carousel_demo_page').then((m) => <m.CarouselDemoPage />)) },
+  '#/dev/home': { name: 'HomeDevPage', load: lazyModule('HomeDevPage', () => import('./home_dev_page').then((m) => <m.HomeDevPage />)) },
+  '#/dev/images': { name: 'ImageGridPage', load: lazyModule('ImageGridPage', () => import('./image_grid_page').then((m) => <m.ImageGridPage />)) },
+  '#/dev/feeds': { name: 'FeedsPage', load: lazyModule('FeedsPage', () => import('./feeds_page').then((m) => <m.FeedsPage />)) },
+  '#/dev/album': { name: 'AlbumDevPage', load: lazyModule('AlbumDevPage', () => import('./album_dev_page').then((m) => <m.AlbumDevPage />)) },
 };
 
 /**

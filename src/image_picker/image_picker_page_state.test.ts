@@ -3,6 +3,7 @@ import type { UploadImage } from '../album/detail/upload_image';
 import { StsInfo } from '../aliyunoss/oss_sts';
 import type { CropOptions } from '../platform/image_picker/image_picker';
 import { registerLocalFile, type LocalFile } from '../platform/image_picker/local_files';
+import { ModuleLoadError } from '../platform/lazy_module';
 import { loadingState } from '../platform/loading';
 import { Toast } from '../platform/toast';
 import { ImagePickerPageState, type ImagePickerDeps } from './image_picker_page_state';
@@ -125,6 +126,18 @@ describe('cropping', () => {
     await flush();
     expect(page.selectedIndex).toBe(1);
     expect(page.getPureImageMap().get(1)).toMatchObject({ fileName: made.path, cropped: true, fileW: '50', fileH: '60' });
+  });
+
+  it.each([
+    ['its screen that could not be fetched', new ModuleLoadError('the crop screen', new Error('chunk')), ['加载失败，请检查网络后重试']],
+    ['any other failure', new Error('cancelled'), []],
+  ])('a crop that failed with %s keeps the photo as picked; toasts %j', async (_name, error, shown) => {
+    const f = fakes();
+    f.deps.cropImage = () => Promise.reject(error);
+    const { page } = makePage(1, f);
+    await flush();
+    expect(page.getPureImageMap().get(0)).toMatchObject({ cropped: false });
+    expect(toasts).toEqual(shown);
   });
 
   it('a crop whose size cannot be read has no size', async () => {

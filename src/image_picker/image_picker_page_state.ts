@@ -7,6 +7,7 @@ import type { StsInfo } from '../aliyunoss/oss_sts';
 import { Container } from '../platform/container';
 import { ImageCropper, ImagePicker, type CropOptions, type LostDataResponse } from '../platform/image_picker/image_picker';
 import { fileNameOf, readLocalFile, releaseLocalFile, type LocalFile } from '../platform/image_picker/local_files';
+import { ModuleLoadError, MODULE_LOAD_FAILED_TOAST } from '../platform/lazy_module';
 import { Loading } from '../platform/loading';
 import { debugLog } from '../platform/log';
 import { Toast } from '../platform/toast';
@@ -167,6 +168,8 @@ export class ImagePickerPageState {
       cropped = await this.deps.cropImage(cropOptionsFor(source.path));
     } catch (error) {
       debugLog(`裁剪出错: ${errorText(error)}`);
+      // The user asked for the crop screen: one that could not be fetched says so.
+      if (error instanceof ModuleLoadError) Toast.show(MODULE_LOAD_FAILED_TOAST);
       return;
     }
     if (!cropped) return;

@@ -4,6 +4,7 @@
 // lives in memory. The same directory implementations as the temporary directory, rooted elsewhere.
 // Paths are relative to the documents directory, with "/" between names.
 import { Capacitor } from '@capacitor/core';
+import { lazyModule } from './lazy_module';
 import { pathSegments, type TempDirectory } from './temp_dir_core';
 
 export const OPFS_DOCUMENTS_FOLDER = 'documents';
@@ -11,14 +12,19 @@ export const OPFS_DOCUMENTS_FOLDER = 'documents';
 let chosen: TempDirectory | null = null;
 let choosing: Promise<TempDirectory> | null = null;
 
+const nativeDirectory = lazyModule('the native documents directory', () => import('./temp_dir_native'));
+const filesystem = lazyModule('the file system plugin', () => import('@capacitor/filesystem'));
+const opfsDirectory = lazyModule('the documents directory of the browser', () => import('./temp_dir_opfs'));
+const memoryDirectory = lazyModule('the documents directory in memory', () => import('./temp_dir_memory'));
+
 async function platformDirectory(): Promise<TempDirectory> {
   if (Capacitor.isNativePlatform()) {
-    const [{ NativeTempDirectory }, { Directory }] = await Promise.all([import('./temp_dir_native'), import('@capacitor/filesystem')]);
+    const [{ NativeTempDirectory }, { Directory }] = await Promise.all([nativeDirectory(), filesystem()]);
     return new NativeTempDirectory(Directory.Documents);
   }
-  const { OpfsTempDirectory, opfsAvailable } = await import('./temp_dir_opfs');
+  const { OpfsTempDirectory, opfsAvailable } = await opfsDirectory();
   if (opfsAvailable()) return new OpfsTempDirectory(OPFS_DOCUMENTS_FOLDER);
-  const { MemoryTempDirectory } = await import('./temp_dir_memory');
+  const { MemoryTempDirectory } = await memoryDirectory();
   return new MemoryTempDirectory();
 }
 
@@ -26,7 +32,14 @@ export const DocumentsDir = {
   /** The implementation in use (chosen by platform at first use). */
   async directory(): Promise<TempDirectory> {
     if (chosen) return chosen;
-    choosing ??= platformDirectory().then((found) => (chosen ??= found));
+    // A choice that failed (its module could not be fetched) is made again at the next use.
+    choosing ??= platformDirectory().then(
+      (found) => (chosen ??= found),
+      (error: unknown) => {
+        choosing = null;
+        throw error;
+      },
+    );
     return choosing;
   },
   /** Replaces the implementation (tests); null restores the platform's one. */

@@ -3,6 +3,7 @@
 // "tmp" of the origin private file system; where neither exists it lives in memory.
 // Paths are relative to the temporary directory, with "/" between names; '' is the directory itself.
 import { Capacitor } from '@capacitor/core';
+import { lazyModule } from './lazy_module';
 import { clearContents, pathSegments, totalSize, walkFiles, type TempDirEntry, type TempDirectory } from './temp_dir_core';
 import { OpfsTempDirectory, opfsAvailable } from './temp_dir_opfs';
 
@@ -32,13 +33,16 @@ function notifyDeleted(path: string): void {
   }
 }
 
+const nativeDirectory = lazyModule('the native temporary directory', () => import('./temp_dir_native'));
+const memoryDirectory = lazyModule('the temporary directory in memory', () => import('./temp_dir_memory'));
+
 async function platformDirectory(): Promise<TempDirectory> {
   if (Capacitor.isNativePlatform()) {
-    const { NativeTempDirectory } = await import('./temp_dir_native');
+    const { NativeTempDirectory } = await nativeDirectory();
     return new NativeTempDirectory();
   }
   if (opfsAvailable()) return new OpfsTempDirectory();
-  const { MemoryTempDirectory } = await import('./temp_dir_memory');
+  const { MemoryTempDirectory } = await memoryDirectory();
   return new MemoryTempDirectory();
 }
 
@@ -49,7 +53,14 @@ export const TempDir = {
   /** The implementation in use (chosen by platform at first use). */
   async directory(): Promise<TempDirectory> {
     if (chosen) return chosen;
-    choosing ??= platformDirectory().then((found) => (chosen ??= found));
+    // A choice that failed (its module could not be fetched) is made again at the next use.
+    choosing ??= platformDirectory().then(
+      (found) => (chosen ??= found),
+      (error: unknown) => {
+        choosing = null;
+        throw error;
+      },
+    );
     return choosing;
   },
   /** Replaces the implementation (tests, or a platform that brings its own); null restores the default. */

@@ -3,6 +3,7 @@
 // directory and the picture cache are fetched with the first size or clearing, so the version
 // brings neither into the start of the app.
 import { readPlatformAppVersion } from '../platform/app_info';
+import { lazyModule } from '../platform/lazy_module';
 import { debugLog } from '../platform/log';
 import { CACHE_FOLDER } from '../widgets/image_cache/cache_key';
 
@@ -10,7 +11,8 @@ export const StorageState = {
   cachedAppVersion: '',
 };
 
-const tempDir = () => import('../platform/temp_dir').then((m) => m.TempDir);
+const tempDir = lazyModule('the temporary directory', () => import('../platform/temp_dir').then((m) => m.TempDir));
+const pictureCache = lazyModule('the picture cache', () => import('../widgets/image_cache/picture_cache').then((m) => m.pictureCache));
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -42,13 +44,13 @@ export const StorageUtil = {
    * Empties the picture cache through the cache itself (so that its index stays true to its files),
    * then deletes every other file and subdirectory of the temporary directory, and the directory
    * itself when nothing is left in it. Resolves true when everything was deleted; the first failure
-   * ends the clearing, is logged and resolves false.
+   * (a module that could not be fetched among them) ends the clearing, is logged and resolves false.
    */
   async clearCache(): Promise<boolean> {
-    const TempDir = await tempDir();
+    let TempDir: Awaited<ReturnType<typeof tempDir>>;
     try {
-      const { pictureCache } = await import('../widgets/image_cache/picture_cache');
-      await pictureCache().clear();
+      TempDir = await tempDir();
+      await (await pictureCache())().clear();
       if (!(await TempDir.exists(''))) return true;
       for (const entry of await TempDir.list('')) {
         if (entry.name === CACHE_FOLDER) continue;

@@ -13,6 +13,7 @@ import { Capacitor, registerPlugin } from '@capacitor/core';
 import { BrowserImagePicker } from './browser_image_picker';
 import type { CropOptions, ImageCropperEngine, ImagePickerEngine, LostDataResponse, PickMultiImageOptions } from './image_picker_types';
 import { registerLocalFile, type LocalFile } from './local_files';
+import { lazyModule } from '../lazy_module';
 
 export type { CropOptions, LostDataResponse, PickMultiImageOptions } from './image_picker_types';
 
@@ -65,8 +66,9 @@ class NativeImagePicker implements ImagePickerEngine, ImageCropperEngine {
 }
 
 // The crop screen is fetched the first time a photo is cropped.
+const cropPage = lazyModule('the crop screen', () => import('./image_crop_page'));
 const browserCropper: ImageCropperEngine = {
-  cropImage: (options) => import('./image_crop_page').then((m) => m.pushImageCropPage(options)),
+  cropImage: (options) => cropPage().then((m) => m.pushImageCropPage(options)),
 };
 
 let picker: ImagePickerEngine | undefined;

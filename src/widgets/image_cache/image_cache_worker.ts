@@ -2,6 +2,7 @@
 // away from the thread that draws and scrolls. It starts after the first pictures are on screen.
 // In a browser it opens the picture files itself; on a phone (whose file plugin lives on the main
 // thread) and in a browser without the origin private file system it asks the main thread for them.
+import { lazyModule } from '../../platform/lazy_module';
 import { OpfsTempDirectory } from '../../platform/temp_dir_opfs';
 import type { IndexReply, IndexRequest } from './image_cache_protocol';
 import { PictureIndexKeeper } from './picture_index_keeper';
@@ -10,6 +11,7 @@ import { RemoteTempDirectory, isFileMessage, type FileRequest, type MessageEnd }
 const scope = self as unknown as MessageEnd<IndexReply | FileRequest, unknown>;
 const log = (...parts: unknown[]) => console.debug(...parts);
 let keeper: PictureIndexKeeper | null = null;
+const indexDatabase = lazyModule('the picture index database', () => import('./index_database'));
 
 function theKeeper(): PictureIndexKeeper {
   if (!keeper) throw new Error('Picture index used before init');
@@ -22,7 +24,7 @@ async function handle(request: IndexRequest): Promise<void> {
       case 'init':
         keeper ??= new PictureIndexKeeper({
           dir: request.files === 'opfs' ? new OpfsTempDirectory() : new RemoteTempDirectory(scope),
-          openIndex: () => import('./index_database').then((module) => module.openIndexDatabase(log)),
+          openIndex: () => indexDatabase().then((module) => module.openIndexDatabase(log)),
           maxBytes: request.maxBytes,
           log,
         });

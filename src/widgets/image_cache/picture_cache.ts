@@ -9,6 +9,7 @@
 import { Capacitor } from '@capacitor/core';
 import { AppConfig } from '../../config';
 import { whenIdle } from '../../platform/idle';
+import { lazyModule } from '../../platform/lazy_module';
 import { debugLog } from '../../platform/log';
 import { TempDir } from '../../platform/temp_dir';
 import { clearContents, type TempDirectory } from '../../platform/temp_dir_core';
@@ -315,9 +316,11 @@ export const NO_DISK_INDEX: PictureIndex = {
   stats: async () => ({ count: 0, totalBytes: 0, durable: false, lastStoreMs: 0 }),
 };
 
+const nativeFetcher = lazyModule('the native picture fetcher', () => import('./picture_fetcher_native'));
+
 async function pictureFetcher(url: string) {
   if (!Capacitor.isNativePlatform()) return fetchPicture(url);
-  const { fetchPictureNative } = await import('./picture_fetcher_native');
+  const { fetchPictureNative } = await nativeFetcher();
   return fetchPictureNative(url);
 }
 
