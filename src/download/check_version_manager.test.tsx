@@ -194,18 +194,45 @@ describe('download events', () => {
   });
 
   it.each([
-    [OtaStatus.DOWNLOAD_ERROR, '下载失败'],
-    [OtaStatus.CANCELED, '下载已取消'],
-    [OtaStatus.ALREADY_RUNNING_ERROR, undefined],
-    [OtaStatus.INTERNAL_ERROR, undefined],
-    [OtaStatus.CHECKSUM_ERROR, undefined],
-  ])('event %d shows %s and leaves the dialog open', async (status, toast) => {
+    [OtaStatus.DOWNLOAD_ERROR, '下载失败', true],
+    [OtaStatus.CANCELED, '下载已取消', false],
+    [OtaStatus.ALREADY_RUNNING_ERROR, undefined, false],
+    [OtaStatus.INTERNAL_ERROR, undefined, true],
+    [OtaStatus.CHECKSUM_ERROR, undefined, true],
+  ])('event %d shows %s and leaves the dialog open; a failure state: %s', async (status, toast, failed) => {
     const show = vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
     vi.spyOn(ApkUpdater, 'execute').mockReturnValue(stream({ status }));
     fireEvent.click(screen.getByTestId('update-now'));
     await settle();
     expect(show.mock.calls.map((c) => c[0])).toEqual(toast === undefined ? [] : [toast]);
     expect(screen.getByTestId('update-dialog')).toBeTruthy();
+    expect(screen.queryByText('下载失败，请检查网络后重试') !== null).toBe(failed);
+    expect(screen.getByTestId('update-now').textContent).toBe(failed ? '重新下载' : '立即更新');
+  });
+
+  it.each([
+    ['forced', '1'],
+    ['not forced', '0'],
+  ])('a %s update after a failed download: the failure, a retry that downloads again, and the close icon as before', async (_name, isForce) => {
+    act(() => void CheckVersionManager.updateDialog?.dismiss());
+    CheckVersionManager.updateDialogShown = false;
+    apk['isForce'] = isForce;
+    await runCheck();
+    const execute = vi
+      .spyOn(ApkUpdater, 'execute')
+      .mockReturnValueOnce(stream({ status: OtaStatus.DOWNLOADING, value: '30' }, { status: OtaStatus.DOWNLOAD_ERROR, value: 'stalled' }))
+      .mockReturnValue(stream({ status: OtaStatus.DOWNLOADING, value: '5' }));
+    fireEvent.click(screen.getByTestId('update-now'));
+    await settle();
+    expect(screen.getByTestId('update-failed').textContent).toBe('下载失败，请检查网络后重试');
+    expect(screen.queryByTestId('update-close') === null).toBe(isForce === '1');
+    act(() => void Overlays.handleBack());
+    expect(screen.getByTestId('update-dialog')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '重新下载' }));
+    await settle();
+    expect(execute).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('update-failed')).toBeNull();
+    expect(screen.getByTestId('update-progress-label').textContent).toBe('5%');
   });
 
   it.each([

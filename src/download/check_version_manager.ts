@@ -122,6 +122,7 @@ export class CheckVersionManager {
       }
     } catch (error) {
       debugLog(`apk update error: ${errorText(error)}`);
+      CheckVersionManager.updateDialog?.downloadFailed();
     }
   }
 
@@ -146,14 +147,22 @@ export class CheckVersionManager {
         void CheckVersionManager.requestPermission();
         return;
       case OtaStatus.DOWNLOAD_ERROR:
+        // A stalled download ends here too; the dialog (forced or not) stays, showing the failure.
         debugLog(`update download error: ${event.value ?? ''}`);
         Toast.show('下载失败');
+        CheckVersionManager.updateDialog?.downloadFailed();
+        return;
+      case OtaStatus.INTERNAL_ERROR:
+      case OtaStatus.CHECKSUM_ERROR:
+        // The download is over without an APK: the dialog says so and offers it again.
+        debugLog(`update event ${event.status} ${event.value ?? ''}`);
+        CheckVersionManager.updateDialog?.downloadFailed();
         return;
       case OtaStatus.CANCELED:
         Toast.show('下载已取消');
         return;
       default:
-        // Already running, internal and checksum errors change nothing.
+        // A download that is already running goes on.
         debugLog(`update event ${event.status} ${event.value ?? ''}`);
     }
   }

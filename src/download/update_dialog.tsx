@@ -84,4 +84,9 @@ export class UpdateDialog {
   update(progress: number): void {
     if (this.isShowing) this._widget.update(progress);
   }
+
+  /** The download ended without the APK: the content shows the failure and offers the download again. */
+  downloadFailed(): void {
+    if (this.isShowing) this._widget.downloadFailed();
+  }
 }

@@ -8,6 +8,8 @@ import { Colors, WARM_GRADIENT } from '../platform/theme';
 
 const asset = (name: string) => `${import.meta.env.BASE_URL}assets/${name}`;
 
+export const UPDATE_FAILED_TEXT = '下载失败，请检查网络后重试';
+
 export const UpdateWidget = observer(function UpdateWidget({ state }: { state: UpdateWidgetState }) {
   const width = 0.71 * Math.min(screenMetrics.width, screenMetrics.height);
   return (
@@ -48,6 +50,11 @@ export const UpdateWidget = observer(function UpdateWidget({ state }: { state: U
           {state.updateContent}
         </div>
         <NumberProgress progress={state.progress} />
+        {state.failed ? (
+          <div data-testid="update-failed" role="alert" style={{ color: '#F0506E', fontSize: sp(13), textAlign: 'center', marginTop: h(4) }}>
+            {UPDATE_FAILED_TEXT}
+          </div>
+        ) : null}
         <button
           type="button"
           data-testid="update-now"
@@ -66,7 +73,7 @@ export const UpdateWidget = observer(function UpdateWidget({ state }: { state: U
             cursor: 'pointer',
           }}
         >
-          立即更新
+          {state.failed ? '重新下载' : '立即更新'}
         </button>
       </div>
       {state.isForce ? null : (

@@ -1,5 +1,5 @@
 // What the update dialog's content shows and does: the forced flag, the release notes, the top
-// picture, the download progress and the actions of "立即更新" and the close icon.
+// picture, the download progress or its failure, and the actions of "立即更新" and the close icon.
 import { action, makeObservable, observable } from 'mobx';
 import { debugLog } from '../platform/log';
 import { InFlight } from '../util/in_flight';
@@ -22,6 +22,8 @@ export class UpdateWidgetState {
   readonly onClose: () => void;
   /** Download progress in percent. */
   progress = 0;
+  /** The last download ended without the APK: the dialog says so and its button tries again. */
+  failed = false;
 
   constructor(args: UpdateWidgetArgs) {
     this.isForce = args.isForce;
@@ -29,7 +31,7 @@ export class UpdateWidgetState {
     this.topImage = args.topImage;
     this.updating = new InFlight('apk-update', args.onUpdate);
     this.onClose = args.onClose;
-    makeObservable(this, { progress: observable, update: action });
+    makeObservable(this, { progress: observable, failed: observable, update: action, downloadFailed: action });
   }
 
   /** "立即更新". */
@@ -40,6 +42,11 @@ export class UpdateWidgetState {
   update(progress: number): void {
     debugLog(`update progress ${progress}`);
     this.progress = progress;
+    this.failed = false;
+  }
+
+  downloadFailed(): void {
+    this.failed = true;
   }
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApkUpdater, EventQueue, OtaStatus, percentText, type OtaEvent } from './apk_updater';
+import { APK_STALL_TIMEOUT_MS, ApkUpdater, EventQueue, OtaStatus, percentText, type OtaEvent } from './apk_updater';
 
 const URL_APK = 'http://127.0.0.1:8787/site/download/QivaApp_new.apk';
 const options = { destinationFilename: 'QivaApp_new.apk' };
@@ -129,5 +129,66 @@ describe('browser download', () => {
     // The next start runs again.
     vi.stubGlobal('fetch', vi.fn(async () => answer([1])));
     expect((await collect(ApkUpdater.execute(URL_APK, options))).at(-1)).toEqual({ status: OtaStatus.INSTALLING });
+  });
+
+  describe('a download that stalls', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    /** A fetch that answers after `answerMs` with chunks, each `chunkMs` after the one before; `hang` never ends the body. */
+    function slowFetch({ answerMs = 0, chunkMs = 0, chunks = 3, hang = false }) {
+      return vi.fn((_url: string, init: RequestInit) => {
+        const signal = init.signal!;
+        const wait = (ms: number) =>
+          new Promise<void>((resolve, reject) => {
+            const timer = setTimeout(resolve, ms);
+            signal.addEventListener('abort', () => (clearTimeout(timer), reject(new DOMException('aborted', 'AbortError'))), { once: true });
+          });
+        let sent = 0;
+        return wait(answerMs).then(() => ({
+          ok: true,
+          status: 200,
+          headers: { get: (name: string) => (name === 'content-length' ? '30' : null) },
+          body: {
+            getReader: () => ({
+              read: async () => {
+                if (sent === chunks) {
+                  if (hang) await new Promise(() => undefined);
+                  return { done: true, value: undefined };
+                }
+                await wait(chunkMs);
+                sent += 1;
+                return { done: false, value: new Uint8Array(10) };
+              },
+            }),
+          },
+        }));
+      });
+    }
+
+    it.each([
+      ['no answer at all', { answerMs: 10 * APK_STALL_TIMEOUT_MS }, []],
+      ['bytes that stop coming', { chunks: 1, hang: true }, ['0.0', '33.3']],
+    ])('%s ends with a download error once nothing has come for the time-out', async (_name, behaviour, progress) => {
+      vi.stubGlobal('fetch', slowFetch(behaviour));
+      const events = collect(ApkUpdater.execute(URL_APK, options));
+      let ended = false;
+      void events.then(() => (ended = true));
+      await vi.advanceTimersByTimeAsync(APK_STALL_TIMEOUT_MS - 20);
+      expect(ended).toBe(false);
+      await vi.advanceTimersByTimeAsync(40);
+      expect(ended).toBe(true);
+      const seen = await events;
+      expect(seen.filter((e) => e.status === OtaStatus.DOWNLOADING).map((e) => e.value)).toEqual(progress);
+      expect(seen.at(-1)).toEqual({ status: OtaStatus.DOWNLOAD_ERROR, value: 'stalled' });
+      expect(offered).toEqual([]);
+    });
+
+    it('a slow download whose bytes keep coming is not given up', async () => {
+      vi.stubGlobal('fetch', slowFetch({ answerMs: APK_STALL_TIMEOUT_MS - 1000, chunkMs: APK_STALL_TIMEOUT_MS - 1000, chunks: 3 }));
+      const events = collect(ApkUpdater.execute(URL_APK, options));
+      await vi.advanceTimersByTimeAsync(5 * APK_STALL_TIMEOUT_MS);
+      expect((await events).at(-1)).toEqual({ status: OtaStatus.INSTALLING });
+    });
   });
 });

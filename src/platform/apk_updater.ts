@@ -9,7 +9,8 @@
 // Only https addresses (plain http on this machine alone) are downloaded.
 //
 // In the browser the APK is fetched as a stream with its progress, then offered as a download of
-// the file name (the installing event); the user installs it from there.
+// the file name (the installing event); the user installs it from there. A download that receives
+// nothing (no answer, no further bytes) for `APK_STALL_TIMEOUT_MS` is given up as a download error.
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { isSecureOrLoopback } from '../net/secure_address';
 import { debugLog } from './log';
@@ -38,6 +39,13 @@ export interface ApkUpdateOptions {
 }
 
 export const APK_MIME = 'application/vnd.android.package-archive';
+/**
+ * How long the browser download waits for its answer or for its next bytes before it gives up, ms.
+ * A stall, not the whole download: a large APK on a slow but moving connection still arrives.
+ */
+export const APK_STALL_TIMEOUT_MS = 30_000;
+/** The download error's text after a stall. */
+export const APK_STALLED = 'stalled';
 
 interface NativeApkUpdaterPlugin {
   execute(options: { url: string; destinationFilename: string }): Promise<void>;
@@ -107,9 +115,26 @@ function offerFile(blob: Blob, fileName: string): void {
   setTimeout(() => URL.revokeObjectURL(href), 60_000);
 }
 
+/** Aborts `abort` once `ms` pass without a call of `alive`; `stalled` tells whether it did. */
+function stallWatch(abort: AbortController, ms: number) {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let stalled = false;
+  const alive = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      stalled = true;
+      abort.abort();
+    }, ms);
+  };
+  alive();
+  return { alive, stop: () => clearTimeout(timer), get stalled() { return stalled; } };
+}
+
 async function downloadInBrowser(url: string, options: ApkUpdateOptions, events: EventQueue<OtaEvent>, abort: AbortController): Promise<void> {
+  const watch = stallWatch(abort, APK_STALL_TIMEOUT_MS);
   try {
     const response = await fetch(url, { signal: abort.signal });
+    watch.alive();
     if (!response.ok) {
       events.push({ status: OtaStatus.DOWNLOAD_ERROR, value: `HTTP ${response.status}` });
       return;
@@ -122,9 +147,13 @@ async function downloadInBrowser(url: string, options: ApkUpdateOptions, events:
     lastTenths = 0;
     if (response.body) {
       const reader = response.body.getReader();
+      // An abort stops the reader too, also where the stream itself does not watch the signal.
+      const aborted = new Promise<never>((_, reject) => abort.signal.addEventListener('abort', () => reject(new Error('aborted')), { once: true }));
+      aborted.catch(() => undefined);
       for (;;) {
-        const { done, value } = await reader.read();
+        const { done, value } = await Promise.race([reader.read(), aborted]);
         if (done) break;
+        watch.alive();
         chunks.push(value);
         received += value.length;
         const text = percentText(received, total);
@@ -141,8 +170,11 @@ async function downloadInBrowser(url: string, options: ApkUpdateOptions, events:
     offerFile(new Blob(chunks as BlobPart[], { type: APK_MIME }), options.destinationFilename);
     events.push({ status: OtaStatus.INSTALLING });
   } catch (error) {
-    if (abort.signal.aborted) events.push({ status: OtaStatus.CANCELED });
+    if (watch.stalled) events.push({ status: OtaStatus.DOWNLOAD_ERROR, value: APK_STALLED });
+    else if (abort.signal.aborted) events.push({ status: OtaStatus.CANCELED });
     else events.push({ status: OtaStatus.DOWNLOAD_ERROR, value: errorText(error) });
+  } finally {
+    watch.stop();
   }
 }
 
