@@ -62,15 +62,28 @@ afterEach(() => {
 });
 
 describe('message list', () => {
-  it('an empty first page shows "暂无数据" without a button and without "全部已读", and can still be pulled down', async () => {
+  it('an empty first page shows "暂无数据" without a button and without "全部已读"; a pull-down asks page 1 again', async () => {
     api.getMessageList.mockResolvedValue(okAnswer({ list: [] }));
     await openList();
     const empty = screen.getByTestId('data-error');
     expect(empty.textContent).toContain('暂无数据');
     expect(within(empty).queryByRole('button')).toBeNull();
     expect(screen.queryByTestId('message-read-all')).toBeNull();
-    expect(screen.getByTestId('message-refresher')).toBeTruthy();
     expect(api.hasNotReadMsg).not.toHaveBeenCalled();
+
+    api.getMessageList.mockResolvedValue(okAnswer({ list: MESSAGES }));
+    const scroll = within(screen.getByTestId('message-refresher')).getByTestId('refresher-scroll');
+    await act(async () => {
+      for (const [type, y] of [['touchstart', 100], ['touchmove', 120], ['touchmove', 300], ['touchend', 0]] as const) {
+        const event = new Event(type, { bubbles: true, cancelable: true });
+        Object.defineProperty(event, 'touches', { value: type === 'touchend' ? [] : [{ clientX: 50, clientY: y }] });
+        scroll.dispatchEvent(event);
+      }
+      await flushAnswers();
+    });
+    expect(api.getMessageList.mock.calls.map((c) => c[0]['pageIndex'])).toEqual([1, 1]);
+    expect(cards()).toHaveLength(3);
+    expect(screen.queryByText('暂无数据')).toBeNull();
   });
 
   it('a failed first page shows "数据获取失败，请重试" with "重新获取", never "暂无数据"; the retry shows the messages', async () => {
