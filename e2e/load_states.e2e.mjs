@@ -286,7 +286,9 @@ export const tests = [
       const more = page.waitForResponse((r) => r.url().endsWith('/api/message/list') && requestBody(r.request()).pageIndex > 1);
       await pullUp(page, '.qv-page-top [data-testid="message-refresher"]');
       await more;
-      await top(page, '[data-testid="load-footer"][data-status="idle"]').waitFor({ state: 'attached' });
+      const footer = top(page, '[data-testid="load-footer"][data-status="failed"]');
+      await footer.waitFor({ state: 'attached' });
+      assert.equal(await footer.textContent(), '加载失败，上拉重试');
       assert.equal(await cards.count(), count, 'messages after a failed load-more');
       await top(page, '[data-testid="message-refresher"]').waitFor({ state: 'visible' });
       await screenshot('message list after failed requests');

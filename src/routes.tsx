@@ -1,7 +1,7 @@
 // The app's pages by name: the one table of page modules. Nowhere else imports a page module, so
 // each page is its own chunk, fetched the first time it opens, and no two pages can import each
 // other. Pages are opened through navigator.ts, which this table is registered with at start.
-import { registerRoutes, type RouteLoaders, type RouteName } from './navigator';
+import { navigate, registerRoutes, type RouteLoaders, type RouteName, type RouteParams } from './navigator';
 
 // The only imports of page modules in the app, all of them lazy.
 export const ROUTE_LOADERS: RouteLoaders = {
@@ -32,7 +32,17 @@ export const ROUTE_LOADERS: RouteLoaders = {
 /** Every page's name. */
 export const ROUTE_NAMES = Object.keys(ROUTE_LOADERS) as RouteName[];
 
+declare global {
+  interface Window {
+    /** Development and test builds: the page names of this table, and opening one by name. */
+    __qivaRoutes?: { names: RouteName[]; open: <K extends RouteName>(name: K, params?: RouteParams[K]) => Promise<unknown> };
+  }
+}
+
 /** Makes the pages of this table openable by name. */
 export function registerAppRoutes(): void {
   registerRoutes(ROUTE_LOADERS);
+  if (__DEV_TOOLS__ && typeof window !== 'undefined') {
+    window.__qivaRoutes = { names: ROUTE_NAMES, open: (name, params) => (navigate as (n: RouteName, p?: unknown) => Promise<unknown>)(name, params) };
+  }
 }

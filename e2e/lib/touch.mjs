@@ -31,7 +31,7 @@ export async function drag(page, from, to, { steps = 16, stepMs = 16, whileHeld 
  * Starts watching the statuses that the indicator `testId` of the list `refresher` (a selector)
  * takes; returns a key for `statusSeen`. Every value counts, however briefly it stood.
  */
-async function watchStatuses(page, refresher, testId) {
+export async function watchStatuses(page, refresher, testId) {
   return page.evaluate(
     ({ selector, testId }) => {
       const root = document.querySelector(selector);
@@ -53,7 +53,8 @@ async function watchStatuses(page, refresher, testId) {
   );
 }
 
-async function statusSeen(page, key, statuses, timeout) {
+/** Whether the indicator watched under `key` has taken one of `statuses` (waiting up to `timeout`). */
+export async function statusSeen(page, key, statuses, timeout) {
   return page
     .waitForFunction(({ key, statuses }) => window.__qivaPullStatuses[key].some((s) => statuses.includes(s)), { key, statuses }, { timeout })
     .then(
