@@ -130,4 +130,44 @@ export const tests = [
       await dialog.waitFor({ state: 'detached' });
     },
   },
+  {
+    name: 'a forced update whose download stalls shows the failure and stays forced; 重新下载 downloads the APK',
+    timeout: 60000,
+    async run({ page, context, baseUrl, screenshot }) {
+      await setSwitches({ adOffered: false, updateOffered: true, forceUpdate: true });
+      await seedPreferences(context, LOGGED_IN);
+      // The page's clock is ours, so that the download's 30-second time-out passes at once.
+      await page.clock.install();
+      await page.clock.resume();
+      await page.goto(baseUrl);
+      await waitForTopPage(page, 'ContainerPage', { timeout: 15000 });
+      const dialog = page.getByTestId('update-dialog');
+      await dialog.waitFor({ state: 'visible' });
+
+      // The APK's server answers nothing at all.
+      let stalled;
+      const asked = new Promise((resolve) => (stalled = resolve));
+      await page.route('**/QivaApp_new.apk', (route) => stalled(route));
+      await page.getByTestId('update-now').tap();
+      const route = await asked;
+      await page.clock.fastForward(31_000);
+      const failed = page.getByTestId('update-failed');
+      await failed.waitFor({ state: 'visible' });
+      assert.equal(await failed.textContent(), '下载失败，请检查网络后重试');
+      assert.equal(await page.getByTestId('update-now').textContent(), '重新下载');
+      assert.equal(await page.getByTestId('update-close').count(), 0, 'a forced update stays forced');
+      await page.mouse.click(10, 10);
+      await page.evaluate(() => history.back());
+      await dialog.waitFor({ state: 'visible' });
+      await screenshot('stalled download');
+
+      // The server answers again: the retry downloads the APK and the dialog closes.
+      await page.unroute('**/QivaApp_new.apk');
+      await route.abort().catch(() => undefined);
+      const download = page.waitForEvent('download');
+      await page.getByTestId('update-now').tap();
+      assert.equal((await download).suggestedFilename(), 'QivaApp_new.apk');
+      await dialog.waitFor({ state: 'detached' });
+    },
+  },
 ];

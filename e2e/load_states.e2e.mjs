@@ -294,4 +294,25 @@ export const tests = [
       await screenshot('message list after failed requests');
     },
   },
+  {
+    name: 'a failed device list keeps the bound frame: the album page still offers the send button',
+    async run({ page, baseUrl, server, screenshot }) {
+      const frames = page.waitForResponse((r) => r.url().endsWith('/api/device/list'));
+      await openHome(page, baseUrl);
+      assert.equal((await (await frames).json()).body.status, 0);
+      await top(page, '[data-testid="home-album-card"]').first().waitFor({ state: 'visible' });
+
+      await server.setFault('/api/device/list', 'fail');
+      const failed = page.waitForResponse((r) => r.url().endsWith('/api/device/list'));
+      await pullDown(page, '.qv-page-top [data-testid="home-refresher"]');
+      assert.notEqual((await (await failed).json()).body.status, 0);
+      await top(page, '[data-testid="home-refresher"] [data-testid="refresh-header"][data-status="idle"]').waitFor({ state: 'attached' });
+
+      await top(page, '[data-testid="home-album-card"]').first().click();
+      await waitForTopPage(page, 'AlbumDetailPage');
+      await top(page, '[data-testid="album-card"]').first().waitFor({ state: 'visible' });
+      await top(page, '[data-testid="send-button"]').waitFor({ state: 'visible' });
+      await screenshot('album page after a failed device list');
+    },
+  },
 ];
