@@ -41,6 +41,17 @@ afterEach(() => {
 });
 
 describe('AlbumCollectListWidget', () => {
+  it('while the albums are on their way the sheet shows the loading view, not an empty grid', async () => {
+    let release!: () => void;
+    api.getHomeDatas.mockImplementationOnce(() => new Promise((resolve) => (release = () => resolve(okAnswer([{ id: 31, name: '我的相册' }])))));
+    act(() => void showAlbumCollectSheet(9001));
+    expect(await screen.findByTestId('load-pending')).toBeTruthy();
+    expect(screen.queryByTestId('collect-album-grid')).toBeNull();
+    await act(async () => release());
+    expect((await screen.findByTestId('collect-album-card')).textContent).toContain('我的相册');
+  });
+
+
   it.each([
     ['a failed first load', true, '数据获取失败，请重试', '重新获取'],
     ['no connection with nothing loaded', false, '网络正在开小差...', '刷新'],

@@ -45,6 +45,18 @@ beforeEach(() => {
 });
 
 describe('AlbumSelectListWidget', () => {
+  it('while the first page is on its way the sheet shows the loading view, not "没有更多了"', async () => {
+    const api = Container.find(ApiService) as unknown as { getHomeDatas: () => Promise<ServerResponse> };
+    const answer = api.getHomeDatas;
+    let release!: () => void;
+    api.getHomeDatas = () => new Promise((resolve) => (release = () => resolve(answer())));
+    render(<AlbumSelectListWidget imageId={88} close={vi.fn()} />);
+    expect(await screen.findByTestId('load-pending')).toBeTruthy();
+    expect(screen.queryByText('没有更多了')).toBeNull();
+    await act(async () => release());
+    expect(await screen.findAllByTestId('album-select-row')).toHaveLength(3);
+  });
+
   it('a failed first page shows the failure in the sheet, never "没有更多了"; its retry lists the albums', async () => {
     let fail = true;
     const api = Container.find(ApiService) as unknown as { getHomeDatas: () => Promise<ServerResponse> };
