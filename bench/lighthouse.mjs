@@ -2,8 +2,9 @@
 // the local backend's demo user, signed in: prints the performance and accessibility scores and the
 // metrics (LCP, TBT, CLS, FCP, Speed Index) of each run and their medians. Lighthouse is not a
 // dependency: it runs through npx (downloaded from the npm registry at the first run) in chromium
-// (CHROME_PATH, default the one of the browser tests). The album page opens directly through the
-// development page "#/dev/album". A run whose report shows that it scored another page than the
+// (CHROME_PATH, default the one of the browser tests). The home tab is scored on the production
+// build, as it ships; the album page opens directly through the development page "#/dev/album" of
+// the test build. A run whose report shows that it scored another page than the
 // one asked for (see bench/lib/lighthouse_runs.mjs) fails the bench.
 //
 //   npm run bench -- lighthouse        (or: node bench/lighthouse.mjs [--runs 5] [--album 1001] [--reports DIR])
@@ -23,14 +24,16 @@ const reportsDir = option('--reports');
 
 async function main() {
   const backend = await useBackend();
-  // The development page that opens an album directly is part of the test build only.
-  const built = await buildApp({ mode: 'test' });
-  const site = await serveFolder(built.dir, { cacheControl: 'public, max-age=3600' });
+  const builds = new Map();
+  for (const mode of new Set(SCORED_PAGES.map((p) => p.build))) {
+    const built = await buildApp({ mode });
+    builds.set(mode, { built, site: await serveFolder(built.dir, { cacheControl: 'public, max-age=3600' }) });
+  }
   const work = mkdtempSync(join(tmpdir(), 'qiva-lighthouse-'));
   let profile = null;
   const results = new Map(SCORED_PAGES.map((p) => [p.key, []]));
   try {
-    profile = await signedInProfile([site.origin]);
+    profile = await signedInProfile([...builds.values()].map((b) => b.site.origin));
     for (let run = 1; run <= runs; run++) {
       for (const scored of SCORED_PAGES) {
         const path = typeof scored.path === 'function' ? scored.path(albumId) : scored.path;
@@ -39,7 +42,7 @@ async function main() {
         const copy = join(work, `profile-${scored.key}-${run}`);
         cpSync(profile, copy, { recursive: true });
         const outFile = join(work, `${scored.key}-${run}.json`);
-        const report = await lighthouse(`${site.origin}${path}`, copy, outFile);
+        const report = await lighthouse(`${builds.get(scored.build).site.origin}${path}`, copy, outFile);
         rmSync(copy, { recursive: true, force: true });
         if (reportsDir) {
           mkdirSync(reportsDir, { recursive: true });
@@ -59,8 +62,10 @@ async function main() {
     }
   } finally {
     await backend.stop();
-    await site.close();
-    built.remove();
+    for (const { built, site } of builds.values()) {
+      await site.close();
+      built.remove();
+    }
     rmSync(work, { recursive: true, force: true });
     if (profile) rmSync(profile, { recursive: true, force: true });
   }

@@ -14,13 +14,21 @@ export const LIGHTHOUSE = 'lighthouse@12';
 export const chromePath = process.env.CHROME_PATH || findChromium();
 
 /**
- * The pages scored, each with the requests that its own screen sends: a run whose report does not
+ * The pages scored, each in the build it is scored on (the home tab as it ships; the album page
+ * through a development page of the test build) and with the requests that its own screen sends: a run whose report does not
  * show them sent before its largest paint scored another page (the advertisement page of a start,
  * whose 5-second countdown holds the main screen back, or a page that never got its data).
  */
 export const SCORED_PAGES = [
-  { key: 'home', name: 'home tab', path: '/', requests: ['/api/home/bannerlist', '/api/v2/album/list'] },
-  { key: 'album', name: 'album page', path: (albumId) => `/#/dev/album?id=${albumId}`, requests: ['/api/album/detail', '/api/album/image'] },
+  { key: 'home', name: 'home tab', build: 'production', path: '/', requests: ['/api/home/bannerlist', '/api/v2/album/list'] },
+  {
+    key: 'album',
+    name: 'album page',
+    // The development page that opens an album directly is part of the test build only.
+    build: 'test',
+    path: (albumId) => `/#/dev/album?id=${albumId}`,
+    requests: ['/api/album/detail', '/api/album/image'],
+  },
 ];
 
 /**
