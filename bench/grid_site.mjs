@@ -1,5 +1,6 @@
-// Builds the stand-alone picture grid page (bench/image_grid.html) into a temporary folder and serves
-// it with Vite's preview server on 127.0.0.1. Used by the picture-cache benchmark and browser test.
+// Builds a stand-alone page of bench/ (the picture grid page, bench/image_grid.html; the carousel
+// benchmark's page, bench/carousel_site/index.html) into a temporary folder and serves it with
+// Vite's preview server on 127.0.0.1. The app's own build never holds these pages.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -8,13 +9,16 @@ import { build, preview } from 'vite';
 
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
-/** Resolves to { origin, pageUrl(params), close() }. */
-export async function startGridSite(port = 4183) {
-  const outDir = mkdtempSync(join(tmpdir(), 'qiva-image-grid-'));
+/**
+ * Serves the page `html` (a path in the repository), its JavaScript minified unless `minify` is
+ * false; resolves to { origin, pageUrl: origin + its path, close() }.
+ */
+export async function startBenchSite(html, port = 0, { minify = true } = {}) {
+  const outDir = mkdtempSync(join(tmpdir(), 'qiva-bench-site-'));
   await build({
     root: repoRoot,
     logLevel: 'error',
-    build: { outDir, emptyOutDir: true, rolldownOptions: { input: join(repoRoot, 'bench/image_grid.html') } },
+    build: { outDir, emptyOutDir: true, minify: minify ? undefined : false, rolldownOptions: { input: join(repoRoot, html) } },
   });
   const server = await preview({ root: repoRoot, logLevel: 'warn', build: { outDir }, preview: { port, strictPort: false, host: '127.0.0.1' } });
   // Never the reason a test run stays alive.
@@ -22,11 +26,21 @@ export async function startGridSite(port = 4183) {
   const origin = server.resolvedUrls.local[0].replace(/\/$/, '');
   return {
     origin,
-    /** The grid page for `count` pictures whose address is `template` with {i} for the number. */
-    pageUrl: (count, template) => `${origin}/bench/image_grid.html#/dev/images?n=${count}&tpl=${encodeURIComponent(template)}`,
+    pageUrl: `${origin}/${html}`,
     close: async () => {
       await new Promise((done) => server.httpServer.close(done));
       rmSync(outDir, { recursive: true, force: true });
     },
+  };
+}
+
+/** Resolves to { origin, pageUrl(params), close() }. */
+export async function startGridSite(port = 4183) {
+  const site = await startBenchSite('bench/image_grid.html', port);
+  return {
+    origin: site.origin,
+    /** The grid page for `count` pictures whose address is `template` with {i} for the number. */
+    pageUrl: (count, template) => `${site.pageUrl}#/dev/images?n=${count}&tpl=${encodeURIComponent(template)}`,
+    close: site.close,
   };
 }

@@ -1,6 +1,7 @@
 // A small picture server for the picture-cache benchmark and browser tests: GET /img/<n>.png answers
-// a generated PNG (a colour field with noise, some tens of kB), /img/<n>.svg a small SVG, with CORS
-// for any origin.
+// a generated PNG (a colour field with noise, some tens of kB; 200 x 200, or the size that
+// "?size=WxH" asks, up to 2000 on each side, with noise of up to "?grain=N" levels, default 6),
+// /img/<n>.svg a small SVG, with CORS for any origin.
 // Every answered picture request is counted.
 import { createServer } from 'node:http';
 import { deflateSync } from 'node:zlib';
@@ -27,7 +28,7 @@ function chunk(type, data) {
 }
 
 /** A deterministic RGB PNG for picture number `n`. */
-export function makePng(n, width = 200, height = 200) {
+export function makePng(n, width = 200, height = 200, grain = 6) {
   let seed = (n * 2654435761) >>> 0;
   const random = () => {
     seed = (seed * 1664525 + 1013904223) >>> 0;
@@ -41,7 +42,7 @@ export function makePng(n, width = 200, height = 200) {
     rows[o++] = 0;
     for (let x = 0; x < width; x++) {
       const shade = ((x + y) * 255) / (width + height);
-      for (let c = 0; c < 3; c++) rows[o++] = Math.max(0, Math.min(255, base[c] * 0.6 + shade * 0.3 + (random() % 6)));
+      for (let c = 0; c < 3; c++) rows[o++] = Math.max(0, Math.min(255, base[c] * 0.6 + shade * 0.3 + (random() % grain)));
     }
   }
   const ihdr = Buffer.alloc(13);
@@ -73,8 +74,14 @@ export async function startPictureServer(port = 0, ready = 120) {
   let count = 0;
   const server = createServer((req, res) => {
     res.setHeader('Access-Control-Allow-Origin', '*');
-    const match = /^\/img\/(\d{1,6})\.(png|svg)$/.exec((req.url ?? '').split('?')[0]);
-    if (!match || req.method !== 'GET') {
+    const [path, query = ''] = (req.url ?? '').split('?');
+    const match = /^\/img\/(\d{1,6})\.(png|svg)$/.exec(path);
+    const params = new URLSearchParams(query);
+    const size = /^(\d{1,4})x(\d{1,4})$/.exec(params.get('size') ?? '200x200');
+    const [width, height] = size ? [Number(size[1]), Number(size[2])] : [0, 0];
+    const grain = Number(params.get('grain') ?? 6);
+    const fits = width >= 1 && width <= 2000 && height >= 1 && height <= 2000 && Number.isInteger(grain) && grain >= 1 && grain <= 256;
+    if (!match || req.method !== 'GET' || !fits) {
       res.statusCode = 404;
       res.end();
       return;
@@ -87,8 +94,9 @@ export async function startPictureServer(port = 0, ready = 120) {
       res.end(makeSvg(n));
       return;
     }
-    let png = cache.get(n);
-    if (!png) cache.set(n, (png = makePng(n)));
+    const key = width === 200 && height === 200 && grain === 6 ? n : `${n}:${width}x${height}:${grain}`;
+    let png = cache.get(key);
+    if (!png) cache.set(key, (png = makePng(n, width, height, grain)));
     res.setHeader('Content-Type', 'image/png');
     res.setHeader('Cache-Control', 'no-store');
     res.end(png);

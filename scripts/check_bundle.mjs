@@ -4,7 +4,9 @@
 //   marker value, and no output file may hold a marker. A setting read by a computed name
 //   (`import.meta.env[name]`) makes the build inline all of them and fails here;
 // - none of the settings that only the native shell reads (the push secret, the analytics keys);
-// - no development page ("#/dev/...") and no browser-test hook (`window.__qiva*`).
+// - no development page ("#/dev/...") and no browser-test hook (`window.__qiva*`);
+// - no module of a development dependency of package.json (the benchmarks' embla-carousel among
+//   them): those serve the tests, the benchmarks and the build, never the app.
 //
 //   node scripts/check_bundle.mjs
 import { randomBytes } from 'node:crypto';
@@ -21,6 +23,30 @@ const DEV_ONLY_TEXTS = ['#/dev/', '__qiva', '__DEV_TOOLS__'];
 // Where the build's settings come from (the folder of the .env files, the local backend's port that
 // the addresses on it are derived from), never themselves a value of the bundle.
 const BUILD_INPUTS = ['QIVA_ENV_DIR', 'QIVA_SERVER_PORT'];
+
+/** The package a module of node_modules belongs to ("@scope/name" or "name"), or null. */
+export function packageOf(moduleId) {
+  const parts = moduleId.split(/[\\/]/);
+  const at = parts.lastIndexOf('node_modules');
+  const [first, second] = at < 0 ? [] : parts.slice(at + 1, at + 3);
+  if (!first || at + 2 >= parts.length) return null;
+  return first.startsWith('@') ? `${first}/${second}` : first;
+}
+
+/** A build plug-in that collects the packages of every module in the bundle's chunks. */
+function bundledPackages(found) {
+  return {
+    name: 'qiva-bundled-packages',
+    generateBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        for (const id of chunk.type === 'chunk' ? (chunk.moduleIds ?? Object.keys(chunk.modules ?? {})) : []) {
+          const name = packageOf(id);
+          if (name) found.add(name);
+        }
+      }
+    },
+  };
+}
 
 function filesUnder(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -76,7 +102,11 @@ async function main() {
 
   const outDir = mkdtempSync(join(tmpdir(), 'qiva-bundle-check-'));
   try {
-    await build({ root: ROOT, mode: 'production', logLevel: 'error', build: { outDir, emptyOutDir: true } });
+    const packages = new Set();
+    await build({ root: ROOT, mode: 'production', logLevel: 'error', build: { outDir, emptyOutDir: true }, plugins: [bundledPackages(packages)] });
+    if (packages.size === 0) problems.push('the bundle names no package module: the check of development dependencies saw nothing');
+    const devOnly = Object.keys(JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')).devDependencies ?? {});
+    for (const name of devOnly) if (packages.has(name)) problems.push(`the bundle holds ${name}, a development dependency`);
     for (const path of filesUnder(outDir)) {
       const text = readFileSync(path).toString('latin1');
       const file = relative(outDir, path);
@@ -92,7 +122,9 @@ async function main() {
     for (const problem of problems) console.error(`  ${problem}`);
     process.exit(1);
   }
-  console.log(`bundle check: no unused QIVA_* value (${markers.size} checked), no development page or test hook`);
+  console.log(
+    `bundle check: no unused QIVA_* value (${markers.size} checked), no development page or test hook, no development dependency`,
+  );
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {

@@ -1,15 +1,19 @@
 // Development page for the card carousel: the home banner settings (loop, autoplay, position badge,
 // dots laid over the pages) and the album card settings (three-quarter pages that shrink and fade,
 // dots below), inside a page that scrolls vertically, with buttons to drive the controller.
+// Hash parameters "banners" and "cards" (picture addresses with {i} for the number from 1) put
+// raster pictures on the pages in place of the drawn ones; the page is marked data-pictures="ready"
+// once they are here. The carousel benchmark's own page draws it with another carousel of the same
+// properties (`carousel`) for comparison.
 import { action, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useState, type CSSProperties } from 'react';
+import { useCallback, useState, type ComponentType, type CSSProperties } from 'react';
 import { h, screenMetrics, sp, w } from '../platform/screen';
-import { Carousel } from '../widgets/carousel/carousel';
+import { Carousel as AppCarousel, type CarouselProps } from '../widgets/carousel/carousel';
 import { CarouselController } from '../widgets/carousel/carousel_controller';
 import { CarouselPagination, DotCarouselPaginationBuilder } from '../widgets/carousel/carousel_pagination';
 import { Curves } from '../widgets/carousel/paged_view/curves';
-import { DemoCardArt } from './demo_card_art';
+import { DemoCardArt, demoPictureTemplates, useDemoPictures } from './demo_card_art';
 
 const BANNER_COUNTS = [5, 3, 1] as const;
 const ALBUM_CARDS = 12;
@@ -64,13 +68,18 @@ const AlbumIndex = observer(function AlbumIndex({ indices }: { indices: DemoIndi
   );
 });
 
-export const CarouselDemoPage = observer(function CarouselDemoPage() {
+export const CarouselDemoPage = observer(function CarouselDemoPage({ carousel: Carousel = AppCarousel }: { carousel?: ComponentType<CarouselProps> }) {
   const [bannerCount, setBannerCount] = useState<number>(BANNER_COUNTS[0]);
   const [indices] = useState(() => observable<DemoIndices>({ banner: 0, album: 0 }));
   const [autoplayOn, setAutoplayOn] = useState(true);
   const [log, setLog] = useState<string[]>([]);
   const [bannerController] = useState(() => new CarouselController());
   const [albumController] = useState(() => new CarouselController());
+
+  const [templates] = useState(() => demoPictureTemplates());
+  const bannerPictures = useDemoPictures(templates.banners, Math.max(...BANNER_COUNTS));
+  const cardPictures = useDemoPictures(templates.cards, ALBUM_CARDS);
+  const picturesReady = (!templates.banners || bannerPictures !== null) && (!templates.cards || cardPictures !== null);
 
   const say = useCallback((line: string) => setLog((old) => [line, ...old].slice(0, 6)), []);
 
@@ -87,10 +96,10 @@ export const CarouselDemoPage = observer(function CarouselDemoPage() {
         data-testid={`banner-${i}`}
         onClick={() => say(`tapped banner ${i + 1}`)}
       >
-        <DemoCardArt index={i} label={`banner ${i + 1}`} portrait={false} />
+        <DemoCardArt index={i} label={`banner ${i + 1}`} portrait={false} src={bannerPictures?.[i]} />
       </div>
     ),
-    [say],
+    [say, bannerPictures],
   );
 
   const renderCard = useCallback(
@@ -100,10 +109,10 @@ export const CarouselDemoPage = observer(function CarouselDemoPage() {
         onClick={() => say(`tapped card ${i + 1}`)}
         style={{ width: '100%', height: '100%', borderRadius: 18, overflow: 'hidden', boxShadow: '0 6px 18px rgba(0,0,0,0.35)' }}
       >
-        <DemoCardArt index={i} label={`card ${i + 1} / ${ALBUM_CARDS}`} portrait />
+        <DemoCardArt index={i} label={`card ${i + 1} / ${ALBUM_CARDS}`} portrait src={cardPictures?.[i]} />
       </div>
     ),
-    [say],
+    [say, cardPictures],
   );
 
   const next = (controller: CarouselController, name: string) => {
@@ -114,7 +123,12 @@ export const CarouselDemoPage = observer(function CarouselDemoPage() {
   const countAfter = BANNER_COUNTS[(BANNER_COUNTS.findIndex((c) => c === bannerCount) + 1) % BANNER_COUNTS.length]!;
 
   return (
-    <div className="qv-scroll" style={{ height: '100%', background: '#F9F9F9' }} data-testid="carousel-demo">
+    <div
+      className="qv-scroll"
+      style={{ height: '100%', background: '#F9F9F9' }}
+      data-testid="carousel-demo"
+      data-pictures={picturesReady ? 'ready' : 'loading'}
+    >
       <div style={{ padding: `${w(14)}px ${w(16)}px ${w(8)}px`, fontSize: sp(18), fontWeight: 600 }}>Carousel</div>
 
       <div style={{ padding: `0 ${w(16)}px ${w(6)}px`, fontSize: sp(12), color: '#999' }}>

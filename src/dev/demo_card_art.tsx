@@ -1,5 +1,7 @@
 // Generated pictures for the development pages: a gradient card with a big number, drawn as SVG pictures
-// so the pages need no network pictures.
+// so the pages need no network pictures; or, where the address names them, raster pictures fetched
+// once and kept as JPEG object URLs, as the picture cache hands the album photos to its views.
+import { useEffect, useState } from 'react';
 
 const PALETTE: ReadonlyArray<readonly [string, string]> = [
   ['#F77F99', '#FBB0A0'],
@@ -55,14 +57,62 @@ function cardUrl(index: number, label: string, portrait: boolean): string {
  * A card picture: gradient, a few soft circles and the number index + 1. It is a picture, as the
  * app's banners and album covers are, so a page holding one is as cheap to build as theirs.
  */
-export function DemoCardArt({ index, label, portrait }: { index: number; label: string; portrait: boolean }) {
+export function DemoCardArt({ index, label, portrait, src }: { index: number; label: string; portrait: boolean; src?: string }) {
   return (
     <img
-      src={cardUrl(index, label, portrait)}
+      src={src ?? cardUrl(index, label, portrait)}
       alt={label}
       draggable={false}
       decoding="async"
       style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
     />
   );
+}
+
+/** The picture address templates that the page's hash names ("banners", "cards"; {i} is the number from 1). */
+export function demoPictureTemplates(hash: string = location.hash): { banners: string | null; cards: string | null } {
+  const params = new URLSearchParams(hash.split('?')[1] ?? '');
+  return { banners: params.get('banners'), cards: params.get('cards') };
+}
+
+/** The picture as a JPEG, the album photos' format (as it is where the browser cannot encode one). */
+async function asJpeg(picture: Blob): Promise<Blob> {
+  if (typeof OffscreenCanvas === 'undefined' || typeof createImageBitmap !== 'function') return picture;
+  const bitmap = await createImageBitmap(picture);
+  const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+  canvas.getContext('2d')?.drawImage(bitmap, 0, 0);
+  bitmap.close();
+  return canvas.convertToBlob({ type: 'image/jpeg', quality: 0.85 });
+}
+
+/**
+ * Object URLs of pictures 1 to `count` of `template`, kept as JPEG (null while they load, or without
+ * a template; a picture that fails keeps its place empty).
+ */
+export function useDemoPictures(template: string | null, count: number): string[] | null {
+  const [urls, setUrls] = useState<string[] | null>(null);
+  useEffect(() => {
+    if (!template) return;
+    let live = true;
+    const made: string[] = [];
+    const load = async (i: number) => {
+      try {
+        const answer = await fetch(template.replaceAll('{i}', String(i + 1)));
+        if (!answer.ok) return '';
+        const blob = await asJpeg(await answer.blob());
+        if (!live) return '';
+        const url = URL.createObjectURL(blob);
+        made.push(url);
+        return url;
+      } catch {
+        return '';
+      }
+    };
+    void Promise.all(Array.from({ length: count }, (_, i) => load(i))).then((loaded) => live && setUrls(loaded));
+    return () => {
+      live = false;
+      for (const url of made) URL.revokeObjectURL(url);
+    };
+  }, [template, count]);
+  return template ? urls : null;
 }
