@@ -101,7 +101,9 @@ export class PageDragGesture {
         // A touch stays with the element it began on anyway; taking it over would only send
         // pointerout and pointerover events through the page.
         if (p.pointerType !== 'touch') this._host.capture(p.pointerId);
-        position.extent = this._host.measureExtent();
+        // The view keeps the page size as its own size changes, so a move reads no layout; it is
+        // measured here only while it never was.
+        if (position.extent <= 0) position.extent = this._host.measureExtent();
         position.beginDrag();
         // The drag starts where it was recognised, so the page does not jump by the slop.
         this._lastMain = main;

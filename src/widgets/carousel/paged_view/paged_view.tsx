@@ -5,10 +5,15 @@
 // writes the pages' transform and opacity straight to their elements, and a page animation or
 // settling spring is handed to the compositor as one animation of each page's transform and
 // opacity (where the browser animates elements), so the main thread only starts it, reports the
-// page changes along it and writes the pages' resting style at its end. The view renders only
-// when the set of mounted pages moves on (once the pages rest, or at once when a page beside the
-// current one is missing) or when its parent renders it with new properties.
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+// page changes along it and writes the pages' resting style at its end.
+//
+// The mounted pages move on with the current page (once the pages rest, in a moment when the
+// page draws no frames, or at once when a page beside the current one is missing). Each page
+// element keeps its place in a ring of slots (its real index modulo the number of slots), so a
+// move that brings back the same items (a looping view of as many items as slots) only moves the
+// elements, without React; otherwise only the slots whose item changes are drawn again. The view
+// renders through React only then, or when its parent renders it with new properties.
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { Axis } from './axis';
 import { Curves, type Curve } from './curves';
 import { StepBasedIndexControllerEvent, type IndexController } from './index_controller';
@@ -56,17 +61,19 @@ export interface PagedViewProps {
 }
 
 interface PageSlotProps {
-  realIndex: number;
+  /** The slot in the ring of mounted pages. */
+  slot: number;
   renderIndex: number;
   itemBuilder: (renderIndex: number) => ReactNode;
-  /** Keeps the element of a mounted page; returns its removal. */
-  register: (realIndex: number, element: HTMLDivElement) => () => void;
+  /** Keeps the element of a slot; returns its removal. */
+  register: (slot: number, element: HTMLDivElement) => () => void;
   slotStyle: CSSProperties;
 }
 
-/** A mounted page's element, the style last written to it and its running motion. */
+/** A mounted page's element, the page it shows, the style last written to it and its running motion. */
 interface MountedPage {
   el: HTMLDivElement;
+  realIndex: number;
   transform: string;
   opacity: string;
   animation: Animation | null;
@@ -74,8 +81,38 @@ interface MountedPage {
   hold: Animation | null;
 }
 
-/** Longest wait for an idle moment before the mounted pages move on anyway, ms. */
+/**
+ * The mounted pages move on a moment after the pages come to rest (a finger that flicks on
+ * through the pages lands within it), ms...
+ */
+const RECENTRE_QUIET_MS = 50;
+/**
+ * ...in an idle period at least this long, which comes only while the page draws no frames (one
+ * is due every 16.7 ms while anything moves), so that building a page costs no frame its time...
+ */
+const RECENTRE_IDLE_MS = 20;
+/** ...or after this long at the latest, ms. */
 const RECENTRE_TIMEOUT_MS = 1000;
+
+/** Runs `run` once the pages have rested a moment and the page is idle; gives its cancel. */
+function afterRest(run: () => void): () => void {
+  let cancelIdle: (() => void) | null = null;
+  const timer = setTimeout(() => (cancelIdle = whenIdle(run, RECENTRE_TIMEOUT_MS, 0, RECENTRE_IDLE_MS)), RECENTRE_QUIET_MS);
+  return () => {
+    clearTimeout(timer);
+    cancelIdle?.();
+  };
+}
+
+/** Non-negative remainder. */
+const modulo = (a: number, n: number) => ((a % n) + n) % n;
+
+/** The real indices mounted around `center`, first to last. */
+function windowPages(center: number, cachePages: number, pageCount: number): number[] {
+  const pages: number[] = [];
+  for (let realIndex = Math.max(0, center - cachePages); realIndex <= Math.min(pageCount - 1, center + cachePages); realIndex++) pages.push(realIndex);
+  return pages;
+}
 
 /** Whether this browser's animations take `linear()` easings. */
 function takesLinearEasing(): boolean {
@@ -87,8 +124,8 @@ function animatesElements(): boolean {
   return typeof HTMLElement !== 'undefined' && typeof HTMLElement.prototype.animate === 'function';
 }
 
-const PageSlot = memo(function PageSlot({ realIndex, renderIndex, itemBuilder, register, slotStyle }: PageSlotProps) {
-  const ref = useCallback((el: HTMLDivElement) => register(realIndex, el), [realIndex, register]);
+const PageSlot = memo(function PageSlot({ slot, renderIndex, itemBuilder, register, slotStyle }: PageSlotProps) {
+  const ref = useCallback((el: HTMLDivElement) => register(slot, el), [slot, register]);
   return (
     <div ref={ref} style={slotStyle} data-page-index={renderIndex}>
       {itemBuilder(renderIndex)}
@@ -148,18 +185,17 @@ export const PagedView = memo(function PagedView(props: PagedViewProps) {
       ),
   );
   // The page the mounted pages are centred on. It follows the current page at once only when a
-  // page beside the current one is missing; otherwise it catches up in the first idle moment after
-  // the pages come to rest, so that building the pages further out never costs a frame while they
-  // move.
-  const [mountCenter, setMountCenter] = useState(pageController.initialPage);
+  // page beside the current one is missing; otherwise it catches up once the pages have come to
+  // rest and the page is idle, so that building the pages further out never costs a frame while
+  // they move.
+  const mountCenterRef = useRef(pageController.initialPage);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   const latest = useRef(props);
   latest.current = props;
   const pageControllerRef = useRef(pageController);
   pageControllerRef.current = pageController;
   const centerRef = useRef(pageController.initialPage);
-  const mountCenterRef = useRef(mountCenter);
-  mountCenterRef.current = mountCenter;
   const cachePagesRef = useRef(cachePages);
   cachePagesRef.current = cachePages;
   const attachedRef = useRef<PagedViewController | null>(null);
@@ -169,9 +205,9 @@ export const PagedView = memo(function PagedView(props: PagedViewProps) {
   axisRef.current = axis;
 
   // Writes one page's transform and opacity for the current position (only what changed).
-  const apply = useRef((realIndex: number, slot: MountedPage) => {
+  const apply = useRef((slot: MountedPage) => {
     const style = pageSlotStyle(
-      realIndex,
+      slot.realIndex,
       position.page,
       pageControllerRef.current.viewportFraction,
       axisRef.current,
@@ -198,19 +234,21 @@ export const PagedView = memo(function PagedView(props: PagedViewProps) {
 
   // The easing of the motion under way, worked out once for all its pages (null where the browser
   // takes no `linear()` easing).
+  const [linearEasing] = useState(takesLinearEasing);
   const motionEasingRef = useRef<{ motion: PageMotion; easing: MotionEasing | null } | null>(null);
   const easingOf = (motion: PageMotion): MotionEasing | null => {
     if (motionEasingRef.current?.motion !== motion) {
-      motionEasingRef.current = { motion, easing: takesLinearEasing() ? motionEasing(motion) : null };
+      motionEasingRef.current = { motion, easing: linearEasing ? motionEasing(motion) : null };
     }
     return motionEasingRef.current.easing;
   };
 
   // Hands one page's part of a motion to the compositor, in step with the other pages. A page
   // that stays out of view through the motion is left where it is until the motion ends.
-  const animate = useRef((realIndex: number, slot: MountedPage, motion: PageMotion) => {
+  const animate = useRef((slot: MountedPage, motion: PageMotion) => {
     slot.animation?.cancel();
     slot.animation = null;
+    const realIndex = slot.realIndex;
     const fraction = pageControllerRef.current.viewportFraction;
     const styleAt = (page: number) => pageSlotStyle(realIndex, page, fraction, axisRef.current, latest.current.transformer);
     const eased = easingOf(motion);
@@ -227,18 +265,57 @@ export const PagedView = memo(function PagedView(props: PagedViewProps) {
     slot.animation = animation;
   }).current;
 
-  const register = useRef((realIndex: number, el: HTMLDivElement) => {
-    const slot: MountedPage = { el, transform: '', opacity: '', animation: null, hold: null };
-    slots.current.set(realIndex, slot);
-    apply(realIndex, slot);
-    if (position.motion) animate(realIndex, slot, position.motion);
-    else if (position.activity === 'drag') hold(slot, true);
+  /** The real index that ring slot `key` shows for the mounted pages around `center` (-1: none). */
+  const realIndexOf = (key: number, center: number): number => {
+    const size = 2 * cachePagesRef.current + 1;
+    const pages = windowPages(center, cachePagesRef.current, pageControllerRef.current.pageCount);
+    return pages.find((realIndex) => modulo(realIndex, size) === key) ?? -1;
+  };
+
+  // Brings a slot's style and motion up to date with the page it shows.
+  const show = useRef((slot: MountedPage) => {
+    apply(slot);
+    if (position.motion) animate(slot, position.motion);
+    else hold(slot, position.activity === 'drag');
+  }).current;
+
+  const register = useRef((key: number, el: HTMLDivElement) => {
+    const slot: MountedPage = { el, realIndex: realIndexOf(key, mountCenterRef.current), transform: '', opacity: '', animation: null, hold: null };
+    slots.current.set(key, slot);
+    show(slot);
     return () => {
       slot.animation?.cancel();
       slot.animation = null;
       hold(slot, false);
-      if (slots.current.get(realIndex) === slot) slots.current.delete(realIndex);
+      if (slots.current.get(key) === slot) slots.current.delete(key);
     };
+  }).current;
+
+  // Points every slot at the page it shows now (after a move of the mounted pages) and redraws those that moved.
+  const syncSlots = useRef(() => {
+    for (const [key, slot] of slots.current) {
+      const realIndex = realIndexOf(key, mountCenterRef.current);
+      if (realIndex < 0 || realIndex === slot.realIndex) continue;
+      slot.realIndex = realIndex;
+      show(slot);
+    }
+  }).current;
+
+  // Moves the mounted pages on to `center`: without React where every slot keeps its item.
+  const moveMounted = useRef((center: number) => {
+    const before = mountCenterRef.current;
+    if (center === before) return;
+    const pc = pageControllerRef.current;
+    const size = 2 * cachePagesRef.current + 1;
+    const items = (c: number) =>
+      windowPages(c, cachePagesRef.current, pc.pageCount)
+        .map((realIndex) => `${modulo(realIndex, size)}:${pc.getRenderIndexFromRealIndex(realIndex)}`)
+        .sort()
+        .join(',');
+    const sameItems = items(before) === items(center);
+    mountCenterRef.current = center;
+    if (sameItems) syncSlots();
+    else redraw();
   }).current;
 
   // Every movement: redraw the mounted pages (unless the compositor draws them) and report a new
@@ -246,9 +323,9 @@ export const PagedView = memo(function PagedView(props: PagedViewProps) {
   // has written their style first, so they stand still where the animations leave them.
   useEffect(() => {
     const onMotion = (motion: PageMotion | null) => {
-      for (const [realIndex, slot] of slots.current) {
+      for (const slot of slots.current.values()) {
         hold(slot, false);
-        if (motion) animate(realIndex, slot, motion);
+        if (motion) animate(slot, motion);
         else {
           slot.animation?.cancel();
           slot.animation = null;
@@ -256,11 +333,11 @@ export const PagedView = memo(function PagedView(props: PagedViewProps) {
       }
     };
     const onMove = () => {
-      if (position.motion === null) for (const [realIndex, slot] of slots.current) apply(realIndex, slot);
+      if (position.motion === null) for (const slot of slots.current.values()) apply(slot);
       const rounded = Math.round(position.page);
       if (rounded !== centerRef.current) {
         centerRef.current = rounded;
-        if (Math.abs(rounded - mountCenterRef.current) > Math.max(0, cachePagesRef.current - 1)) setMountCenter(rounded);
+        if (Math.abs(rounded - mountCenterRef.current) > Math.max(0, cachePagesRef.current - 1)) moveMounted(rounded);
         latest.current.onPageChanged?.(pageControllerRef.current.getRenderIndexFromRealIndex(rounded));
       }
     };
@@ -275,14 +352,10 @@ export const PagedView = memo(function PagedView(props: PagedViewProps) {
       for (const slot of slots.current.values()) hold(slot, dragging);
       cancelRecentre();
       if (n.type === 'end') {
-        recentre = whenIdle(
-          () => {
-            recentre = null;
-            setMountCenter(centerRef.current);
-          },
-          RECENTRE_TIMEOUT_MS,
-          0,
-        );
+        recentre = afterRest(() => {
+          recentre = null;
+          moveMounted(centerRef.current);
+        });
       }
       latest.current.onScrollNotification?.(n);
     };
@@ -296,7 +369,7 @@ export const PagedView = memo(function PagedView(props: PagedViewProps) {
       position.removeMotionListener(onMotion);
       position.dispose();
     };
-  }, [position, apply, animate, hold]);
+  }, [position, apply, animate, hold, moveMounted]);
 
   // Attach to the page controller; on a change of controller move over to its opening page.
   useLayoutEffect(() => {
@@ -307,19 +380,23 @@ export const PagedView = memo(function PagedView(props: PagedViewProps) {
       // The carousel reports the page that stays current; the move itself is no page change.
       const start = pageController.initialPage;
       centerRef.current = start;
+      mountCenterRef.current = start;
       position.reset(start, pageController.pageCount);
-      setMountCenter(start);
+      redraw();
     }
     return () => pageController.detach(position);
   }, [pageController, position]);
 
   // Redraw when the transformer or fraction changes without a movement.
   useLayoutEffect(() => {
-    for (const [realIndex, slot] of slots.current) {
-      apply(realIndex, slot);
-      if (position.motion) animate(realIndex, slot, position.motion);
+    for (const slot of slots.current.values()) {
+      apply(slot);
+      if (position.motion) animate(slot, position.motion);
     }
   }, [props.transformer, viewportFraction, axis, apply, animate, position]);
+
+  // After every render: the slots whose item was drawn anew show their pages.
+  useLayoutEffect(syncSlots);
 
   // Next-events of the controller.
   const indexController = props.controller ?? null;
@@ -429,21 +506,21 @@ export const PagedView = memo(function PagedView(props: PagedViewProps) {
       }
     };
     const onDragStart = (e: DragEvent) => e.preventDefault();
-    // A finger that lands on or lifts off the pages sends "over" and "out" events, which nothing in
-    // the pages uses; they stop at the window, so they cost no pass through React's event system.
+    // A finger that lands on or lifts off the pages sends "over" and "out" events, and the touch
+    // its element keeps sends "got" and "lost capture" events, which nothing in the pages uses; they
+    // stop at the window, so they cost no pass through React's event system.
     const onOverOut = (e: PointerEvent) => {
       if (e.pointerType !== 'mouse' && e.target instanceof Node && el.contains(e.target)) e.stopPropagation();
     };
     const overOut = { capture: true, passive: true } as const;
-    window.addEventListener('pointerover', onOverOut, overOut);
-    window.addEventListener('pointerout', onOverOut, overOut);
+    const touchOnly = ['pointerover', 'pointerout', 'gotpointercapture', 'lostpointercapture'] as const;
+    for (const type of touchOnly) window.addEventListener(type, onOverOut, overOut);
     el.addEventListener('pointerdown', onDown);
     el.addEventListener('click', onClick, true);
     el.addEventListener('dragstart', onDragStart);
     return () => {
       watch(false);
-      window.removeEventListener('pointerover', onOverOut, overOut);
-      window.removeEventListener('pointerout', onOverOut, overOut);
+      for (const type of touchOnly) window.removeEventListener(type, onOverOut, overOut);
       el.removeEventListener('pointerdown', onDown);
       el.removeEventListener('click', onClick, true);
       el.removeEventListener('dragstart', onDragStart);
@@ -461,24 +538,17 @@ export const PagedView = memo(function PagedView(props: PagedViewProps) {
     [axis],
   );
 
-  const pageCount = pageController.pageCount;
-  const pages: ReactNode[] = [];
-  if (pageCount > 0) {
-    const first = Math.max(0, mountCenter - cachePages);
-    const last = Math.min(pageCount - 1, mountCenter + cachePages);
-    for (let realIndex = first; realIndex <= last; realIndex++) {
-      pages.push(
-        <PageSlot
-          key={realIndex}
-          realIndex={realIndex}
-          renderIndex={pageController.getRenderIndexFromRealIndex(realIndex)}
-          itemBuilder={itemBuilder}
-          register={register}
-          slotStyle={slotStyle}
-        />,
-      );
-    }
-  }
+  const ringSize = 2 * cachePages + 1;
+  const pages = windowPages(mountCenterRef.current, cachePages, pageController.pageCount).map((realIndex) => (
+    <PageSlot
+      key={modulo(realIndex, ringSize)}
+      slot={modulo(realIndex, ringSize)}
+      renderIndex={pageController.getRenderIndexFromRealIndex(realIndex)}
+      itemBuilder={itemBuilder}
+      register={register}
+      slotStyle={slotStyle}
+    />
+  ));
 
   return (
     <div
