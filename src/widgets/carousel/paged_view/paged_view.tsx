@@ -141,7 +141,8 @@ function slotStyleFor(axis: Axis, viewportFraction: number, transformed: boolean
     // Each page is its own layer, so moving, scaling and fading it never repaints its content.
     willChange: transformed ? 'transform, opacity' : 'transform',
     transformOrigin: '50% 50%',
-    contain: 'layout style',
+    // Its size is its place's, never its content's, so a page drawn anew is laid out on its own.
+    contain: 'size layout style',
   };
   return axis === 'horizontal'
     ? { ...base, top: 0, bottom: 0, left: inset, width: size }
