@@ -13,8 +13,11 @@
 //
 //   npm run bench -- carousel
 //   node bench/carousel.mjs [--runs 5] [--rate 4]
-//       [--targets ours,embla]  # which to run: ours and embla on the benchmark's page, and app (our
+//       [--targets ours,embla]  # which to run: ours and embla on the benchmark's page, app (our
 //                               # carousel on the app's development page "#/dev/carousel", test build)
+//                               # and before (the benchmark's page built in the checkout --before names)
+//       [--before DIR]       # a checkout (with node_modules) whose carousel to run as "before", e.g.
+//                            # git worktree add DIR HEAD && git -C DIR checkout OLD -- src/widgets/carousel
 //       [--url http://127.0.0.1:PORT/]  # a served test-mode build for the app target
 //       [--parts rest,banners,cards,autoplay]  # which parts to run (all)
 //       [--breakdown]        # also where each part's frame time goes, by kind of trace event (mean over the runs)
@@ -63,8 +66,11 @@ const TARGETS = {
   ours: 'our carousel, benchmark page',
   embla: 'embla-carousel, benchmark page',
   app: 'our carousel, app dev page',
+  before: 'our carousel, benchmark page, in the checkout given by --before',
 };
 for (const t of targets) if (!TARGETS[t]) throw new Error(`unknown target "${t}" (known: ${Object.keys(TARGETS).join(', ')})`);
+const beforeRoot = arg('--before') && resolve(arg('--before'));
+if (targets.includes('before') && !beforeRoot) throw new Error('the target "before" needs --before DIR');
 
 /** Builds the app in test mode (which builds the development pages in) and serves it on a free port. */
 async function serveApp() {
@@ -229,13 +235,16 @@ function meanWork(results) {
 async function main() {
   const release = await acquireRunLock({ log: (line) => console.error(line) });
   const pictures = await startPictureServer(0, 0);
-  const site = targets.some((t) => t !== 'app') ? await startBenchSite('bench/carousel_site/index.html', 0, { minify: !unminified }) : null;
+  const page = 'bench/carousel_site/index.html';
+  const site = targets.some((t) => t === 'ours' || t === 'embla') ? await startBenchSite(page, 0, { minify: !unminified }) : null;
+  const beforeSite = targets.includes('before') ? await startBenchSite(page, 0, { minify: !unminified, root: beforeRoot }) : null;
   const app = targets.includes('app') && !givenUrl ? await serveApp() : null;
   try {
     const query = `?banners=${encodeURIComponent(`${pictures.url}/{i}.png?${BANNER_PICTURES}`)}&cards=${encodeURIComponent(`${pictures.url}/1{i}.png?${CARD_PICTURES}`)}`;
     const urls = {
       ours: site && `${site.pageUrl}?carousel=ours${DEMO_HASH}${query}`,
       embla: site && `${site.pageUrl}?carousel=embla${DEMO_HASH}${query}`,
+      before: beforeSite && `${beforeSite.pageUrl}?carousel=ours${DEMO_HASH}${query}`,
       app: targets.includes('app') && new URL(`${DEMO_HASH}${query}`, givenUrl ?? app.url).href,
     };
     const results = Object.fromEntries(targets.map((t) => [t, []]));
@@ -274,6 +283,7 @@ async function main() {
     console.log(JSON.stringify({ rate, runs, medians: summary, runsByTarget: results }));
   } finally {
     await site?.close();
+    await beforeSite?.close();
     app?.close();
     await pictures.close();
     release();

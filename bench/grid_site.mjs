@@ -10,17 +10,18 @@ import { build, preview } from 'vite';
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 /**
- * Serves the page `html` (a path in the repository), its JavaScript minified unless `minify` is
- * false; resolves to { origin, pageUrl: origin + its path, close() }.
+ * Serves the page `html` (a path in the repository, or in the checkout at `root`), its JavaScript
+ * minified unless `minify` is false; resolves to { origin, pageUrl: origin + its path, close() }.
  */
-export async function startBenchSite(html, port = 0, { minify = true } = {}) {
+export async function startBenchSite(html, port = 0, { minify = true, root = repoRoot } = {}) {
   const outDir = mkdtempSync(join(tmpdir(), 'qiva-bench-site-'));
   await build({
-    root: repoRoot,
+    root,
+    configFile: join(root, 'vite.config.ts'),
     logLevel: 'error',
-    build: { outDir, emptyOutDir: true, minify: minify ? undefined : false, rolldownOptions: { input: join(repoRoot, html) } },
+    build: { outDir, emptyOutDir: true, minify: minify ? undefined : false, rolldownOptions: { input: join(root, html) } },
   });
-  const server = await preview({ root: repoRoot, logLevel: 'warn', build: { outDir }, preview: { port, strictPort: false, host: '127.0.0.1' } });
+  const server = await preview({ root, logLevel: 'warn', build: { outDir }, preview: { port, strictPort: false, host: '127.0.0.1' } });
   // Never the reason a test run stays alive.
   server.httpServer.unref();
   const origin = server.resolvedUrls.local[0].replace(/\/$/, '');
