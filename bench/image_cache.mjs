@@ -1,16 +1,19 @@
-// Benchmark of the picture disk cache against the browser's own HTTP cache: a grid of an album's
-// pictures (the local backend's seeded album 1001, its photos /img/photo/1001001.svg on, served with
-// Cache-Control max-age and an ETag) opened twice in Chromium at 375 x 812, once through the app's
-// picture cache and once as plain <img> elements from the same server, in one run. For each open it
-// prints the picture requests that reached the network (goal on the cache's second open: 0), the
-// time from navigation to all pictures on the first screen painted, and the main thread's longest
-// task and longest frame gap while they load; then the ratio of the cache's time to the plain
-// page's, first and second open (goal: 1.0 or less). Last, it stores --stores pictures one after
-// the other (generated here) and prints how long a store took around the 10th and the 1000th.
-// --repeat N (default 3) runs the opens N times over (each in fresh browser profiles) and prints the
-// medians: one open moves by a tenth or more from run to run on a shared machine.
-// The local backend is started here on a port of its own (under the checkout's browser-test lock).
-// Usage: node bench/image_cache.mjs [--n 60] [--album-first 1001001] [--own-pictures] [--repeat N] [--stores 1000]
+// Benchmark of the picture disk cache against the browser's own HTTP cache: a grid of raster pictures
+// (PNGs generated here, served with Cache-Control max-age and an ETag, as a picture host serves
+// them) opened twice in Chromium at 375 x 812, once through the app's picture cache and once as
+// plain <img> elements from the same server, in one run. For each open it prints the picture
+// requests that reached the network (goal on the cache's second open: 0), the time from navigation
+// to all pictures on the first screen painted, and the main thread's longest task and longest frame
+// gap while they load; then the ratio of the cache's time to the plain page's, first and second
+// open (goal on the second: 1.0 or less). Last, it stores --stores pictures one after the other
+// (generated here) and prints how long a store took around the 10th and the 1000th.
+// --repeat N (default 5) runs the opens N times over (each in fresh browser profiles, the cache and
+// the plain page in turn) and prints the medians: one open moves by a tenth or more from run to run
+// on a shared machine.
+// --backend-pictures uses the album photos of the local backend instead (SVGs of album 1001 on,
+// /img/photo/1001001.svg), started here on a port of its own (under the checkout's browser-test
+// lock).
+// Usage: node bench/image_cache.mjs [--n 60] [--backend-pictures [--album-first 1001001]] [--repeat N] [--stores 1000]
 import { execFileSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
 import { startPictureServer } from './picture_server.mjs';
@@ -21,8 +24,8 @@ const args = process.argv.slice(2);
 const option = (name, fallback) => Number(args.includes(name) ? args[args.indexOf(name) + 1] : '') || fallback;
 const count = option('--n', 60);
 const albumFirst = option('--album-first', 1001001);
-const ownPictures = args.includes('--own-pictures');
-const repeat = Math.max(1, option('--repeat', 3));
+const backendPictures = args.includes('--backend-pictures');
+const repeat = Math.max(1, option('--repeat', 5));
 const stores = args.includes('--stores') ? Number(args[args.indexOf('--stores') + 1]) || 0 : 1000;
 
 /** The backend's album photos; throws when the first or last one is not a picture it shares with CORS. */
@@ -122,18 +125,19 @@ async function openGrid(context, address, pictureUrlStart) {
 }
 
 async function main() {
-  const backend = ownPictures ? null : await useBackend();
+  const backend = backendPictures ? await useBackend() : null;
   let pictures = null;
   const site = await startGridSite();
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     let template;
     let from = albumFirst;
-    if (ownPictures) {
-      pictures = await startPictureServer();
+    if (backendPictures) template = await albumTemplate(backend.url);
+    else {
+      pictures = await startPictureServer(0, count, { cacheable: true });
       template = `${pictures.url}/{i}.png`;
       from = 1;
-    } else template = await albumTemplate(backend.url);
+    }
     const pictureUrlStart = template.slice(0, template.indexOf('{i}'));
     const address = `${site.pageUrl(count, template)}&from=${from}`;
     const plainAddress = address.replace('#/dev/images?', '#/dev/images?plain=1&');
@@ -156,8 +160,16 @@ async function main() {
     const runs = [];
     console.log(`pictures: ${template} from ${from} (${count})`);
     for (let run = 1; run <= repeat; run++) {
-      const cached = await twice(address);
-      const plain = await twice(plainAddress);
+      // In turn, so that neither side always runs on the warmer machine.
+      let cached;
+      let plain;
+      if (run % 2 === 1) {
+        cached = await twice(address);
+        plain = await twice(plainAddress);
+      } else {
+        plain = await twice(plainAddress);
+        cached = await twice(address);
+      }
       runs.push({ cached, plain });
       if (repeat > 1) console.log(`run ${run}:`);
       console.log(line('picture cache, first open ', cached.first));

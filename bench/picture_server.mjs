@@ -1,8 +1,11 @@
 // A small picture server for the picture-cache benchmark and browser tests: GET /img/<n>.png answers
 // a generated PNG (a colour field with noise, some tens of kB; 200 x 200, or the size that
 // "?size=WxH" asks, up to 2000 on each side, with noise of up to "?grain=N" levels, default 6),
-// /img/<n>.svg a small SVG, with CORS for any origin.
+// /img/<n>.svg a small SVG, with CORS for any origin. By default nothing may be kept by the
+// browser's HTTP cache ("no-store"), so every request reaches the server; `cacheable` serves them
+// as a picture host does, with max-age and an ETag (answered 304 when it matches).
 // Every answered picture request is counted.
+import { createHash } from 'node:crypto';
 import { createServer } from 'node:http';
 import { deflateSync } from 'node:zlib';
 
@@ -67,11 +70,33 @@ export function makeSvg(n) {
   );
 }
 
-/** Starts the server on 127.0.0.1 (port 0 = any free one); resolves to { url, requests(), close() }. Pictures 1 to `ready` are made up front, so that making them is not timed. */
-export async function startPictureServer(port = 0, ready = 120) {
+/**
+ * Starts the server on 127.0.0.1 (port 0 = any free one); resolves to { url, requests(), close() }.
+ * Pictures 1 to `ready` are made up front, so that making them is not timed. `cacheable`: answers
+ * with "Cache-Control: public, max-age=3600" and an ETag instead of "no-store".
+ */
+export async function startPictureServer(port = 0, ready = 120, { cacheable = false } = {}) {
   const cache = new Map();
   for (let n = 1; n <= ready; n++) cache.set(n, makePng(n));
   let count = 0;
+  const send = (req, res, type, body) => {
+    res.setHeader('Content-Type', type);
+    if (!cacheable) {
+      res.setHeader('Cache-Control', 'no-store');
+      res.end(body);
+      return;
+    }
+    const etag = `"${createHash('sha1').update(body).digest('hex').slice(0, 20)}"`;
+    res.setHeader('Cache-Control', 'public, max-age=3600');
+    res.setHeader('ETag', etag);
+    if (req.headers['if-none-match'] === etag) {
+      res.statusCode = 304;
+      res.end();
+      return;
+    }
+    res.setHeader('Content-Length', body.length);
+    res.end(body);
+  };
   const server = createServer((req, res) => {
     res.setHeader('Access-Control-Allow-Origin', '*');
     const [path, query = ''] = (req.url ?? '').split('?');
@@ -88,18 +113,11 @@ export async function startPictureServer(port = 0, ready = 120) {
     }
     count++;
     const n = Number(match[1]);
-    if (match[2] === 'svg') {
-      res.setHeader('Content-Type', 'image/svg+xml; charset=utf-8');
-      res.setHeader('Cache-Control', 'no-store');
-      res.end(makeSvg(n));
-      return;
-    }
+    if (match[2] === 'svg') return send(req, res, 'image/svg+xml; charset=utf-8', makeSvg(n));
     const key = width === 200 && height === 200 && grain === 6 ? n : `${n}:${width}x${height}:${grain}`;
     let png = cache.get(key);
     if (!png) cache.set(key, (png = makePng(n, width, height, grain)));
-    res.setHeader('Content-Type', 'image/png');
-    res.setHeader('Cache-Control', 'no-store');
-    res.end(png);
+    send(req, res, 'image/png', png);
   });
   await new Promise((resolve) => server.listen(port, '127.0.0.1', resolve));
   server.unref();

@@ -7,9 +7,11 @@ import { MyHttpOverrides } from './net/my_http_overrides';
 import { MyApp } from './my_app';
 import { registerAppRoutes } from './routes';
 import { lazyModule } from './platform/lazy_module';
+import { prepareForPictures } from './widgets/image_cache/picture_start';
 
 async function main(): Promise<void> {
   registerAppRoutes();
+  prepareForPictures();
   PrivacyHandler.initializePrivacyHandler();
   void setTransparentStatusBar();
   await lockPortraitUp();

@@ -2,7 +2,9 @@
 // user and the home tab of a signed-in one, each in a fresh profile in chromium at 375 x 812, from
 // the start until the network is idle. Sizes are the gzip size of each fetched file (as a server
 // that compresses would send it); what the app starts only after the first picture has been painted
-// (the picture index's worker, its SQLite glue and WebAssembly) is counted apart.
+// (the picture index's worker, its SQLite glue and WebAssembly) is counted apart. On the home tab
+// it also tells what was asked before its first banner picture was painted (JavaScript and
+// WebAssembly, gzip): the first screen's pictures should not wait behind anything else.
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { BROWSER_ARGS, PHONE_CONTEXT, findChromium } from '../../e2e/lib/browser.mjs';
@@ -28,8 +30,26 @@ const SCREENS = [
       await waitForTopPage(page, 'ContainerPage', { timeout: 20_000 });
       await page.locator('[data-testid="home-page"]').waitFor({ state: 'visible', timeout: 20_000 });
     },
+    mark: 'first banner picture',
+    marked: async (page) => {
+      await page.waitForFunction(() => window.__firstScreenMark != null, null, { timeout: 20_000 });
+      return page.evaluate(() => performance.timeOrigin + window.__firstScreenMark);
+    },
   },
 ];
+
+/** In the page from its start: the time of the first frame after a banner picture had loaded. */
+function watchBannerPicture() {
+  const look = () => {
+    const img = document.querySelector('[data-testid="home-banner"] [data-testid="network-image"] img');
+    if (img && img.complete && img.naturalWidth > 0) {
+      requestAnimationFrame((at) => (window.__firstScreenMark = at));
+      return;
+    }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}
 
 /**
  * The picture index's worker, its SQLite glue and WebAssembly: the app starts them once the first
@@ -52,20 +72,25 @@ async function fetchedBy(browser, origin, screen) {
     const path = url.split(/[?#]/)[0];
     if (!url.startsWith(origin) || !/\.(m?js|wasm)$/.test(path) || files.has(path)) return;
     files.set(path, null);
+    // When it was asked (ms since the epoch), as the browser's clock tells it.
+    const askedAt = response.request().timing().startTime;
     pending.push(
       response.body().then(
-        (body) => files.set(path, { path: path.slice(origin.length), bytes: body.length, gzip: gzipSync(body, { level: 9 }).length }),
+        (body) => files.set(path, { path: path.slice(origin.length), bytes: body.length, gzip: gzipSync(body, { level: 9 }).length, askedAt }),
         () => files.delete(path),
       ),
     );
   });
+  if (screen.marked) await context.addInitScript(watchBannerPicture);
   const page = await context.newPage();
   await page.goto(origin);
   await screen.ready(page);
+  const markAt = screen.marked ? await screen.marked(page) : null;
   await page.waitForLoadState('networkidle');
   await Promise.all(pending);
   await context.close();
-  return [...files.values()].filter(Boolean);
+  const list = [...files.values()].filter(Boolean);
+  return markAt === null ? list : list.map((file) => ({ ...file, beforeMark: file.askedAt < markAt }));
 }
 
 /**
@@ -80,7 +105,7 @@ export async function measureFirstScreens(origin) {
     for (const screen of SCREENS) {
       const files = await fetchedBy(browser, origin, screen);
       for (const file of files) union.set(file.path, file);
-      screens.push({ name: screen.name, files });
+      screens.push({ name: screen.name, mark: screen.mark ?? null, files });
     }
     const all = [...union.values()];
     const sum = (list) => list.reduce((total, file) => total + file.gzip, 0);
@@ -104,8 +129,19 @@ export function reportFirstScreens(result, log = console.log) {
       `${screen.name}: ${formatKib(sum(js))} JavaScript (gzip) in ${js.length} file(s)` +
         (later.length ? `; after the first picture ${formatKib(sum(later))} (picture index worker, SQLite)` : ''),
     );
+    if (screen.mark) {
+      const before = screen.files.filter((f) => f.beforeMark);
+      const wasm = before.filter((f) => f.path.endsWith('.wasm'));
+      log(
+        `  asked before the ${screen.mark} was painted: ${formatKib(sum(before.filter((f) => !f.path.endsWith('.wasm'))))} JavaScript` +
+          ` and ${formatKib(sum(wasm))} WebAssembly (gzip)`,
+      );
+    }
     for (const file of [...screen.files].sort((a, b) => b.gzip - a.gzip)) {
-      log(`  ${formatKib(file.gzip).padStart(11)}  ${file.path}${afterFirstPicture(file.path) ? '  (after the first picture)' : ''}`);
+      const notes = [afterFirstPicture(file.path) ? 'after the first picture' : '', file.beforeMark === false ? `after the ${screen.mark}` : '']
+        .filter(Boolean)
+        .join(', ');
+      log(`  ${formatKib(file.gzip).padStart(11)}  ${file.path}${notes ? `  (${notes})` : ''}`);
     }
   }
   const within = kib(result.jsGzip) <= FIRST_SCREEN_BUDGET_KIB;

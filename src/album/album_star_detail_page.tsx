@@ -37,7 +37,7 @@ const StarAvatar = observer(function StarAvatar({ controller }: { controller: Su
   if (controller.starUrl === '') return <div data-testid="star-avatar-empty" style={{ width: side, height: side, flex: 'none' }} />;
   return (
     <div data-testid="star-page-avatar" style={{ width: side, height: side, flex: 'none', borderRadius: '50%', border: '2px solid rgba(255,255,255,0.85)', boxSizing: 'border-box', overflow: 'hidden' }}>
-      <NetworkImage url={controller.starUrl} width="100%" height="100%" borderRadius="50%" placeholder={NOTHING} errorView={NOTHING} />
+      <NetworkImage url={controller.starUrl} width="100%" height="100%" borderRadius="50%" placeholder={NOTHING} />
     </div>
   );
 });
@@ -131,7 +131,7 @@ function ZhanCard({ item }: { item: StarDetail.ZhanListBean }) {
     >
       <div style={{ position: 'relative', width: w(39), height: w(39) }}>
         <WhiteColourBurn>
-          <NetworkImage url={item.userUrl} width="100%" height="100%" borderRadius="50%" placeholder={NOTHING} errorView={NOTHING} />
+          <NetworkImage url={item.userUrl} width="100%" height="100%" borderRadius="50%" placeholder={NOTHING} />
         </WhiteColourBurn>
         {verified ? (
           <img data-testid="zhan-big-v" src={StarAssets.bigV} alt="" draggable={false} style={{ position: 'absolute', right: -w(1), bottom: -w(1), width: w(10), height: w(10) }} />

@@ -15,8 +15,6 @@ export interface AuthorAlbumCardProps {
   album: HomeList.Result;
   /** A soft shadow under the card (the star page's grid). */
   shadow: boolean;
-  /** An error icon where the cover could not be loaded (the fan photographer's grid); else nothing. */
-  coverErrorIcon: boolean;
   /** The cover under a white colour-burn filter (the star page's grid). */
   colourBurnCover?: boolean;
   onOpen: (album: HomeList.Result) => void;
@@ -31,7 +29,6 @@ function look(props: AuthorAlbumCardProps): AlbumCardLook {
     cover: {
       height: h(AUTHOR_ALBUM_COVER_HEIGHT),
       background: '#F4F4F4',
-      ...(props.coverErrorIcon ? { error: { testId: 'album-cover-error', size: w(28) } } : {}),
       colourBurn: props.colourBurnCover === true,
     },
     badge: { right: w(8), bottom: h(8), minWidth: w(18), height: w(16), paddingX: w(5), radius: w(8), fontSize: sp(10) },

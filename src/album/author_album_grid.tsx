@@ -15,7 +15,6 @@ export interface AuthorAlbumGridProps {
   albums: readonly HomeList.Result[];
   testId: string;
   shadow: boolean;
-  coverErrorIcon: boolean;
   /** The covers under a white colour-burn filter. */
   colourBurnCovers?: boolean;
   onOpenAuthor?: (authorId: string) => void;
@@ -42,7 +41,6 @@ export const AuthorAlbumGrid = observer(function AuthorAlbumGrid(props: AuthorAl
           <AuthorAlbumCard
             album={album}
             shadow={props.shadow}
-            coverErrorIcon={props.coverErrorIcon}
             colourBurnCover={props.colourBurnCovers}
             onOpen={openAuthorAlbum}
             onOpenAuthor={props.onOpenAuthor}

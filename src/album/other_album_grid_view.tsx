@@ -14,7 +14,6 @@ export const OtherAlbumGridView = observer(function OtherAlbumGridView({ control
       testId="other-album-grid"
       albums={otherPersonController.authorAlbumList.result ?? []}
       shadow={false}
-      coverErrorIcon={true}
     />
   );
 });

@@ -19,7 +19,6 @@ export const OtherStarGridView = observer(function OtherStarGridView({ controlle
       testId="other-star-grid"
       albums={subscribeStarController.albumList.result ?? []}
       shadow={true}
-      coverErrorIcon={false}
       colourBurnCovers
       onOpenAuthor={openAuthor}
     />

@@ -11,6 +11,8 @@ import { NetworkImage } from '../widgets/network_image';
 import { pictureCache, type CacheStats } from '../widgets/image_cache/picture_cache';
 
 export interface ImageGridDevHooks {
+  /** performance.now() when the grid was first drawn (its pages opened). */
+  openedAt: number;
   /** performance.now() when every picture visible at the start was painted; null until then. */
   visiblePaintedAt: number | null;
   /** How many pictures were visible at the start. */
@@ -46,6 +48,7 @@ function gridParams(): { count: number; template: string; plain: boolean; from: 
 
 function installHooks(): ImageGridDevHooks {
   const hooks: ImageGridDevHooks = {
+    openedAt: performance.now(),
     visiblePaintedAt: null,
     visibleCount: 0,
     allSettledAt: null,

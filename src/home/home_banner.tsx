@@ -1,33 +1,14 @@
 // The banner area of the home tab: the backend's banners (or the one fixed banner) in an endless
 // carousel with an "i/n" badge, or a grey placeholder while no banner has arrived.
 import { observer } from 'mobx-react-lite';
-import { AppConfig } from '../config';
 import { h, screenMetrics, sp, w } from '../platform/screen';
 import { Carousel } from '../widgets/carousel/carousel';
 import { Curves } from '../widgets/carousel/paged_view/curves';
 import { NetworkImage } from '../widgets/network_image';
-import { BannerListBean } from './entity/home_banner_list';
+import type { BannerListBean } from './entity/home_banner_list';
+import { bannersOnShow } from './banners_on_show';
 import type { HomeController } from './home_controller';
-import { HomeGlobals } from './home_globals';
 import { PRESSABLE } from '../widgets/pressable';
-
-/** The picture of the fixed banner on the image host. */
-export const FIXED_BANNER_PATH = '/fanreel/banner20240204.jpg';
-/** Click type of the fixed banner: the banner guide. */
-export const FIXED_BANNER_CLICK_TYPE = 6;
-
-/** The one banner shown when the configuration does not switch the backend's banners on. */
-export function fixedBanner(): BannerListBean {
-  const banner = new BannerListBean();
-  banner.url = `${AppConfig.imageHostUrl.replace(/\/+$/, '')}${FIXED_BANNER_PATH}`;
-  banner.clickType = FIXED_BANNER_CLICK_TYPE;
-  return banner;
-}
-
-/** The banners on show: the backend's with "v1" 1, else the fixed one. */
-export function bannersOnShow(controller: HomeController): BannerListBean[] {
-  return HomeGlobals.homeConfigV1 === 1 ? controller.bannerList : [fixedBanner()];
-}
 
 /** The badge text for the banner at `index` of `count`. */
 export function bannerBadgeText(index: number, count: number): string {
@@ -99,7 +80,7 @@ export const HomeBanner = observer(function HomeBanner(props: {
           if (banner === undefined) return null;
           return (
             <div data-testid="banner-page" data-click-type={banner.clickType} {...PRESSABLE} aria-label={`横幅 ${index + 1}/${banners.length}`} onClick={() => onTap(banner)} style={{ width: '100%', height: '100%', cursor: 'pointer' }}>
-              <NetworkImage url={banner.url} width="100%" height="100%" placeholder={false} errorView={false} />
+              <NetworkImage url={banner.url} width="100%" height="100%" placeholder={false} />
             </div>
           );
         }}

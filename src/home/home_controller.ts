@@ -10,6 +10,7 @@ import { HomeConfigEntity } from './entity/home_config';
 import { HomeList } from './entity/home_list';
 import { LikeStar, MyLikeStarList } from './entity/my_like_star_list';
 import { followFailure } from './follow_failure';
+import { startHomeFirstScreen } from './home_first_pictures';
 import { HomeGlobals } from './home_globals';
 import {
   ALBUM_LIST_FOLLOWED,
@@ -172,12 +173,15 @@ export class HomeController {
 
   /** The home tab's start: both configurations, both feeds, the followed stars and the bound frames. */
   startHomeRequests(): void {
-    void this.getHomeConfig({ keyV1: 'v1' });
-    void this.getHomeConfig({ keyV2: 'v2' });
-    void this.requestHomeBottomAlbumList(true);
-    void this.requestHomeBottomOfficialAlbumList(true);
-    void this.getMyLikedStarList();
+    const firstScreenAnswers = [
+      this.getHomeConfig({ keyV1: 'v1' }),
+      this.getHomeConfig({ keyV2: 'v2' }),
+      this.requestHomeBottomAlbumList(true),
+      this.requestHomeBottomOfficialAlbumList(true),
+      this.getMyLikedStarList(),
+    ];
     void this.requestPersonBindInfo();
+    startHomeFirstScreen(this, Promise.allSettled(firstScreenAnswers));
   }
 
   /**

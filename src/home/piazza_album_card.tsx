@@ -18,7 +18,7 @@ function look(): AlbumCardLook {
   return {
     testId: 'piazza-album-card',
     card: { boxShadow: '0 3px 10px rgba(0,0,0,0.06)' },
-    cover: { height: h(PIAZZA_COVER_HEIGHT), radius: 15, error: { testId: 'piazza-cover-error', size: w(28) } },
+    cover: { height: h(PIAZZA_COVER_HEIGHT), radius: 15 },
     badge: { right: w(8), bottom: h(8), minWidth: w(18), height: w(16), paddingX: w(4), radius: w(3), fontSize: sp(10) },
     textInset: w(10),
     name: { marginTop: h(9), fontSize: sp(13), fontWeight: 500, color: '#222222' },

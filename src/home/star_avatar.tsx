@@ -25,7 +25,7 @@ export const StarAvatar = observer(function StarAvatar(props: {
       onClick={onTap}
       style={{ position: 'relative', width: side, height: side, flexShrink: 0, cursor: 'pointer' }}
     >
-      <NetworkImage url={star.url} width={side} height={side} borderRadius="50%" placeholder={false} errorView={false} />
+      <NetworkImage url={star.url} width={side} height={side} borderRadius="50%" placeholder={false} />
       {isVisible(star.isV) ? (
         <img
           data-testid="official-badge"

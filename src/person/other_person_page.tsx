@@ -36,7 +36,6 @@ const AuthorAvatar = observer(function AuthorAvatar({ controller }: { controller
         height="100%"
         borderRadius={w(40)}
         placeholder={NOTHING}
-        errorView={NOTHING}
         style={{ border: '2px solid rgba(255,255,255,0.85)', boxSizing: 'border-box' }}
       />
       {verified(controller) ? (

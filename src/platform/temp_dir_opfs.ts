@@ -3,8 +3,10 @@
 // by a deletion elsewhere (another thread, the settings page) fails with NotFoundError, and the
 // operation is then tried once more with handles looked up anew.
 import { joinTempPath, pathSegments, type TempDirEntry, type TempDirectory } from './temp_dir_core';
+import { OPFS_TEMP_FOLDER } from './opfs_folder';
 
-export const OPFS_TEMP_FOLDER = 'tmp';
+export { OPFS_TEMP_FOLDER, opfsAvailable } from './opfs_folder';
+
 
 type EntriesHandle = FileSystemDirectoryHandle & {
   entries(): AsyncIterableIterator<[string, FileSystemHandle]>;
@@ -20,9 +22,6 @@ type SyncHandle = {
 };
 type SyncCapableFileHandle = FileSystemFileHandle & { createSyncAccessHandle?: () => Promise<SyncHandle> };
 
-export function opfsAvailable(): boolean {
-  return typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function';
-}
 
 function isNotFound(error: unknown): boolean {
   return error instanceof DOMException ? error.name === 'NotFoundError' || error.name === 'TypeMismatchError' : false;

@@ -73,7 +73,7 @@ const StarRow = observer(function StarRow(props: { star: LikeStar; newGroup: boo
       ) : null}
       <div style={{ height: cellHeight(), display: 'flex', alignItems: 'center', padding: `0 ${w(40)}px 0 ${w(24)}px`, boxSizing: 'border-box' }}>
         <div data-testid="star-list-avatar" role="button" tabIndex={0} onKeyDown={pressOnKey} aria-label={star.name} onClick={open} style={{ position: 'relative', width: avatar, height: avatar, flex: 'none', cursor: 'pointer' }}>
-          <NetworkImage url={star.url} width={avatar} height={avatar} borderRadius="50%" placeholder={false} errorView={false} />
+          <NetworkImage url={star.url} width={avatar} height={avatar} borderRadius="50%" placeholder={false} />
           {isVisible(star.isV) ? (
             <img
               data-testid="official-badge"

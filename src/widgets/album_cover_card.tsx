@@ -21,19 +21,6 @@ export function showsVerifiedBadge(isV: string): boolean {
 const NOTHING = <></>;
 const ONE_LINE = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
-/** Shown where a cover could not be loaded. */
-function BrokenCover({ testId, size }: { testId: string; size: number }) {
-  return (
-    <div data-testid={testId} style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#F2F2F2' }}>
-      <svg width={size} height={size} viewBox="0 0 24 24" fill="none" aria-hidden="true">
-        <rect x="3" y="4" width="18" height="16" rx="2.5" stroke="#C8C8C8" strokeWidth="1.6" />
-        <path d="M6.5 16.5l3.8-4.6 2.8 3.2 2-2.3 2.6 3.7" stroke="#C8C8C8" strokeWidth="1.6" strokeLinejoin="round" />
-        <circle cx="9" cy="8.8" r="1.4" fill="#C8C8C8" />
-      </svg>
-    </div>
-  );
-}
-
 /** What one grid's cards look like; lengths in pixels (the cards compute them from the screen). */
 export interface AlbumCardLook {
   testId: string;
@@ -45,8 +32,6 @@ export interface AlbumCardLook {
     inset?: number;
     radius?: number;
     background?: string;
-    /** The broken-picture icon where the cover fails (its test id and size); absent: nothing. */
-    error?: { testId: string; size: number };
     /** The cover under a white colour-burn filter. */
     colourBurn?: boolean;
   };
@@ -93,7 +78,6 @@ export const AlbumCoverCard = observer(function AlbumCoverCard({ album, look, on
       height="100%"
       {...(cover.radius === undefined ? {} : { borderRadius: cover.radius })}
       placeholder={NOTHING}
-      errorView={cover.error ? <BrokenCover testId={cover.error.testId} size={cover.error.size} /> : NOTHING}
     />
   );
   const inset = cover.inset ?? 0;
@@ -152,7 +136,7 @@ export const AlbumCoverCard = observer(function AlbumCoverCard({ album, look, on
             onClick={tapAvatar}
             style={{ position: 'relative', width: author.avatarSize, height: author.avatarSize, flex: 'none', cursor: onOpenAuthor ? 'pointer' : 'default', ...author.avatarStyle }}
           >
-            <NetworkImage url={album.userUrl} width="100%" height="100%" borderRadius={author.avatarRadius} placeholder={NOTHING} errorView={NOTHING} />
+            <NetworkImage url={album.userUrl} width="100%" height="100%" borderRadius={author.avatarRadius} placeholder={NOTHING} />
             {showsVerifiedBadge(album.isV) ? (
               <img
                 data-testid="big-v"

@@ -12,8 +12,6 @@ import './member_card.css';
 import { Colors } from '../platform/theme';
 import { PRESSABLE } from './pressable';
 
-const NOTHING = <></>;
-
 export interface MemberProfileRowProps {
   controller: PersonController;
   /** Light texts on a dark card. */
@@ -35,7 +33,6 @@ const Avatar = observer(function Avatar({ controller }: { controller: PersonCont
       height={size}
       borderRadius="50%"
       placeholder={progress}
-      errorView={NOTHING}
       style={{ flex: 'none', boxShadow: '0 0 0 2px rgba(255,255,255,0.9)' }}
     />
   );

@@ -56,7 +56,7 @@ export const MineAlbumCard = observer(function MineAlbumCard(props: MineAlbumCar
       }}
     >
       <div style={{ position: 'relative', height: h(MINE_ALBUM_COVER_HEIGHT), flex: 'none', background: '#F3F3F4' }}>
-        <NetworkImage url={album.url} width="100%" height="100%" placeholder={NOTHING} errorView={NOTHING} />
+        <NetworkImage url={album.url} width="100%" height="100%" placeholder={NOTHING} />
         <div
           data-testid="mine-album-count"
           style={{
@@ -103,7 +103,7 @@ export const MineAlbumCard = observer(function MineAlbumCard(props: MineAlbumCar
               onClick={onOpenAuthor ? stop(onOpenAuthor) : undefined}
               style={{ position: 'relative', width: w(20), height: w(20), flex: 'none' }}
             >
-              <NetworkImage url={album.userUrl} width="100%" height="100%" borderRadius="50%" placeholder={NOTHING} errorView={NOTHING} />
+              <NetworkImage url={album.userUrl} width="100%" height="100%" borderRadius="50%" placeholder={NOTHING} />
               {showsVerifiedBadge(album.isV) ? (
                 <img src={BIG_V_PICTURE} alt="" draggable={false} style={{ position: 'absolute', right: -w(1), bottom: -w(1), width: w(8), height: w(8) }} />
               ) : null}

@@ -45,7 +45,7 @@ function CollectAlbumCard(props: { album: HomeList.Result; marker: GuardMarker; 
       }}
     >
       <div style={{ position: 'relative', height: h(265), flex: 'none', background: '#F3F3F4' }}>
-        <NetworkImage url={album.url} width="100%" height="100%" placeholder={NOTHING} errorView={NOTHING} />
+        <NetworkImage url={album.url} width="100%" height="100%" placeholder={NOTHING} />
         {album.hasImageCount ? (
         <div
           data-testid="collect-album-count"

@@ -117,7 +117,7 @@ export const BlurredAlbumCard = observer(function BlurredAlbumCard(props: { stat
       {item && (
         <div style={{ position: 'absolute', inset: 0, borderRadius: 60, overflow: 'hidden' }}>
           <WhiteColourBurn>
-            <NetworkImage url={item.url} width="100%" height="100%" placeholder={NOTHING} errorView={NOTHING} />
+            <NetworkImage url={item.url} width="100%" height="100%" placeholder={NOTHING} />
           </WhiteColourBurn>
         </div>
       )}

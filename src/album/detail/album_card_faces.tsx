@@ -22,7 +22,7 @@ const faceStyle: CSSProperties = { position: 'absolute', inset: 0 };
 export function AlbumCardFront({ item }: { item: AlbumDetailItem }) {
   return (
     <div data-card-face="front" style={faceStyle}>
-      <NetworkImage url={item.url} width="100%" height="100%" borderRadius={20} placeholder={NOTHING} errorView={NOTHING} />
+      <NetworkImage url={item.url} width="100%" height="100%" borderRadius={20} placeholder={NOTHING} />
     </div>
   );
 }

@@ -90,7 +90,6 @@ export const DetailCardBottomStarList = observer(function DetailCardBottomStarLi
                   height="100%"
                   borderRadius={THUMB_RADIUS}
                   placeholder={NOTHING}
-                  errorView={NOTHING}
                 />
               </div>
             </div>

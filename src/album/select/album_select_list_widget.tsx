@@ -58,7 +58,7 @@ const SelectList = observer(function SelectList({ state, pick }: { state: AlbumS
           style={{ height: h(95), display: 'flex', alignItems: 'center', cursor: 'pointer' }}
         >
           <div style={{ width: w(50), height: h(80), margin: `0 ${w(10)}px`, flex: 'none', borderRadius: 8, overflow: 'hidden' }}>
-            <NetworkImage url={album.url} width="100%" height="100%" placeholder={NOTHING} errorView={NOTHING} />
+            <NetworkImage url={album.url} width="100%" height="100%" placeholder={NOTHING} />
           </div>
           <div style={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: h(6) }}>
             <div style={{ fontSize: sp(16), color: '#3B3B3B', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{album.name}</div>

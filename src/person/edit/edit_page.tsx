@@ -61,7 +61,6 @@ export const Edit = observer(function Edit(props: { controller: ProfileEditContr
               borderRadius="50%"
               fit="cover"
               placeholder={<Spinner size={w(20)} />}
-              errorView={<div />}
             />
           </Row>
           {line}

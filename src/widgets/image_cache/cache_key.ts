@@ -8,15 +8,8 @@ export const FILES_FOLDER = `${CACHE_FOLDER}/files`;
 /** The SQLite file of the cache index. */
 export const INDEX_FILE = `${CACHE_FOLDER}/index.sqlite`;
 
-const KEY = /^[0-9a-f]{64}$/;
 
-/** The cache key of a picture address: 64 lower-case hexadecimal digits. */
-export async function cacheKeyOf(url: string): Promise<string> {
-  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(url));
-  let hex = '';
-  for (const byte of new Uint8Array(digest)) hex += byte.toString(16).padStart(2, '0');
-  return hex;
-}
+const KEY = /^[0-9a-f]{64}$/;
 
 /** The relative path of the file of a cache key; throws on anything that is not a key. */
 export function cacheFilePath(key: string): string {

@@ -3,7 +3,8 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { MemoryTempDirectory } from '../../platform/temp_dir_memory';
 import { totalSize, walkFiles, type TempDirectory } from '../../platform/temp_dir_core';
-import { FILES_FOLDER, cacheFilePath, cacheKeyOf } from './cache_key';
+import { FILES_FOLDER, cacheFilePath } from './cache_key';
+import { cacheKeyOf } from './picture_key';
 import { DeferredPictureIndex, DirectPictureCache, NO_DISK_INDEX, type PictureIndex } from './picture_cache';
 import { PictureError, type PictureFetcher } from './picture_fetcher';
 import { PictureIndexKeeper } from './picture_index_keeper';
@@ -77,7 +78,7 @@ describe.each([
     expect(first.map((p) => p.source)).toEqual(['network', 'network', 'network']);
     await cache.flush();
     expect((await cache.stats()).count).toBe(1);
-    const key = await cacheKeyOf(url);
+    const key = cacheKeyOf(url);
     expect((await dir.readFile(cacheFilePath(key)))?.size).toBe(100);
 
     const second = await recorded(cache, url);
@@ -101,7 +102,7 @@ describe.each([
     const { dir, server, cache } = setupHere();
     const url = 'http://host/gone.png';
     await recorded(cache, url);
-    const path = cacheFilePath(await cacheKeyOf(url));
+    const path = cacheFilePath(cacheKeyOf(url));
     await dir.deleteFile(path);
     expect((await recorded(cache, url)).source).toBe('network');
     // Bytes that would not show: the view forgets them and asks again.
@@ -123,11 +124,11 @@ describe.each([
     await recorded(cache, 'http://h/1'); // 1 is now more recent than 2
     await recorded(cache, 'http://h/3'); // 1200 > 1000: 2 goes
     expect(await cache.stats()).toMatchObject({ count: 2, totalBytes: 800 });
-    expect(await dir.readFile(cacheFilePath(await cacheKeyOf('http://h/2')))).toBeNull();
+    expect(await dir.readFile(cacheFilePath(cacheKeyOf('http://h/2')))).toBeNull();
     await recorded(cache, 'http://h/4'); // 1 is now the oldest
     expect((await cache.stats()).totalBytes).toBeLessThanOrEqual(1000);
     const left = (await walkFiles(dir, FILES_FOLDER)).map((f) => f.name).sort();
-    expect(left).toEqual([await cacheKeyOf('http://h/3'), await cacheKeyOf('http://h/4')].sort());
+    expect(left).toEqual([cacheKeyOf('http://h/3'), cacheKeyOf('http://h/4')].sort());
     expect(await totalSize(dir, FILES_FOLDER)).toBe(800);
   });
 
@@ -164,10 +165,10 @@ describe.each([
   it('reconcile drops rows without files, records picture files without rows and deletes what is not a picture file', async () => {
     const { dir, cache } = setupHere({ maxBytes: 150, sizes: { 'http://h/new': 150 } });
     await recorded(cache, 'http://h/a');
-    await dir.deleteFile(cacheFilePath(await cacheKeyOf('http://h/a')));
-    const found = cacheFilePath(await cacheKeyOf('http://h/found'));
+    await dir.deleteFile(cacheFilePath(cacheKeyOf('http://h/a')));
+    const found = cacheFilePath(cacheKeyOf('http://h/found'));
     await dir.writeFile(found, new Blob(['x']));
-    const empty = cacheFilePath(await cacheKeyOf('http://h/empty'));
+    const empty = cacheFilePath(cacheKeyOf('http://h/empty'));
     await dir.writeFile(empty, new Blob([]));
     await dir.writeFile(`${FILES_FOLDER}/stray.txt`, new Blob(['stray']));
     await cache.reconcile();
@@ -187,7 +188,7 @@ describe.each([
     expect((await cache.stats()).count).toBe(2);
     await cache.clear();
     expect((await cache.stats()).count).toBe(0);
-    expect(await dir.readFile(cacheFilePath(await cacheKeyOf('http://h/a.png')))).toBeNull();
+    expect(await dir.readFile(cacheFilePath(cacheKeyOf('http://h/a.png')))).toBeNull();
     expect((await recorded(cache, 'http://h/a.png')).source).toBe('network');
     expect(server.requests.filter((u) => u === 'http://h/a.png')).toHaveLength(2);
   });
@@ -252,7 +253,7 @@ describe('the index off the read path', () => {
   it('shows pictures before the index is built; their bookkeeping reaches it in order after the paint', async () => {
     const dir = new MemoryTempDirectory();
     const stored = 'http://h/stored.png';
-    await dir.writeFile(cacheFilePath(await cacheKeyOf(stored)), new Blob([new Uint8Array(30)]));
+    await dir.writeFile(cacheFilePath(cacheKeyOf(stored)), new Blob([new Uint8Array(30)]));
     const { calls, index } = recordingIndex();
     const build = vi.fn(async () => index);
     let painted: () => void = () => undefined;
@@ -269,8 +270,8 @@ describe('the index off the read path', () => {
     painted();
     await cache.flush();
     expect(build).toHaveBeenCalledTimes(1);
-    const storedKey = (await cacheKeyOf(stored)).slice(0, 4);
-    const newKey = (await cacheKeyOf('http://h/new.png')).slice(0, 4);
+    const storedKey = (cacheKeyOf(stored)).slice(0, 4);
+    const newKey = (cacheKeyOf('http://h/new.png')).slice(0, 4);
     expect(calls).toEqual([`used ${storedKey}`, `store ${newKey}`, 'settled']);
   });
 
@@ -318,7 +319,7 @@ describe('cache keys', () => {
     'http://h/' + 'a'.repeat(5000),
     'http://h/图片.png?x=1#y',
   ])('keeps the file of hostile address %# inside the cache folder under a hashed name', async (url) => {
-    const key = await cacheKeyOf(url);
+    const key = cacheKeyOf(url);
     expect(key).toMatch(/^[0-9a-f]{64}$/);
     expect(cacheFilePath(key)).toBe(`${FILES_FOLDER}/${key}`);
     const { dir, cache } = setup();

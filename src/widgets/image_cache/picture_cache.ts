@@ -1,8 +1,9 @@
 // The process-wide picture cache as the views see it. A picture is read straight from its file in
-// the temporary directory (the file name is the SHA-256 of its address), with no index on the way;
-// a picture without a file is downloaded here. The index (sizes, last use, the size bound) hears of
-// both afterwards: its keeper runs in a worker that starts after the first pictures are on screen,
-// on every platform (on a phone, whose file plugin lives on the main thread, the worker asks this
+// the temporary directory (the file name is the SHA-256 of its address), with no index on the way
+// (in a browser the folder is listed as the app starts, so a file is found, or known missing,
+// without a trip to the file system); a picture without a file is downloaded here. The index (sizes, last use, the size bound) hears of
+// both afterwards: its keeper runs in a worker that starts once the first screen's pictures are
+// painted, on every platform (on a phone, whose file plugin lives on the main thread, the worker asks this
 // thread for the file operations). Without workers, pictures are shown without a disk cache.
 // Deletions in the cache's folder made through `TempDir` (clearing the cache on the settings page)
 // make it re-check its index against its files.
@@ -13,13 +14,17 @@ import { lazyModule } from '../../platform/lazy_module';
 import { debugLog } from '../../platform/log';
 import { TempDir } from '../../platform/temp_dir';
 import { clearContents, type TempDirectory } from '../../platform/temp_dir_core';
-import { opfsAvailable } from '../../platform/temp_dir_opfs';
-import { FILES_FOLDER, cacheFilePath, cacheKeyOf, touchesPictureCache } from './cache_key';
+import { opfsAvailable } from '../../platform/opfs_folder';
+import { FILES_FOLDER, touchesPictureCache } from './cache_key';
+import { cacheKeyOf } from './picture_key';
 import type { IndexReply, IndexRequest, PictureFiles } from './image_cache_protocol';
 import { PictureError, fetchPicture, type PictureErrorKind, type PictureFetcher } from './picture_fetcher';
 import type { IndexStats } from './picture_index_keeper';
 import { isFileMessage, serveTempDirectory } from './remote_temp_directory';
 import { storedPictureType } from './picture_type';
+import { firstScreen } from './first_screen';
+import { listsPictureFiles, pictureFilesListing } from './picture_files_listing';
+import { DirectoryFiles, ListedFiles, type StoredFiles } from './stored_files';
 
 export type PictureSource = 'disk' | 'network';
 
@@ -144,26 +149,15 @@ export function afterPaint(callback: () => void): void {
   else afterFrame();
 }
 
-/** How long the index waits for a first picture on screen before it starts anyway. */
-const FIRST_PICTURE_WAIT_MS = 2000;
-let firstPictureShown: () => void = () => undefined;
-const firstPicture = new Promise<void>((resolve) => (firstPictureShown = resolve));
-
-/** Tells the cache that a picture view has put its picture on screen. */
-export function notePictureShown(): void {
-  firstPictureShown();
-}
-
-/** Runs `callback` after the first picture on screen has been painted (or a while without one). */
-export function afterFirstPicture(callback: () => void): void {
-  const waited = new Promise<void>((resolve) => setTimeout(resolve, FIRST_PICTURE_WAIT_MS));
-  void Promise.race([firstPicture, waited]).then(() => afterPaint(callback));
+/** Runs `callback` once the first screen's pictures are painted, and then the thread is idle. */
+export function afterFirstScreen(callback: () => void): void {
+  firstScreen.whenPainted(() => afterPaint(callback));
 }
 
 /**
- * An index built at first need: bookkeeping of pictures shown waits until they are painted (so
- * neither the worker nor SQLite competes with the first screen); anything that asks the index
- * (statistics, a forgotten picture, a check) starts it at once. Calls keep their order.
+ * An index built at first need: bookkeeping of pictures shown waits until the first screen's
+ * pictures are painted (so neither the worker nor SQLite competes with them); anything that asks the
+ * index (statistics, a forgotten picture, a check) starts it at once. Calls keep their order.
  */
 export class DeferredPictureIndex implements PictureIndex {
   private inner: Promise<PictureIndex> | null = null;
@@ -175,7 +169,7 @@ export class DeferredPictureIndex implements PictureIndex {
 
   constructor(
     private readonly build: () => Promise<PictureIndex>,
-    private readonly later: (start: () => void) => void = afterFirstPicture,
+    private readonly later: (start: () => void) => void = afterFirstScreen,
   ) {}
 
   private index(now: boolean): Promise<PictureIndex> {
@@ -217,6 +211,8 @@ export class DeferredPictureIndex implements PictureIndex {
 export interface DirectCacheOptions {
   /** The temporary directory the picture files live in. */
   dir: () => Promise<TempDirectory>;
+  /** How the files are found on the read path (default: each asked of the directory). */
+  files?: StoredFiles;
   index: PictureIndex;
   fetcher?: PictureFetcher;
   log?: (...parts: unknown[]) => void;
@@ -226,12 +222,14 @@ export interface DirectCacheOptions {
 export class DirectPictureCache implements PictureCache {
   private readonly fetcher: PictureFetcher;
   private readonly log: (...parts: unknown[]) => void;
+  private readonly files: StoredFiles;
   private readonly inFlight = new Map<string, Promise<CachedPicture>>();
   private downloads = 0;
 
   constructor(private readonly options: DirectCacheOptions) {
     this.fetcher = options.fetcher ?? fetchPicture;
     this.log = options.log ?? (() => undefined);
+    this.files = options.files ?? new DirectoryFiles(options.dir, this.log);
   }
 
   load(url: string): Promise<CachedPicture> {
@@ -244,8 +242,8 @@ export class DirectPictureCache implements PictureCache {
   }
 
   private async loadUrl(url: string): Promise<CachedPicture> {
-    const key = await cacheKeyOf(url);
-    const file = await this.readStored(key);
+    const key = cacheKeyOf(url);
+    const file = await this.files.read(key);
     if (file) {
       const type = await storedPictureType(url, file).catch(() => '');
       const data = type && type !== file.type ? file.slice(0, file.size, type) : file;
@@ -261,25 +259,18 @@ export class DirectPictureCache implements PictureCache {
       if (error instanceof PictureError) throw new PictureCacheError(error.kind, error.message);
       throw new PictureCacheError('internal', error instanceof Error ? error.message : String(error));
     }
+    this.files.stored(key);
     void this.options.index.store(key, url, data).catch((error: unknown) => this.log('图片缓存写入失败', error));
     return { data, source: 'network' };
   }
 
-  /** The picture's file when it holds bytes; null when there is none or it cannot be read. */
-  private async readStored(key: string): Promise<Blob | null> {
-    try {
-      const file = await (await this.options.dir()).readFile(cacheFilePath(key));
-      return file && file.size > 0 ? file : null;
-    } catch (error) {
-      this.log('图片缓存文件读取失败', error);
-      return null;
-    }
-  }
-
   async invalidate(url: string): Promise<void> {
-    await this.options.index.forget(await cacheKeyOf(url));
+    const key = cacheKeyOf(url);
+    this.files.forgotten(key);
+    await this.options.index.forget(key);
   }
   reconcile(): Promise<void> {
+    this.files.cleared();
     return this.options.index.reconcile();
   }
   flush(): Promise<void> {
@@ -289,6 +280,7 @@ export class DirectPictureCache implements PictureCache {
     // The stores under way land first, so that no file is written after the folder was emptied.
     await this.options.index.settled().catch((error: unknown) => this.log('图片缓存索引等待失败', error));
     const dir = await this.options.dir();
+    this.files.cleared();
     try {
       if (await dir.exists(FILES_FOLDER)) await clearContents(dir, FILES_FOLDER);
     } finally {
@@ -324,9 +316,19 @@ async function pictureFetcher(url: string) {
   return fetchPictureNative(url);
 }
 
+function storedFiles(): StoredFiles {
+  const dir = () => TempDir.directory();
+  const direct = new DirectoryFiles(dir, debugLog);
+  if (!listsPictureFiles()) return direct;
+  const listed = new ListedFiles(pictureFilesListing, direct, debugLog);
+  listed.prepare();
+  return listed;
+}
+
 function defaultCache(): PictureCache {
   return new DirectPictureCache({
     dir: () => TempDir.directory(),
+    files: storedFiles(),
     index: typeof Worker === 'function' ? new DeferredPictureIndex(workerIndex) : NO_DISK_INDEX,
     fetcher: pictureFetcher,
     log: debugLog,

@@ -10,10 +10,22 @@ export function maybePicture(mime: string): boolean {
   return mime === '' || mime.startsWith('image/') || mime === 'application/octet-stream' || mime === 'binary/octet-stream';
 }
 
+function addressPath(url: string): string {
+  return url.split(/[?#]/)[0]!.toLowerCase();
+}
+
 /** The picture type that an address's path names, when it is one a file must be labelled with to show (SVG); '' otherwise. Raster pictures show whatever their label. */
 export function pictureTypeOfAddress(url: string): string {
-  const path = url.split(/[?#]/)[0]!.toLowerCase();
+  const path = addressPath(url);
   return path.endsWith('.svg') || path.endsWith('.svgz') ? 'image/svg+xml' : '';
+}
+
+const RASTER_ENDINGS = ['.jpg', '.jpeg', '.png', '.webp', '.gif', '.bmp', '.avif', '.heic', '.ico'];
+
+/** Whether an address's path names a raster picture (which shows without a type label). */
+export function namesRasterPicture(url: string): boolean {
+  const path = addressPath(url);
+  return RASTER_ENDINGS.some((ending) => path.endsWith(ending));
 }
 
 const RASTER_MAGIC: number[][] = [
@@ -27,11 +39,15 @@ const RASTER_MAGIC: number[][] = [
 
 /**
  * The type a stored picture file must be labelled with to show: SVG is never recognised by its bytes
- * (raster pictures are), so a file whose address does not say is told by its first bytes; '' for raster.
+ * (raster pictures are), so a file whose address names no picture type is told by its first bytes;
+ * '' for raster. An address that names a raster type but holds an SVG does not show from its file:
+ * the view then downloads it once more (and shows it with the server's type).
  */
 export async function storedPictureType(url: string, file: Blob): Promise<string> {
   const named = pictureTypeOfAddress(url);
   if (named) return named;
+  // Read only when the address does not tell: a read costs a trip to the file for every picture.
+  if (namesRasterPicture(url)) return '';
   const head = new Uint8Array(await file.slice(0, 512).arrayBuffer());
   if (RASTER_MAGIC.some((magic) => magic.every((byte, i) => head[i] === byte))) return '';
   if (head.length >= 12 && String.fromCharCode(...head.subarray(4, 8)) === 'ftyp') return ''; // AVIF, HEIC

@@ -1,0 +1,53 @@
+// The listing of the picture files' folder in a browser (the temporary directory's folder in the
+// origin private file system), started as the app starts, well before the first picture is asked
+// for: the picture cache then finds each file, or knows it has none, without a trip to the file
+// system (see stored_files.ts). A full cache of some 2000 files lists in about 50 ms, off the main
+// thread but for a few short steps. On a phone the temporary directory is the system's, and no
+// listing is made.
+import { Capacitor } from '@capacitor/core';
+import { OPFS_TEMP_FOLDER, opfsAvailable } from '../../platform/opfs_folder';
+import { FILES_FOLDER, keyOfFileName } from './cache_key';
+import type { ListedFile } from './stored_files';
+
+type EntriesHandle = FileSystemDirectoryHandle & {
+  entries(): AsyncIterableIterator<[string, FileSystemHandle]>;
+};
+
+let early: Promise<Map<string, ListedFile>> | null = null;
+
+/** Whether this platform lists the picture files (a browser with the origin private file system). */
+export function listsPictureFiles(): boolean {
+  return !Capacitor.isNativePlatform() && opfsAvailable();
+}
+
+async function listNow(): Promise<Map<string, ListedFile>> {
+  const files = new Map<string, ListedFile>();
+  let dir: FileSystemDirectoryHandle;
+  try {
+    dir = await (await navigator.storage.getDirectory()).getDirectoryHandle(OPFS_TEMP_FOLDER);
+    for (const name of FILES_FOLDER.split('/')) dir = await dir.getDirectoryHandle(name);
+  } catch (error) {
+    // No folder yet (a first start, or the cache just cleared): no files.
+    if (error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError')) return files;
+    throw error;
+  }
+  for await (const [name, handle] of (dir as EntriesHandle).entries()) {
+    if (handle.kind === 'file' && keyOfFileName(name) !== null) files.set(name, handle as FileSystemFileHandle);
+  }
+  return files;
+}
+
+/** Starts the listing (the app's start); the picture cache takes it up when it is built. */
+export function startPictureFilesListing(): void {
+  if (!early && listsPictureFiles()) {
+    early = listNow();
+    early.catch(() => undefined);
+  }
+}
+
+/** The listing started early, once; a fresh one after that. */
+export function pictureFilesListing(): Promise<Map<string, ListedFile>> {
+  const started = early;
+  early = null;
+  return started ?? listNow();
+}
