@@ -4,7 +4,7 @@
 // them have all landed, the app's first screen is held (the picture index, its worker and SQLite
 // wait for it to be painted; see widgets/image_cache/first_screen.ts).
 import { reaction } from 'mobx';
-import { firstScreen } from '../widgets/image_cache/first_screen';
+import { firstScreen, type FirstScreen } from '../widgets/image_cache/first_screen';
 import { warmPictures } from '../widgets/image_cache/session_pictures';
 import { bannersOnShow } from './banners_on_show';
 import type { HomeController } from './home_controller';
@@ -30,17 +30,23 @@ export function homeFirstPictures(controller: HomeController): string[] {
   return urls.filter((url) => url !== '');
 }
 
-let started = false;
+/** The first screens already taken care of (one per process: the app's). */
+const started = new WeakSet<FirstScreen>();
 
 /**
  * Once per process, at the home tab's start-up requests: warms the first pictures as their answers
  * land, and holds the first screen until `answers` have settled.
  */
-export function startHomeFirstScreen(controller: HomeController, answers: Promise<unknown>): void {
-  if (started || firstScreen.painted) return;
-  started = true;
-  const release = firstScreen.hold();
+export function startHomeFirstScreen(
+  controller: HomeController,
+  answers: Promise<unknown>,
+  screen: FirstScreen = firstScreen,
+  warm: (urls: string[]) => void = warmPictures,
+): void {
+  if (started.has(screen) || screen.painted) return;
+  started.add(screen);
+  const release = screen.hold();
   void answers.finally(release);
-  const stop = reaction(() => homeFirstPictures(controller), warmPictures, { fireImmediately: true });
-  firstScreen.whenPainted(stop);
+  const stop = reaction(() => homeFirstPictures(controller), (urls) => warm(urls), { fireImmediately: true });
+  screen.whenPainted(stop);
 }

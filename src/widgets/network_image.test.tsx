@@ -37,6 +37,13 @@ async function settle() {
   });
 }
 
+/** A tap, and the turn after it (a failed picture asks again once the tap has reached every handler). */
+async function tap(element: Element) {
+  fireEvent.click(element);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  await settle();
+}
+
 describe('NetworkImage', () => {
   it('shows the placeholder, then the picture from the cache; two views of one address load once', async () => {
     render(
@@ -164,5 +171,152 @@ describe('NetworkImage', () => {
     second.unmount();
     NetworkImageMemory.trim();
     expect(URL.revokeObjectURL).toHaveBeenCalledWith(src);
+  });
+
+  describe('a failure', () => {
+    it.each([
+      ['a download that stalled', new PictureCacheError('timeout', 'No progress for 10000 ms')],
+      ['an error status', new PictureCacheError('http', 'HTTP 500')],
+    ])('%s shows the error placeholder, never nothing, also where a look of its own is given', async (_name, error) => {
+      answer = async () => {
+        throw error;
+      };
+      render(
+        <>
+          <NetworkImage url="http://h/a.png" placeholder={false} />
+          <NetworkImage url="http://h/b.png" errorView={<span>broken cover</span>} />
+        </>,
+      );
+      await settle();
+      const [plain, own] = screen.getAllByTestId('network-image-error');
+      expect(plain!.querySelector('svg')).not.toBeNull();
+      expect(own!.textContent).toBe('broken cover');
+      expect(screen.getAllByTestId('network-image').map((box) => box.dataset.state)).toEqual(['failed', 'failed']);
+    });
+
+    it('is not remembered: a tap on the picture, or on the card it sits in, asks for it afresh', async () => {
+      let down = true;
+      answer = async () => {
+        if (down) throw new PictureCacheError('http', 'HTTP 503');
+        return { data: new Blob(['png']), source: 'network' };
+      };
+      const open = vi.fn();
+      render(
+        <div role="button" tabIndex={0} data-testid="card" onClick={open}>
+          <NetworkImage url="http://h/card.png" alt="card" />
+        </div>,
+      );
+      await settle();
+      expect(screen.getByTestId('network-image-error')).toBeTruthy();
+      down = false;
+      await tap(screen.getByTestId('card'));
+      expect(open).toHaveBeenCalledTimes(1);
+      expect(screen.getByAltText('card').getAttribute('src')).toMatch(/^blob:test\//);
+      expect(loads).toHaveBeenCalledTimes(2);
+
+      // A picture that failed again is asked for again on the next tap, on the picture itself.
+      down = true;
+      render(<NetworkImage url="http://h/other.png" alt="other" />);
+      await settle();
+      const box = screen.getAllByTestId('network-image').find((el) => el.dataset.state === 'failed')!;
+      await tap(box);
+      expect(box.dataset.state).toBe('failed');
+      down = false;
+      await tap(box);
+      expect(screen.getByAltText('other')).toBeTruthy();
+    });
+
+    it('is asked for afresh when its view is in sight again after being out of it', async () => {
+      const observers: { callback: IntersectionObserverCallback; options?: IntersectionObserverInit; targets: Element[] }[] = [];
+      class FakeObserver {
+        private readonly entry: (typeof observers)[number];
+        constructor(callback: IntersectionObserverCallback, options?: IntersectionObserverInit) {
+          this.entry = { callback, options, targets: [] };
+          observers.push(this.entry);
+        }
+        observe(element: Element) {
+          this.entry.targets.push(element);
+        }
+        unobserve() {}
+        disconnect() {}
+      }
+      vi.stubGlobal('IntersectionObserver', FakeObserver);
+      const sight = (target: Element, ratio: number) =>
+        act(async () => {
+          const watcher = observers.find((o) => Array.isArray(o.options?.threshold))!;
+          watcher.callback([{ target, isIntersecting: ratio > 0, intersectionRatio: ratio } as IntersectionObserverEntry], {} as IntersectionObserver);
+        });
+      let down = true;
+      answer = async () => {
+        if (down) throw new PictureCacheError('http', 'HTTP 503');
+        return { data: new Blob(['png']), source: 'network' };
+      };
+      render(<NetworkImage url="http://h/swiped.png" alt="swiped" lazy={false} />);
+      await settle();
+      const box = screen.getByTestId('network-image');
+      expect(box.dataset.state).toBe('failed');
+      down = false;
+      await sight(box, 1);
+      await settle();
+      expect(loads).toHaveBeenCalledTimes(1); // in sight all along: nothing new
+      await sight(box, 0.3); // swiped aside, peeking in at the edge
+      await sight(box, 1);
+      await settle();
+      expect(loads).toHaveBeenCalledTimes(2);
+      expect(screen.getByAltText('swiped')).toBeTruthy();
+    });
+
+    it('shows the picture once another view of the same address got it', async () => {
+      let down = true;
+      answer = async () => {
+        if (down) throw new PictureCacheError('http', 'HTTP 503');
+        return { data: new Blob(['png']), source: 'network' };
+      };
+      render(<NetworkImage url="http://h/shared.png" alt="thumbnail" />);
+      await settle();
+      expect(screen.getByTestId('network-image').dataset.state).toBe('failed');
+      down = false;
+      render(<NetworkImage url="http://h/shared.png" alt="card" />);
+      await settle();
+      expect(screen.getByAltText('thumbnail').getAttribute('src')).toBe(screen.getByAltText('card').getAttribute('src'));
+    });
+
+    it('is asked for afresh by a new view of the same address', async () => {
+      answer = async () => {
+        throw new PictureCacheError('http', 'HTTP 503');
+      };
+      const first = render(<NetworkImage url="http://h/again.png" />);
+      await settle();
+      first.unmount();
+      answer = async () => ({ data: new Blob(['png']), source: 'network' });
+      render(<NetworkImage url="http://h/again.png" alt="again" />);
+      await settle();
+      expect(screen.getByAltText('again')).toBeTruthy();
+      expect(loads).toHaveBeenCalledTimes(2);
+    });
+
+    it('ends a picture the browser loads by itself that never arrives after 20 seconds', async () => {
+      vi.useFakeTimers();
+      try {
+        answer = async () => {
+          throw new PictureCacheError('network', 'Failed to fetch');
+        };
+        render(<NetworkImage url="http://other/stalled.png" alt="stalled" />);
+        await act(async () => {
+          await vi.advanceTimersByTimeAsync(10);
+        });
+        expect(screen.getByAltText('stalled').getAttribute('src')).toBe('http://other/stalled.png');
+        await act(async () => {
+          await vi.advanceTimersByTimeAsync(19_000);
+        });
+        expect(screen.queryByTestId('network-image-error')).toBeNull();
+        await act(async () => {
+          await vi.advanceTimersByTimeAsync(1_000);
+        });
+        expect(screen.getByTestId('network-image-error')).toBeTruthy();
+      } finally {
+        vi.useRealTimers();
+      }
+    });
   });
 });

@@ -8,13 +8,15 @@
 //
 // A failure is never remembered as the picture: the error placeholder stays until the view is in
 // sight again (scrolled or swiped back, its tab or page shown again, the app back in front) or is
-// tapped, and the picture is then asked for afresh.
+// tapped, and the picture is then asked for afresh; another view that gets the same picture
+// meanwhile (the album card of a failed thumbnail) shows it in this one too.
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { firstScreen } from './image_cache/first_screen';
 import { loadPriority } from './image_cache/load_priority';
 import { PictureCacheError } from './image_cache/picture_cache';
 import { PICTURE_STALL_MS } from './image_cache/picture_fetcher';
 import { sessionPictures } from './image_cache/session_pictures';
+import { whenTapped } from './image_cache/tap_watch';
 import { whenNearScreen, whenShownAgain } from './image_cache/visibility';
 import { isWebUrl } from '../webview/url_match';
 import { isLoadablePicture } from './picture_address';
@@ -215,7 +217,15 @@ export function NetworkImage(props: NetworkImageProps) {
     onErrorRef.current?.();
     const box = boxRef.current;
     if (!box || !isLoadablePicture(url) || !isWebUrl(url)) return;
-    return whenShownAgain(box, () => retryRef.current());
+    const again = () => retryRef.current();
+    const stopShown = whenShownAgain(box, again);
+    const stopTapped = whenTapped(box, again);
+    const stopReady = NetworkImageMemory.whenReady(url, again);
+    return () => {
+      stopShown();
+      stopTapped();
+      stopReady();
+    };
   }, [failed, url]);
 
   // The browser loading an address by itself gets a time limit of its own.
@@ -250,12 +260,8 @@ export function NetworkImage(props: NetworkImageProps) {
     flexShrink: 0,
     ...props.style,
   };
-  const onClick = () => {
-    if (failed) retry();
-    props.onClick?.();
-  };
   return (
-    <div ref={boxRef} className={props.className} style={box} onClick={onClick} data-testid="network-image" data-state={view.phase === 'shown' && loaded ? 'shown' : view.phase === 'failed' ? 'failed' : 'loading'}>
+    <div ref={boxRef} className={props.className} style={box} onClick={props.onClick} data-testid="network-image" data-state={view.phase === 'shown' && loaded ? 'shown' : view.phase === 'failed' ? 'failed' : 'loading'}>
       {failed ? <ErrorPlaceholder look={props.errorView} /> : !loaded && (props.placeholder ?? <DefaultPlaceholder />)}
       {view.phase === 'shown' && (
         <img

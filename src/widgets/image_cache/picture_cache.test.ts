@@ -12,6 +12,7 @@ import { storedPictureType } from './picture_type';
 import { memoryIndexDatabase } from '../../../test_support/picture_index_sql_js';
 import { messagePair } from '../../../test_support/message_pair';
 import { RemoteTempDirectory, serveTempDirectory } from './remote_temp_directory';
+import { DirectoryFiles, ListedFiles } from './stored_files';
 
 beforeAll(async () => {
   // jsdom's Blob cannot hand out its bytes; node's can.
@@ -284,6 +285,32 @@ describe('the index off the read path', () => {
   });
 });
 
+describe('with the files folder listed at start', () => {
+  it('reads a listed picture without asking the directory, downloads an unlisted one at once, and finds it in the directory once stored', async () => {
+    const dir = new MemoryTempDirectory();
+    const keeper = new PictureIndexKeeper({ dir, openIndex: memoryIndexDatabase, maxBytes: 10_000 });
+    const listedUrl = 'http://h/listed.png';
+    await dir.writeFile(cacheFilePath(cacheKeyOf(listedUrl)), new Blob([new Uint8Array(30)]));
+    const readFile = vi.spyOn(dir, 'readFile');
+    const listing = new Map([[cacheKeyOf(listedUrl), { getFile: async () => (await dir.readFile(cacheFilePath(cacheKeyOf(listedUrl))))! }]]);
+    readFile.mockClear();
+    const server = fakeServer();
+    const files = new ListedFiles(async () => listing, new DirectoryFiles(async () => dir));
+    const cache = new DirectPictureCache({ dir: async () => dir, files, index: keeper, fetcher: server.fetcher });
+
+    expect((await cache.load(listedUrl)).source).toBe('disk');
+    expect(readFile).toHaveBeenCalledTimes(1); // through the listing's handle only
+    expect((await recorded(cache, 'http://h/new.png')).source).toBe('network');
+    expect(readFile).toHaveBeenCalledTimes(1); // the miss asked no file
+    expect((await cache.load('http://h/new.png')).source).toBe('disk');
+    expect(server.requests).toEqual(['http://h/new.png']);
+
+    // The settings page clears the cache: nothing listed is trusted any more.
+    await cache.clear();
+    expect((await cache.load(listedUrl)).source).toBe('network');
+  });
+});
+
 describe('without a worker for the index', () => {
   it('shows every picture from the network and keeps no file', async () => {
     const dir = new MemoryTempDirectory();
@@ -307,6 +334,13 @@ describe('stored picture types', () => {
   ])('%s', async (_name, url, bytes, type) => {
     const data = new Blob([Uint8Array.from(bytes, (c) => c.charCodeAt(0))]);
     expect(await storedPictureType(url, data)).toBe(type);
+  });
+
+  it.each(['http://h/a.jpg', 'http://h/a.JPEG?w=200', 'http://h/a.png#x', 'http://h/a.webp'])('does not read the file of the raster address %s', async (url) => {
+    const file = new Blob(['<svg']);
+    const slice = vi.spyOn(file, 'slice');
+    expect(await storedPictureType(url, file)).toBe('');
+    expect(slice).not.toHaveBeenCalled();
   });
 });
 

@@ -51,18 +51,26 @@ function stallTimer(controller: AbortController, ms: number) {
   };
 }
 
-/** The body's bytes, read chunk by chunk so that each chunk counts as progress. */
-async function readBody(answer: Response, progress: () => void, type: string): Promise<Blob> {
+/** The body's bytes, read chunk by chunk so that each chunk counts as progress; an abort ends the reading. */
+async function readBody(answer: Response, signal: AbortSignal, progress: () => void, type: string): Promise<Blob> {
   if (!answer.body) return answer.blob();
   const reader = answer.body.getReader();
-  const chunks: Uint8Array<ArrayBuffer>[] = [];
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    chunks.push(value as Uint8Array<ArrayBuffer>);
-    progress();
+  const cancel = () => void reader.cancel(signal.reason).catch(() => undefined);
+  signal.addEventListener('abort', cancel);
+  try {
+    const chunks: Uint8Array<ArrayBuffer>[] = [];
+    for (;;) {
+      const { done, value } = await reader.read();
+      // A cancelled reading ends as if done: what came so far is not the picture.
+      if (signal.aborted) throw signal.reason;
+      if (done) break;
+      chunks.push(value as Uint8Array<ArrayBuffer>);
+      progress();
+    }
+    return new Blob(chunks, { type });
+  } finally {
+    signal.removeEventListener('abort', cancel);
   }
-  return new Blob(chunks, { type });
 }
 
 function failure(error: unknown, signal: AbortSignal): PictureError {
@@ -82,7 +90,7 @@ export function pictureFetcher(stallMs = PICTURE_STALL_MS): PictureFetcher {
       if (!answer.ok) throw new PictureError('http', `HTTP ${answer.status}`);
       const mime = mimeOf(answer.headers.get('content-type'));
       if (!maybePicture(mime)) throw new PictureError('notImage', `Not a picture: ${mime}`);
-      const data = await readBody(answer, stall.reset, mime);
+      const data = await readBody(answer, controller.signal, stall.reset, mime);
       return { data, mime: mime || data.type };
     } catch (error) {
       const reason = failure(error, controller.signal);

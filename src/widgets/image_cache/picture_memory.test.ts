@@ -1,6 +1,6 @@
 // The session's pictures in memory: shared loads, counted uses, revoked object URLs.
 import { describe, expect, it, vi } from 'vitest';
-import { PictureMemory } from './picture_memory';
+import { PictureMemory, decodedBytes } from './picture_memory';
 import { PictureCacheError, type PictureCache } from './picture_cache';
 
 function fakeCache(fail: (url: string) => boolean = () => false) {
@@ -20,16 +20,32 @@ function fakeCache(fail: (url: string) => boolean = () => false) {
   return { cache, load };
 }
 
-function memory(keepCount: number, fail?: (url: string) => boolean) {
+/** A decoding element whose natural size the test gives per object URL (default 10 x 10). */
+function fakeImages(sizes: Record<string, [number, number]>, failing: Set<string>) {
+  return () => {
+    const image = { src: '', naturalWidth: 0, naturalHeight: 0, removeAttribute: () => (image.src = '') } as unknown as HTMLImageElement & { decode(): Promise<void> };
+    image.decode = async () => {
+      if (failing.has(image.src)) throw new Error('EncodingError');
+      const [width, height] = sizes[image.src] ?? [10, 10];
+      Object.assign(image, { naturalWidth: width, naturalHeight: height });
+    };
+    return image;
+  };
+}
+
+function memory(keepCount: number, fail?: (url: string) => boolean, options: { keepBytes?: number; sizes?: Record<string, [number, number]> } = {}) {
   const { cache, load } = fakeCache(fail);
   let next = 0;
   const revoked: string[] = [];
+  const failingDecodes = new Set<string>();
   const pictures = new PictureMemory(() => cache, {
     keepCount,
+    keepBytes: options.keepBytes,
     createUrl: () => `blob:${++next}`,
     revokeUrl: (u) => revoked.push(u),
+    createImage: fakeImages(options.sizes ?? {}, failingDecodes),
   });
-  return { pictures, load, revoked, cache };
+  return { pictures, load, revoked, cache, failingDecodes };
 }
 
 describe('PictureMemory', () => {
@@ -87,5 +103,53 @@ describe('PictureMemory', () => {
     expect(revoked).toEqual(['blob:1']);
     await pictures.acquire('x').picture;
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps unused pictures within a budget of their decoded size, not their file size', async () => {
+    // Two pictures of 100 x 100 (40 000 bytes decoded each) fit in 100 000 bytes; a third does not.
+    const sizes: Record<string, [number, number]> = { 'blob:1': [100, 100], 'blob:2': [100, 100], 'blob:3': [100, 100] };
+    const { pictures, revoked } = memory(10, undefined, { keepBytes: 100_000, sizes });
+    for (const url of ['a', 'b', 'c']) {
+      const handle = pictures.acquire(url);
+      await handle.picture;
+      await handle.decoded();
+      handle.release();
+    }
+    expect(revoked).toEqual(['blob:1']);
+    expect(pictures.keptBytes).toBe(2 * decodedBytes(100, 100));
+  });
+
+  it('counts the size a view reports for a picture it showed without decoding it first', async () => {
+    const { pictures, revoked } = memory(10, undefined, { keepBytes: 50_000 });
+    const handle = pictures.acquire('big');
+    await handle.picture;
+    pictures.noteSize('big', 200, 100); // 80 000 bytes decoded
+    handle.release();
+    expect(revoked).toEqual(['blob:1']);
+  });
+
+  it('shares one decode between the views, and a picture whose bytes do not decode is decoded again when asked', async () => {
+    const { pictures, failingDecodes } = memory(4);
+    const a = pictures.acquire('x');
+    const b = pictures.acquire('x');
+    const objectUrl = (await a.picture).objectUrl;
+    failingDecodes.add(objectUrl);
+    await expect(a.decoded()).rejects.toThrow('EncodingError');
+    failingDecodes.delete(objectUrl);
+    await expect(b.decoded()).resolves.toBeUndefined();
+  });
+
+  it('warms a picture before any view asks for it; the view then finds it without a new load, and a failed warm is not kept', async () => {
+    const { pictures, load } = memory(4, (u) => u === 'broken');
+    pictures.warm('soon');
+    pictures.warm('soon');
+    pictures.warm('broken');
+    await Promise.resolve();
+    await Promise.resolve();
+    const view = pictures.acquire('soon');
+    expect((await view.picture).objectUrl).toBe('blob:1');
+    expect(load).toHaveBeenCalledTimes(2);
+    await expect(pictures.acquire('broken').picture).rejects.toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(3);
   });
 });

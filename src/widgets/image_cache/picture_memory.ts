@@ -68,6 +68,7 @@ function browserImage(): HTMLImageElement {
 
 export class PictureMemory {
   private readonly entries = new Map<string, Entry>();
+  private readonly readyListeners = new Map<string, Set<() => void>>();
   /** Unused entries, oldest first. */
   private readonly idle = new Map<string, Entry>();
   private idleBytes = 0;
@@ -123,6 +124,20 @@ export class PictureMemory {
     handle.picture.catch(() => undefined);
   }
 
+  /**
+   * Calls `callback` once when the picture of `url` is next in memory (another view of it got it: a
+   * failed view of the same address then shows it too); returns the canceller.
+   */
+  whenReady(url: string, callback: () => void): () => void {
+    let waiting = this.readyListeners.get(url);
+    if (!waiting) this.readyListeners.set(url, (waiting = new Set()));
+    waiting.add(callback);
+    return () => {
+      waiting.delete(callback);
+      if (waiting.size === 0 && this.readyListeners.get(url) === waiting) this.readyListeners.delete(url);
+    };
+  }
+
   /** A view showed the picture at this natural size: its decoded size is known from now on. */
   noteSize(url: string, width: number, height: number): void {
     const entry = this.entries.get(url);
@@ -151,6 +166,11 @@ export class PictureMemory {
           // Nobody waits any more: kept for a quick return, or, when forgotten meanwhile, let go.
           if (entry.dropped) this.revokeUrl(ready.objectUrl);
           else this.park(entry);
+        }
+        const waiting = this.readyListeners.get(url);
+        if (waiting && !entry.dropped) {
+          this.readyListeners.delete(url);
+          for (const callback of waiting) callback();
         }
         return ready;
       })

@@ -55,7 +55,10 @@ export class ListedFiles implements StoredFiles {
   private listing: Promise<Map<string, ListedFile>> | null = null;
   /** Keys whose files were written (or are being written) since the listing. */
   private readonly written = new Set<string>();
-  /** After a deletion in the folder the listing is not trusted any more: every file is looked for in the directory. */
+  /**
+   * After a deletion in the folder (or a listing that failed) the listing is not trusted: every file
+   * is looked for in the directory.
+   */
   private stale = false;
 
   constructor(
@@ -71,7 +74,9 @@ export class ListedFiles implements StoredFiles {
 
   private listed(): Promise<Map<string, ListedFile>> {
     this.listing ??= this.list().catch((error: unknown) => {
+      // Without a listing every file is looked for in the directory.
       this.log('图片缓存目录列出失败', error);
+      this.stale = true;
       return new Map<string, ListedFile>();
     });
     return this.listing;
@@ -80,6 +85,7 @@ export class ListedFiles implements StoredFiles {
   async read(key: string): Promise<Blob | null> {
     if (this.stale || this.written.has(key)) return this.direct.read(key);
     const listing = await this.listed();
+    if (this.stale) return this.direct.read(key);
     const file = listing.get(key);
     if (!file) return null;
     try {
@@ -96,7 +102,8 @@ export class ListedFiles implements StoredFiles {
   }
 
   forgotten(key: string): void {
-    void this.listing?.then((listing) => listing.delete(key));
+    // Reads asked after this one wait on the same listing, and see it without the key.
+    void this.listed().then((listing) => listing.delete(key));
     this.written.delete(key);
   }
 

@@ -110,15 +110,16 @@ function stopWatching(element: Element): void {
 }
 
 function watchApp(): () => void {
-  const onVisibility = () => lookAll();
-  document.addEventListener('visibilitychange', onVisibility);
-  // A page shown again by a pop: its styles change once the stack has been drawn anew.
-  const stopNav = reaction(
-    () => Nav.top?.id,
-    () => requestAnimationFrame(() => lookAll()),
-  );
+  const onChange = () => lookAll();
+  // A page hidden under another one once that one has slid in, and shown again by a pop: their
+  // styles change once the stack has been drawn anew after the change, and after the slide.
+  const afterRedraw = () => requestAnimationFrame(() => requestAnimationFrame(lookAll));
+  document.addEventListener('visibilitychange', onChange);
+  document.addEventListener('animationend', afterRedraw);
+  const stopNav = reaction(() => Nav.top?.id, afterRedraw);
   return () => {
-    document.removeEventListener('visibilitychange', onVisibility);
+    document.removeEventListener('visibilitychange', onChange);
+    document.removeEventListener('animationend', afterRedraw);
     stopNav();
   };
 }
