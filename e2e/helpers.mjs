@@ -12,6 +12,8 @@ export async function seedPreferences(context, values) {
     value === null ? null : typeof value === 'string' ? value : typeof value === 'boolean' ? String(value) : JSON.stringify(value),
   ]);
   await context.addInitScript((pairs) => {
+    // A page's first document (about:blank) has no storage of its own.
+    if (location.protocol === 'about:') return;
     // Only on the first document of the context, so that a reload keeps what the app wrote.
     if (sessionStorage.getItem('__qivaSeeded')) return;
     sessionStorage.setItem('__qivaSeeded', '1');

@@ -4,8 +4,10 @@
 // durable index; a reopen makes no picture request and finds its rows; a deleted file is downloaded
 // again; deleting the whole temporary directory leaves no stale rows and the pictures come back;
 // file names are hashes under the cache folder whatever the address says. In the app, SQLite and
-// the cache's worker are not fetched before a picture has been shown. Without the origin file system
-// on the page (a phone's web view) the worker keeps the index over the page's own directory.
+// the cache's worker are not fetched before the home tab's banner, stars and first feed cards are
+// painted, and on a second start those are drawn from their files before the worker is asked for.
+// Without the origin file system on the page (a phone's web view) the worker keeps the index over
+// the page's own directory.
 //
 // Picked up by e2e/run.mjs (each test gets a fresh context, so a fresh file system). Standalone:
 //   node e2e/image_cache.e2e.mjs
@@ -209,35 +211,104 @@ export const tests = [
     },
   },
   {
-    name: 'picture cache: on the home tab SQLite and the cache worker come after the first picture is shown',
+    name: "picture cache: on the home tab SQLite and the cache worker come once the banner, my stars and the first feed cards are painted",
     run: async ({ page, baseUrl }) => {
-      await page.addInitScript(() => {
-        document.addEventListener(
-          'load',
-          (event) => {
-            const target = event.target;
-            if (target instanceof HTMLImageElement && target.src.startsWith('blob:')) window.__firstPictureAt ??= performance.now();
-          },
-          true,
-        );
-      });
+      await page.addInitScript(watchHomePictures);
       const fetched = watchCacheParts(page);
       await openHome(page, baseUrl);
-      await page.waitForFunction(() => window.__firstPictureAt !== undefined, null, { timeout: 15_000 });
-      await page.waitForFunction(
-        () => performance.getEntriesByType('resource').some((e) => e.name.includes('image_cache_worker')),
-        null,
-        { timeout: 15_000 },
-      );
-      const { firstPictureAt, workerAt } = await page.evaluate(() => ({
-        firstPictureAt: window.__firstPictureAt,
-        workerAt: performance.getEntriesByType('resource').find((e) => e.name.includes('image_cache_worker')).startTime,
-      }));
-      assert.ok(workerAt > firstPictureAt, `worker fetched at ${workerAt} ms, first picture shown at ${firstPictureAt} ms`);
+      const shown = await homeFirstScreenShown(page);
+      const workerAt = await workerFetchedAt(page);
+      for (const [part, at] of Object.entries(shown)) assert.ok(workerAt > at, `worker fetched at ${workerAt} ms, ${part} shown at ${at} ms`);
       assert.ok(fetched.some((url) => url.includes('image_cache_worker')));
     },
   },
+  {
+    name: "picture cache: on a second start the home's pictures are drawn from their files before the index's worker is asked for",
+    run: async ({ page, context, baseUrl }) => {
+      await page.addInitScript(watchHomePictures);
+      const downloaded = new Set();
+      page.on('request', (request) => {
+        if (request.url().includes('/img/') && !request.url().includes('/img/ad/')) downloaded.add(request.url());
+      });
+      await openHome(page, baseUrl);
+      await homeFirstScreenShown(page);
+      await workerFetchedAt(page);
+      // The worker writes what was downloaded (the banner turning over asks for more meanwhile); then the app is closed.
+      const deadline = Date.now() + 15_000;
+      while ((await pictureFileCount(page)) < downloaded.size) {
+        assert.ok(Date.now() < deadline, `${downloaded.size} pictures downloaded, ${await pictureFileCount(page)} files written`);
+        await page.waitForTimeout(100);
+      }
+      await page.close();
+
+      const again = await context.newPage();
+      await again.addInitScript(watchHomePictures);
+      const pictureRequests = [];
+      again.on('request', (request) => {
+        if (request.url().includes('/img/')) pictureRequests.push(request.url());
+      });
+      await again.goto(baseUrl);
+      await waitForTopPage(again, 'ContainerPage', { timeout: 15_000 });
+      const shown = await homeFirstScreenShown(again);
+      const workerAt = await workerFetchedAt(again);
+      for (const [part, at] of Object.entries(shown)) assert.ok(workerAt > at, `worker fetched at ${workerAt} ms, ${part} shown at ${at} ms`);
+      // (The advertisement of the next start is the splash's own download.)
+      assert.deepEqual(pictureRequests.filter((url) => !url.includes('/img/ad/')), [], "the home's pictures came from their files");
+    },
+  },
 ];
+
+/** In the page from its start: when the first picture of each part of the home's first screen was shown. */
+function watchHomePictures() {
+  const pictures = { at: {} };
+  window.__homePictures = pictures;
+  const parts = {
+    banner: '[data-testid="home-banner"]',
+    star: '[data-testid="home-star-list"]',
+    'first feed card': '[data-testid="home-album-card"][data-album-id]',
+  };
+  document.addEventListener(
+    'load',
+    (event) => {
+      const img = event.target;
+      if (!(img instanceof HTMLImageElement) || !img.src.startsWith('blob:')) return;
+      for (const [part, selector] of Object.entries(parts)) {
+        const inPart = img.closest(selector);
+        if (!inPart) continue;
+        if (part === 'first feed card' && inPart !== document.querySelector(selector)) continue;
+        pictures.at[part] ??= performance.now();
+      }
+    },
+    true,
+  );
+}
+
+/** Waits until the banner, a star and the first feed card have shown their pictures; returns when each did (ms). */
+async function homeFirstScreenShown(page) {
+  await page.waitForFunction(() => Object.keys(window.__homePictures?.at ?? {}).length === 3, null, { timeout: 15_000 });
+  return page.evaluate(() => window.__homePictures.at);
+}
+
+/** How many picture files the cache's folder holds. */
+function pictureFileCount(page) {
+  return page.evaluate(async () => {
+    try {
+      const origin = await navigator.storage.getDirectory();
+      const files = await (await (await origin.getDirectoryHandle('tmp')).getDirectoryHandle('image_cache')).getDirectoryHandle('files');
+      let count = 0;
+      for await (const handle of files.values()) if (handle.kind === 'file') count++;
+      return count;
+    } catch {
+      return 0;
+    }
+  });
+}
+
+/** Waits until the page has asked for the index's worker; returns when (ms). */
+async function workerFetchedAt(page) {
+  await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('image_cache_worker')), null, { timeout: 15_000 });
+  return page.evaluate(() => performance.getEntriesByType('resource').find((e) => e.name.includes('image_cache_worker')).startTime);
+}
 
 /** The addresses of SQLite's WebAssembly and the cache worker's script as the page fetches them. */
 function watchCacheParts(page) {

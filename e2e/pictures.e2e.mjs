@@ -343,8 +343,7 @@ export const tests = [
   },
   {
     name: 'pictures: every page of the route table and both sheets show the placeholder for each picture while the picture server fails',
-    // (The neutral document between the pages has no icon.)
-    allowConsoleErrors: [...FAILED_PICTURE, /favicon\.ico/],
+    allowConsoleErrors: FAILED_PICTURE,
     timeout: 240000,
     async run({ page, baseUrl, server, screenshot }) {
       const routes = routeNames();
@@ -358,8 +357,8 @@ export const tests = [
         for (const way of ways) {
           await server.reset();
           await server.setFaults({ [ALL_PICTURES]: 'http500' });
-          // A document of the app's origin that is not the app, so that the next address starts it anew.
-          await page.goto(new URL('/manifest.webmanifest', baseUrl).href);
+          // Away first, so that the next address starts the app anew.
+          await page.goto('about:blank');
           await way.open(page, baseUrl);
           await allFailedWithPlaceholder(page, way.scope, `${way.name} (${route})`);
           await screenSettled(page);
