@@ -6,10 +6,14 @@
 import { AppGlobals } from './globals';
 import { ALBUM_LIST_FOLLOWED, ALBUM_LIST_OFFICIAL, HOME_PAGE_SIZE, STAR_LIST_FOLLOWED } from './home/home_request_kinds';
 import { requestClient } from './net/request_client';
+import { lazyModule } from './platform/lazy_module';
 import { Container } from './platform/container';
 import { ApiService } from './service/api_service';
 import { LoginService } from './service/login_service';
 import { userIdInt, userIdOrEmpty } from './service/request_user_id';
+
+/** The home's first pictures, fetched with the picture cache when the splash sends ahead. */
+const homePictures = lazyModule("the home's first pictures", () => import('./home/home_first_pictures'));
 
 /**
  * Sends the main screen's start-up requests now, with the bodies the main screen will give them
@@ -23,9 +27,14 @@ export function sendMainScreenRequestsAhead(): void {
     // The home tab's start (HomeController.startHomeRequests), in its order.
     void api.homeConfig({ userId, key: 'v1' });
     void api.homeConfig({ userId, key: 'v2' });
-    void api.getHomeDatas({ type: ALBUM_LIST_FOLLOWED, userId, pageIndex: 1, pageSize: HOME_PAGE_SIZE });
+    const followed = api.getHomeDatas({ type: ALBUM_LIST_FOLLOWED, userId, pageIndex: 1, pageSize: HOME_PAGE_SIZE });
     void api.getHomeDatas({ type: ALBUM_LIST_OFFICIAL, userId, pageIndex: 1, pageSize: HOME_PAGE_SIZE });
-    void api.userStarList({ userId, type: STAR_LIST_FOLLOWED });
+    const stars = api.userStarList({ userId, type: STAR_LIST_FOLLOWED });
+    // Their first pictures are asked for as soon as their addresses are here.
+    void homePictures().then(
+      (pictures) => pictures.warmHomePicturesAhead({ stars, followed }),
+      () => undefined,
+    );
     void api.getDeviceList({ userId });
     // The container's start (ContainerPageState.start): the user detail, and the credentials
     // once the privacy terms were accepted.

@@ -4,9 +4,12 @@
 // them have all landed, the app's first screen is held (the picture index, its worker and SQLite
 // wait for it to be painted; see widgets/image_cache/first_screen.ts).
 import { reaction } from 'mobx';
+import type { ServerResponse } from '../net/models/api_response/server_response';
 import { firstScreen, type FirstScreen } from '../widgets/image_cache/first_screen';
 import { warmPictures } from '../widgets/image_cache/session_pictures';
 import { bannersOnShow } from './banners_on_show';
+import { HomeList } from './entity/home_list';
+import { MyLikeStarList } from './entity/my_like_star_list';
 import type { HomeController } from './home_controller';
 
 /** How many of each list the first screen shows (at most: a wide screen shows no more). */
@@ -15,6 +18,10 @@ const FIRST_STARS = 5;
 const FIRST_FEED_CARDS = 4;
 const FIRST_GRID_STARS = 6;
 
+function feedPictures(feed: readonly HomeList.Result[]): string[] {
+  return feed.slice(0, FIRST_FEED_CARDS).flatMap((album) => [album.url, album.userUrl]);
+}
+
 /** The addresses of the pictures the home tab shows first, in the order they stand. */
 export function homeFirstPictures(controller: HomeController): string[] {
   const urls: string[] = bannersOnShow(controller)
@@ -22,12 +29,34 @@ export function homeFirstPictures(controller: HomeController): string[] {
     .map((banner) => banner.url);
   for (const star of controller.myLikedStarList.slice(0, FIRST_STARS)) urls.push(star.url);
   const feed = controller.followedAlbumList.result ?? [];
-  if (feed.length > 0) {
-    for (const album of feed.slice(0, FIRST_FEED_CARDS)) urls.push(album.url, album.userUrl);
-  } else {
-    for (const star of controller.allStarList.slice(0, FIRST_GRID_STARS)) urls.push(star.url);
-  }
+  if (feed.length > 0) urls.push(...feedPictures(feed));
+  else for (const star of controller.allStarList.slice(0, FIRST_GRID_STARS)) urls.push(star.url);
   return urls.filter((url) => url !== '');
+}
+
+/**
+ * The home's answers the splash got ahead of the main screen (the followed stars, the followed
+ * feed's first page): their first pictures are asked for as the answers land, while the splash
+ * still shows. An answer that failed or cannot be read gives none.
+ */
+export function warmHomePicturesAhead(
+  answers: { stars: Promise<ServerResponse>; followed: Promise<ServerResponse> },
+  warm: (urls: string[]) => void = warmPictures,
+): void {
+  const from = (answer: Promise<ServerResponse>, pictures: (body: Record<string, unknown>) => string[]) =>
+    void answer.then(
+      (response) => {
+        if (!response.success) return;
+        try {
+          warm(pictures(response.bodyJson ?? {}).filter((url) => url !== ''));
+        } catch {
+          // Not readable: the home tab reports it when it takes the answer.
+        }
+      },
+      () => undefined,
+    );
+  from(answers.stars, (body) => (MyLikeStarList.fromJson(body).result ?? []).slice(0, FIRST_STARS).map((star) => star.url));
+  from(answers.followed, (body) => feedPictures(HomeList.fromJson(body).result ?? []));
 }
 
 /** The first screens already taken care of (one per process: the app's). */
