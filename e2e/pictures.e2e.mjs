@@ -3,14 +3,13 @@
 // mark), never nothing; once the server is back, a picture is asked for again when its view is in
 // sight again (a card swiped back, a page shown again after a pop) or tapped, and shows. A download
 // that stalls ends in the placeholder after the time-out. A sweep built from the route table opens
-// every page that shows pictures (and the two sheets) with the picture server failing.
+// every page that shows pictures (and the two sheets) with the picture server failing: the pages
+// come from the app's own table (window.__qivaRoutes), and a page missing below fails it.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { seedPreferences, waitForTopPage } from './helpers.mjs';
+import { waitForTopPage } from './helpers.mjs';
 import { openAlbumFromFeed } from './lib/album_open.mjs';
-import { DEMO_USER, openHome } from './lib/demo_home.mjs';
+import { deliverNotification, openTab, startApp, tapCardCollect, top } from './lib/app_open.mjs';
+import { openHome } from './lib/demo_home.mjs';
 import { drag, gestureUntil } from './lib/touch.mjs';
 import { motionEnded, screenSettled } from './lib/waits.mjs';
 
@@ -21,8 +20,6 @@ const STAR_ID = 210;
 const ALL_PICTURES = '/img/*';
 const ALBUM_PHOTOS = '/img/photo/*';
 const FAILED_PICTURE = [/status of 500/];
-
-const top = (page, selector) => page.locator(`.qv-page-top ${selector}`);
 
 /**
  * The picture views inside `scope` that stand on the screen (at least `share` of each): their state
@@ -103,29 +100,6 @@ async function swipeTo(page, index, direction) {
   await motionEnded(page, '.qv-page-top [data-testid="album-carousel"]');
 }
 
-// The route table's pages, read from src/routes.tsx itself, so that a page added later must be
-// placed in one of the two tables below before this sweep passes.
-const ROUTES_FILE = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'routes.tsx');
-function routeNames() {
-  const text = readFileSync(ROUTES_FILE, 'utf8');
-  const table = text.slice(text.indexOf('ROUTE_LOADERS'), text.indexOf('};', text.indexOf('ROUTE_LOADERS')));
-  return [...table.matchAll(/^\s+(\w+): \(\) => import\(/gm)].map((m) => m[1]);
-}
-
-const deliver = (page, extra) => page.evaluate((text) => window.__qivaPush.deliverOpened(text), JSON.stringify({ extra }));
-
-async function startSignedIn(page, baseUrl) {
-  await seedPreferences(page.context(), { isFirstInto: true, isLogin: true, loginInfo: DEMO_USER });
-  await page.goto(baseUrl);
-  await waitForTopPage(page, 'ContainerPage', { timeout: 15000 });
-  await page.waitForFunction(() => window.__qivaPush?.listening === true);
-}
-
-async function openTab(page, label, testId) {
-  await page.getByText(label, { exact: true }).last().click();
-  await page.locator(`[data-testid="${testId}"]`).waitFor({ state: 'visible' });
-}
-
 /**
  * Pages that show network pictures, each with the ways to reach it and the parts of it to look at
  * (opened with the picture server failing; the lists' own answers are fine).
@@ -137,7 +111,7 @@ const PICTURE_PAGES = {
       name: 'square tab',
       open: async (page, baseUrl) => {
         await openHome(page, baseUrl);
-        await openTab(page, '广场', 'piazza-page');
+        await openTab(page, '广场');
       },
       scope: '[data-testid="piazza-page"]',
     },
@@ -145,7 +119,7 @@ const PICTURE_PAGES = {
       name: 'mine tab',
       open: async (page, baseUrl) => {
         await openHome(page, baseUrl);
-        await openTab(page, '我的', 'mine-page');
+        await openTab(page, '我的');
       },
       scope: '[data-testid="mine-page"]',
     },
@@ -171,8 +145,7 @@ const PICTURE_PAGES = {
       name: 'album select sheet',
       open: async (page, baseUrl) => {
         await openAlbumFromFeed(page, page.context(), baseUrl, ALBUM_ID);
-        await top(page, '[data-card-index="0"]').tap();
-        await top(page, '[data-testid="card-collect"]').tap();
+        await tapCardCollect(page);
         await page.locator('[data-testid="album-select-sheet"] [data-testid="album-select-row"]').first().waitFor();
       },
       scope: '[data-testid="album-select-sheet"]',
@@ -182,8 +155,8 @@ const PICTURE_PAGES = {
     {
       name: 'deep-link album page',
       open: async (page, baseUrl) => {
-        await startSignedIn(page, baseUrl);
-        await deliver(page, { clickType: '8', clickTargetId: String(ALBUM_ID) });
+        await startApp(page, baseUrl);
+        await deliverNotification(page, { clickType: '8', clickTargetId: String(ALBUM_ID) });
         await waitForTopPage(page, 'AlbumDetailDeepLinkPage');
         await top(page, '[data-testid="album-card"]').first().waitFor();
       },
@@ -192,11 +165,10 @@ const PICTURE_PAGES = {
     {
       name: 'album collect sheet',
       open: async (page, baseUrl) => {
-        await startSignedIn(page, baseUrl);
-        await deliver(page, { clickType: '8', clickTargetId: String(ALBUM_ID) });
+        await startApp(page, baseUrl);
+        await deliverNotification(page, { clickType: '8', clickTargetId: String(ALBUM_ID) });
         await waitForTopPage(page, 'AlbumDetailDeepLinkPage');
-        await top(page, '[data-card-index="0"]').tap();
-        await top(page, '[data-testid="card-collect"]').tap();
+        await tapCardCollect(page);
         await page.locator('[data-testid="album-collect-sheet"] [data-testid="network-image"]').first().waitFor();
       },
       scope: '[data-testid="album-collect-sheet"]',
@@ -206,8 +178,8 @@ const PICTURE_PAGES = {
     {
       name: 'star page',
       open: async (page, baseUrl) => {
-        await startSignedIn(page, baseUrl);
-        await deliver(page, { clickType: '4', clickTargetId: String(STAR_ID) });
+        await startApp(page, baseUrl);
+        await deliverNotification(page, { clickType: '4', clickTargetId: String(STAR_ID) });
         await waitForTopPage(page, 'AlbumStarDetailPage');
         await top(page, '[data-testid="author-album-card"]').first().waitFor();
       },
@@ -218,8 +190,8 @@ const PICTURE_PAGES = {
     {
       name: 'fan photographer page',
       open: async (page, baseUrl) => {
-        await startSignedIn(page, baseUrl);
-        await deliver(page, { clickType: '4', clickTargetId: String(STAR_ID) });
+        await startApp(page, baseUrl);
+        await deliverNotification(page, { clickType: '4', clickTargetId: String(STAR_ID) });
         await waitForTopPage(page, 'AlbumStarDetailPage');
         await top(page, '[data-testid="star-zhan-card"]').first().click();
         await waitForTopPage(page, 'OtherPersonPage');
@@ -233,7 +205,7 @@ const PICTURE_PAGES = {
       name: 'profile page',
       open: async (page, baseUrl) => {
         await openHome(page, baseUrl);
-        await openTab(page, '我的', 'mine-page');
+        await openTab(page, '我的');
         await page.locator('[data-testid="mine-page"] [data-testid="member-edit"]').first().click();
         await waitForTopPage(page, 'Edit');
       },
@@ -346,8 +318,11 @@ export const tests = [
     allowConsoleErrors: FAILED_PICTURE,
     timeout: 240000,
     async run({ page, baseUrl, server, screenshot }) {
-      const routes = routeNames();
-      assert.ok(routes.length > 10, 'the route table was read');
+      // (Failing from the start: a picture shown once would come from the cache afterwards.)
+      await server.setFaults({ [ALL_PICTURES]: 'http500' });
+      await startApp(page, baseUrl);
+      const routes = await page.evaluate(() => window.__qivaRoutes.names);
+      assert.ok(routes.length > 0);
       const unplaced = routes.filter((name) => !(name in PICTURE_PAGES) && !(name in NO_PICTURE_PAGES));
       assert.deepEqual(unplaced, [], 'every page of the route table is swept or said to have no picture view');
       const gone = [...Object.keys(PICTURE_PAGES), ...Object.keys(NO_PICTURE_PAGES)].filter((name) => !routes.includes(name));
