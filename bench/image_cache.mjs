@@ -4,9 +4,11 @@
 // plain <img> elements from the same server, in one run. For each open it prints the picture
 // requests that reached the network (goal on the cache's second open: 0), the time from navigation
 // to all pictures on the first screen painted, and the main thread's longest task and longest frame
-// gap while they load; then the ratio of the cache's time to the plain page's, first and second
-// open (goal on the second: 1.0 or less). Last, it stores --stores pictures one after the other
-// (generated here) and prints how long a store took around the 10th and the 1000th.
+// gap while they load; and, in the second page, the time the grid takes to paint its first screen
+// when it is closed and opened again (an album left and opened again while the app runs); then
+// the ratios of the cache's times to the plain page's (goal on the second open: 1.0 or less).
+// Last, it stores --stores pictures one after the other (generated here) and prints how long a
+// store took around the 10th and the 1000th.
 // --repeat N (default 5) runs the opens N times over (each in fresh browser profiles, the cache and
 // the plain page in turn) and prints the medians: one open moves by a tenth or more from run to run
 // on a shared machine.
@@ -93,6 +95,16 @@ async function openGrid(context, address, pictureUrlStart) {
     };
   });
   const requestsFirstScreen = pictureRequests.length;
+  // Closed and opened again in the same page, as an album is left and opened again.
+  const reopenedMs = await page.evaluate(async () => {
+    const before = window.__qivaImageDev;
+    window.__qivaGridReopen();
+    for (;;) {
+      await new Promise((r) => requestAnimationFrame(r));
+      const hooks = window.__qivaImageDev;
+      if (hooks !== before && hooks.visiblePaintedAt != null) return Math.round(hooks.visiblePaintedAt - hooks.openedAt);
+    }
+  });
   // Scroll through the whole grid so every picture is loaded (and, on the first open, stored).
   await page.evaluate(async () => {
     const box = document.querySelector('[data-testid="image-grid-page"]');
@@ -121,7 +133,7 @@ async function openGrid(context, address, pictureUrlStart) {
   });
   context.off('request', onRequest);
   await page.close();
-  return { firstScreen, requestsFirstScreen, requestsAll: pictureRequests.length, whole, wallMs: Date.now() - started };
+  return { firstScreen, reopenedMs, requestsFirstScreen, requestsAll: pictureRequests.length, whole, wallMs: Date.now() - started };
 }
 
 async function main() {
@@ -146,7 +158,8 @@ async function main() {
       `${name}: picture requests ${r.requestsFirstScreen} on the first screen, ${r.requestsAll} in all; ` +
       `first screen (${r.firstScreen.visible} pictures) painted ${r.firstScreen.paintedMs} ms after navigation; ` +
       `longest main-thread task while they load ${r.firstScreen.longestTaskMs} ms (${r.firstScreen.longTasks} tasks >= 50 ms), ` +
-      `longest frame gap ${r.firstScreen.longestFrameGapMs} ms; whole grid: ${r.whole.loaded} loaded, ${r.whole.failed} failed`;
+      `longest frame gap ${r.firstScreen.longestFrameGapMs} ms; opened again in the page: painted in ${r.reopenedMs} ms; ` +
+      `whole grid: ${r.whole.loaded} loaded, ${r.whole.failed} failed`;
 
     /** Two opens in one profile; the first page (and the cache's worker) is gone before the second opens, as after a restart. */
     const twice = async (at) => {
@@ -183,12 +196,17 @@ async function main() {
       return sorted[Math.floor((sorted.length - 1) / 2)];
     };
     const painted = (kind, open) => median(runs.map((r) => r[kind][open].firstScreen.paintedMs));
+    const reopened = (kind) => median(runs.map((r) => r[kind].second.reopenedMs));
     const ratio = (open) => (painted('cached', open) / painted('plain', open)).toFixed(2);
     console.log(
       `${repeat > 1 ? `median of ${repeat}: ` : ''}first screen painted: picture cache ${painted('cached', 'first')} ms / ${painted('cached', 'second')} ms, ` +
-        `plain <img> ${painted('plain', 'first')} ms / ${painted('plain', 'second')} ms (first / second open)`,
+        `plain <img> ${painted('plain', 'first')} ms / ${painted('plain', 'second')} ms (first / second open, from the navigation); ` +
+        `opened again in the page: picture cache ${reopened('cached')} ms, plain <img> ${reopened('plain')} ms`,
     );
-    console.log(`ratio picture cache : plain <img>: first open ${ratio('first')}x, second open ${ratio('second')}x (goal: second open <= 1.0x)`);
+    console.log(
+      `ratio picture cache : plain <img>: first open ${ratio('first')}x, second open ${ratio('second')}x, ` +
+        `opened again in the page ${(reopened('cached') / reopened('plain')).toFixed(2)}x (goal: second open <= 1.0x)`,
+    );
     const secondRequests = runs.reduce((sum, r) => sum + r.cached.second.requestsAll, 0);
     console.log(`picture cache second open picture requests: ${secondRequests} (goal 0)`);
 
