@@ -62,7 +62,7 @@ export const afterFirstPicture = (path) => AFTER_FIRST_PICTURE.test(path);
 const kib = (bytes) => bytes / 1024;
 export const formatKib = (bytes) => `${kib(bytes).toFixed(1)} KiB`;
 
-async function fetchedBy(browser, origin, screen) {
+async function fetchedBy(browser, origin, screen, cpuSlowdown) {
   const context = await browser.newContext(PHONE_CONTEXT);
   await seedProfile(context, screen.user);
   const files = new Map();
@@ -83,6 +83,7 @@ async function fetchedBy(browser, origin, screen) {
   });
   if (screen.marked) await context.addInitScript(watchBannerPicture);
   const page = await context.newPage();
+  if (cpuSlowdown > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   await page.goto(origin);
   await screen.ready(page);
   const markAt = screen.marked ? await screen.marked(page) : null;
@@ -96,14 +97,16 @@ async function fetchedBy(browser, origin, screen) {
 /**
  * Measures both screens against the app at `origin`; resolves to { screens, jsGzip, laterGzip }:
  * the union of both screens' files, apart from (and then only) what comes after the first picture.
+ * `cpuSlowdown` slows the page's CPU that many times (what is fetched before the first banner
+ * picture depends on how soon it comes).
  */
-export async function measureFirstScreens(origin) {
+export async function measureFirstScreens(origin, { cpuSlowdown = 1 } = {}) {
   const browser = await chromium.launch({ executablePath: findChromium(), args: BROWSER_ARGS });
   try {
     const screens = [];
     const union = new Map();
     for (const screen of SCREENS) {
-      const files = await fetchedBy(browser, origin, screen);
+      const files = await fetchedBy(browser, origin, screen, cpuSlowdown);
       for (const file of files) union.set(file.path, file);
       screens.push({ name: screen.name, mark: screen.mark ?? null, files });
     }
