@@ -23,7 +23,8 @@ export default defineConfig(({ command, mode }) => {
     define: { __DEV_TOOLS__: JSON.stringify(command === 'serve' || mode === 'test') },
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-    build: { target: 'es2022', sourcemap: false, outDir: mode === 'test' ? 'dist-test' : 'dist' },
+    // Every browser the app runs in (the phones' web views, es2022) preloads modules itself: no polyfill in the entry.
+    build: { target: 'es2022', sourcemap: false, outDir: mode === 'test' ? 'dist-test' : 'dist', modulePreload: { polyfill: false } },
     worker: { format: 'es' },
     test: {
       projects: [

@@ -62,9 +62,20 @@ async function settle(): Promise<void> {
   });
 }
 
-async function openContainer(): Promise<void> {
+/** A first screen painted when the test says so. */
+function heldFirstScreen() {
+  const waiting: Array<() => void> = [];
+  return {
+    whenPainted: (callback: () => void) => void waiting.push(callback),
+    paint: () => waiting.splice(0).forEach((callback) => callback()),
+  };
+}
+
+const paintedFirstScreen = { whenPainted: (callback: () => void) => callback() };
+
+async function openContainer(firstScreen: { whenPainted: (callback: () => void) => void } = paintedFirstScreen): Promise<void> {
   render(<ShellView />);
-  act(() => Nav.replaceAll('ContainerPage', <ContainerPage pages={TEST_PAGES} />));
+  act(() => Nav.replaceAll('ContainerPage', <ContainerPage pages={TEST_PAGES} firstScreen={firstScreen} />));
   await settle();
 }
 
@@ -238,14 +249,24 @@ describe('bottom bar', () => {
     expect(mounts.home).toBe(1);
   });
 
-  it('builds the selected tab with the screen and the others one per idle period, or at once when selected', async () => {
-    await openContainer();
+  it('builds the selected tab with the screen and the others one per idle period once the first screen is painted, or at once when selected', async () => {
+    const firstScreen = heldFirstScreen();
+    await openContainer(firstScreen);
     const built = () => ['home', 'piazza', 'mine'].filter((name) => screen.queryByTestId(`tab-${name}`) !== null);
+    expect(built()).toEqual(['home']);
+    await act(async () => {
+      await vi.runOnlyPendingTimersAsync();
+    });
     expect(built()).toEqual(['home']);
     act(() => {
       fireEvent.click(screen.getByTestId('bottom-bar-item-2'));
     });
     expect(built()).toEqual(['home', 'mine']);
+    await act(async () => {
+      await vi.runOnlyPendingTimersAsync();
+    });
+    expect(built()).toEqual(['home', 'mine']);
+    act(() => firstScreen.paint());
     await act(async () => {
       await vi.runOnlyPendingTimersAsync();
     });

@@ -5,6 +5,7 @@ import { ContainerBottomBar } from './container_bottom_bar';
 import { ContainerPageState } from './container_page_state';
 import { CONTAINER_TAB_PAGES, type ContainerTabPages } from './container_tabs';
 import { whenIdle } from './platform/idle';
+import { firstScreen as appFirstScreen, type FirstScreen } from './widgets/image_cache/first_screen';
 
 /** How long the page view takes to turn to the selected tab. */
 export const TAB_ANIMATION_MS = 10;
@@ -12,13 +13,16 @@ export const TAB_ANIMATION_MS = 10;
 export interface ContainerPageProps {
   /** The tab pages in bar order; the app's own ones unless told. */
   pages?: ContainerTabPages;
+  /** The first screen whose painted pictures the tabs that do not show wait for; the app's unless told. */
+  firstScreen?: Pick<FirstScreen, 'whenPainted'>;
 }
 
-export const ContainerPage = observer(function ContainerPage({ pages = CONTAINER_TAB_PAGES }: ContainerPageProps) {
+export const ContainerPage = observer(function ContainerPage({ pages = CONTAINER_TAB_PAGES, firstScreen = appFirstScreen }: ContainerPageProps) {
   const [state] = useState(() => new ContainerPageState());
-  // The pages are built once: the selected one with the screen, each other one in a later idle
-  // period (or at once when it is selected first), so that the first tab's first screen is not
-  // held up by building the tabs that do not show.
+  // The pages are built once: the selected one with the screen, each other one in an idle period
+  // once the first screen's pictures are painted (or at once when it is selected first), so that
+  // neither the building of the tabs that do not show nor their modules hold up the first tab's
+  // first screen.
   const [tabs] = useState(() => pages);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([state.currentIndex]));
 
@@ -35,8 +39,16 @@ export const ContainerPage = observer(function ContainerPage({ pages = CONTAINER
   useEffect(() => {
     const next = tabs.findIndex((_, i) => !built.has(i));
     if (next < 0) return;
-    return whenIdle(() => setBuilt((previous) => new Set(previous).add(next)), 1000);
-  }, [built, tabs]);
+    let live = true;
+    let cancelIdle = () => {};
+    firstScreen.whenPainted(() => {
+      if (live) cancelIdle = whenIdle(() => setBuilt((previous) => new Set(previous).add(next)), 1000);
+    });
+    return () => {
+      live = false;
+      cancelIdle();
+    };
+  }, [built, tabs, firstScreen]);
 
   return (
     <div data-testid="container-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>

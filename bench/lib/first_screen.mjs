@@ -13,9 +13,10 @@ import { DEMO_USER, seedProfile } from './app_site.mjs';
 
 /**
  * The most JavaScript (gzip, KiB) the login page and the home tab may download together. It holds
- * what the build downloads today with a small margin; lower it as pages move into chunks of their own.
+ * what the build downloads today (173.4 KiB) with a small margin; lower it as pages move into
+ * chunks of their own.
  */
-export const FIRST_SCREEN_BUDGET_KIB = 185;
+export const FIRST_SCREEN_BUDGET_KIB = 176;
 
 const SCREENS = [
   {

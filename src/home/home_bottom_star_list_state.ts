@@ -1,9 +1,13 @@
 // The state of the home's all-star grid: following and unfollowing from its buttons, and the
 // free-follow VIP offer with the payment round trip when a follow needs VIP.
 import { PayPending } from '../pay/pay_page';
+import { lazyModule, MODULE_LOAD_FAILED_TOAST } from '../platform/lazy_module';
+import { Toast } from '../platform/toast';
 import { debugLog } from '../platform/log';
 import type { HomeController } from './home_controller';
-import { offerVipForStarFollow, STAR_LIST_OFFER_EVENTS } from './star_follow_vip_offer';
+
+/** The VIP offer and its payment round trip: only a follow that needs VIP brings them. */
+const vipOffer = lazyModule('the VIP offer', () => import('./star_follow_vip_offer'));
 
 export class HomeBottomStarListWidgetState {
   /** Set when "开通VIP" opens the payment page; only the page's first answer counts. */
@@ -49,12 +53,16 @@ export class HomeBottomStarListWidgetState {
    */
   showConfirmDialog(index: number): Promise<void> {
     debugLog(`关注明星需要VIP, 位置 ${index}`);
-    return offerVipForStarFollow({
-      eventMap: STAR_LIST_OFFER_EVENTS,
-      pending: this.payPending,
-      isActive: () => !this.disposed,
-      onGranted: () => this.followAgain(),
-    });
+    return vipOffer().then(
+      ({ offerVipForStarFollow, STAR_LIST_OFFER_EVENTS }) =>
+        offerVipForStarFollow({
+          eventMap: STAR_LIST_OFFER_EVENTS,
+          pending: this.payPending,
+          isActive: () => !this.disposed,
+          onGranted: () => this.followAgain(),
+        }),
+      () => Toast.show(MODULE_LOAD_FAILED_TOAST),
+    );
   }
 
   /** After the VIP days were granted: the refused follow once more, without a further offer. */
