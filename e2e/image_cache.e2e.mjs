@@ -233,12 +233,10 @@ export const tests = [
       await openHome(page, baseUrl);
       await homeFirstScreenShown(page);
       await workerFetchedAt(page);
-      // The worker writes what was downloaded (the banner turning over asks for more meanwhile); then the app is closed.
-      const deadline = Date.now() + 15_000;
-      while ((await pictureFileCount(page)) < downloaded.size) {
-        assert.ok(Date.now() < deadline, `${downloaded.size} pictures downloaded, ${await pictureFileCount(page)} files written`);
-        await page.waitForTimeout(100);
-      }
+      // The worker writes what was downloaded; then the app is closed. The banner keeps turning over
+      // meanwhile and may ask for a picture that is not written yet when the app closes: what the next
+      // start must not download again is what had been written by then.
+      const stored = await writtenPictures(page, downloaded);
       await page.close();
 
       const again = await context.newPage();
@@ -252,8 +250,9 @@ export const tests = [
       const shown = await homeFirstScreenShown(again);
       const workerAt = await workerFetchedAt(again);
       for (const [part, at] of Object.entries(shown)) assert.ok(workerAt > at, `worker fetched at ${workerAt} ms, ${part} shown at ${at} ms`);
-      // (The advertisement of the next start is the splash's own download.)
-      assert.deepEqual(pictureRequests.filter((url) => !url.includes('/img/ad/')), [], "the home's pictures came from their files");
+      // (The advertisement is the splash's own download, and not among them.)
+      assert.ok(stored.size >= 3, `${stored.size} pictures written on the first start`);
+      assert.deepEqual(pictureRequests.filter((url) => stored.has(url)), [], "the home's pictures came from their files");
     },
   },
 ];
@@ -291,23 +290,42 @@ async function homeFirstScreenShown(page) {
 
 /** How many picture files the cache's folder holds. */
 function pictureFileCount(page) {
-  return page.evaluate(async () => {
-    try {
-      const origin = await navigator.storage.getDirectory();
-      const files = await (await (await origin.getDirectoryHandle('tmp')).getDirectoryHandle('image_cache')).getDirectoryHandle('files');
-      let count = 0;
-      for await (const handle of files.values()) if (handle.kind === 'file') count++;
-      return count;
-    } catch {
-      return 0;
-    }
-  });
+  return page.evaluate(picturesOnDisk);
+}
+
+/** In the page: how many picture files the cache holds, or with `atLeast`, whether it holds that many. */
+async function picturesOnDisk(atLeast) {
+  let count = 0;
+  try {
+    const origin = await navigator.storage.getDirectory();
+    const files = await (await (await origin.getDirectoryHandle('tmp')).getDirectoryHandle('image_cache')).getDirectoryHandle('files');
+    for await (const handle of files.values()) if (handle.kind === 'file') count++;
+  } catch {
+    count = 0;
+  }
+  return atLeast === undefined ? count : count >= atLeast;
 }
 
 /** Waits until the page has asked for the index's worker; returns when (ms). */
 async function workerFetchedAt(page) {
   await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('image_cache_worker')), null, { timeout: 15_000 });
   return page.evaluate(() => performance.getEntriesByType('resource').find((e) => e.name.includes('image_cache_worker')).startTime);
+}
+
+/**
+ * Waits until the cache has written a file for every picture the page downloaded (`downloaded` keeps
+ * growing while the page runs), and gives the addresses written.
+ */
+async function writtenPictures(page, downloaded) {
+  const deadline = Date.now() + 15_000;
+  for (;;) {
+    const asked = new Set(downloaded);
+    const written = await pictureFileCount(page);
+    if (written >= asked.size) return asked;
+    assert.ok(Date.now() < deadline, `${asked.size} pictures downloaded, ${written} files written`);
+    await page.waitForFunction(picturesOnDisk, asked.size, { polling: 100, timeout: Math.max(1, deadline - Date.now()) })
+      .catch(() => {});
+  }
 }
 
 /** The addresses of SQLite's WebAssembly and the cache worker's script as the page fetches them. */
