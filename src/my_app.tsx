@@ -44,7 +44,8 @@ export function MyApp() {
   useLayoutEffect(() => startScreenAdaptation({ measureNow: false }), []);
   useEffect(() => {
     document.title = APP_TITLE;
-    document.documentElement.lang = 'en-US';
+    // Every text of the app is Chinese.
+    document.documentElement.lang = 'zh-CN';
   }, []);
   useState(() => {
     if (Nav.routes.length === 0) Nav.replaceAll('MyHomePage', <MyHomePage />);

@@ -4,6 +4,8 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { debugLog } from './log';
+import { sp } from './screen';
+import { Colors } from './theme';
 import { Nav } from './navigation';
 import { useBackInterceptor } from './shell_view';
 
@@ -15,7 +17,7 @@ function AppClosedNotice() {
   return (
     <div
       data-testid="app-closed"
-      style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#fff', color: '#999', fontSize: 15 }}
+      style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#fff', color: Colors.textHint, fontSize: sp(15) }}
     >
       {APP_CLOSED_TEXT}
     </div>

@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { useEffect } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -133,6 +133,31 @@ describe('ShellView page stack', () => {
     lifecycle.length = 0;
     act(() => Nav.replaceAll('main', <Page name="main" />));
     expect([...lifecycle].sort()).toEqual(['mount main', 'unmount ads', 'unmount splash']);
+  });
+
+  it('moves the focus to an opened page\'s heading once it has slid in, and back to its opener when it closes', () => {
+    function Titled({ name }: { name: string }) {
+      return (
+        <div>
+          <h1>{name}的标题</h1>
+          <button type="button">打开 {name}</button>
+        </div>
+      );
+    }
+    render(<ShellView />);
+    act(() => Nav.replaceAll('home', <Titled name="home" />));
+    expect(document.activeElement).toBe(screen.getByText('home的标题'));
+    const opener = screen.getByText('打开 home');
+    opener.focus();
+    act(() => void Nav.push('detail', <Titled name="detail" />));
+    const frame = screen.getByText('detail的标题').closest('[data-page]')!;
+    // Not while it slides in: the page is not in place yet.
+    expect(document.activeElement).toBe(opener);
+    act(() => void fireEvent.animationEnd(frame));
+    expect(document.activeElement).toBe(screen.getByText('detail的标题'));
+    expect(frame.getAttribute('role')).toBe('main');
+    act(() => void Nav.pop());
+    expect(document.activeElement).toBe(opener);
   });
 
   it('slides in a freshly pushed page only, not one uncovered by a pop', () => {

@@ -46,12 +46,55 @@ export function usePagePop(): (result?: unknown) => void {
   };
 }
 
+/** The element a page's focus goes to when it opens: its heading, or the page itself. */
+function pageFocusTarget(page: HTMLElement): HTMLElement {
+  const heading = page.querySelector<HTMLElement>('h1, [role="heading"][aria-level="1"]');
+  const shown = heading !== null && (typeof heading.checkVisibility !== 'function' || heading.checkVisibility());
+  const target = shown ? heading : page;
+  if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
+  return target;
+}
+
+/**
+ * Focus follows the page stack: a page that opens takes the focus on its heading once it has slid
+ * in (a screen reader announces it), and a page that closes gives the focus back to the control
+ * that had it when the page opened, or to the heading of the page now on top.
+ */
+function usePageFocus(topId: number | undefined, enteringId: number | null, frames: Map<number, HTMLElement>): void {
+  const openers = useRef(new Map<number, Element | null>());
+  const focusedTop = useRef<number | undefined>(undefined);
+  // Taken while the page below still holds the focus (it turns inert in this same commit).
+  if (topId !== undefined && topId !== focusedTop.current && !openers.current.has(topId)) {
+    openers.current.set(topId, focusedTop.current === undefined ? null : document.activeElement);
+  }
+  // Before the paint that shows the page in place, so that nothing aimed at it lands before the focus.
+  useLayoutEffect(() => {
+    if (topId === undefined || topId === focusedTop.current || enteringId === topId) return;
+    const previous = focusedTop.current;
+    focusedTop.current = topId;
+    const page = frames.get(topId);
+    if (!page) return;
+    // A pop: the closed page's opener, when it still stands on this page.
+    const closedOpener = previous !== undefined && !frames.has(previous) ? openers.current.get(previous) : undefined;
+    for (const id of [...openers.current.keys()]) if (!frames.has(id)) openers.current.delete(id);
+    if (page.contains(document.activeElement) && document.activeElement !== page) return;
+    if (closedOpener instanceof HTMLElement && closedOpener.isConnected && page.contains(closedOpener)) {
+      closedOpener.focus({ preventScroll: true });
+      if (document.activeElement === closedOpener) return;
+    }
+    // Not while a dialog is open over the page: the dialog holds the focus.
+    if (Overlays.isOpen) return;
+    pageFocusTarget(page).focus({ preventScroll: true });
+  });
+}
+
 // A pushed page slides in once, when it first shows; the page under it stays painted until the
 // slide has finished. Coming back to a page by a pop shows it at once.
 const PageStack = observer(function PageStack() {
   const routes = Nav.routes;
   const top = routes[routes.length - 1];
   const seen = useRef(new Set<number>());
+  const frames = useRef(new Map<number, HTMLElement>());
   const [entering, setEntering] = useState<number | null>(null);
   const freshTop = top !== undefined && routes.length > 1 && !seen.current.has(top.id);
   useLayoutEffect(() => {
@@ -61,6 +104,7 @@ const PageStack = observer(function PageStack() {
     seen.current = ids;
   });
   const enteringId = freshTop ? top.id : entering;
+  usePageFocus(top?.id, enteringId, frames.current);
   return (
     <>
       {routes.map((route, i) => {
@@ -70,6 +114,11 @@ const PageStack = observer(function PageStack() {
         return (
           <div
             key={route.id}
+            ref={(el) => {
+              if (el) frames.current.set(route.id, el);
+              else frames.current.delete(route.id);
+            }}
+            role="main"
             className={`qv-page${isTop ? ' qv-page-top' : ' qv-page-below'}${i > 0 ? ' qv-page-pushed' : ''}${slides ? ' qv-page-entering' : ''}${under ? ' qv-page-under-entering' : ''}`}
             data-page={route.name}
             aria-hidden={!isTop}
@@ -169,13 +218,16 @@ const LoadingLayer = observer(function LoadingLayer() {
   );
 });
 
+// The status region stands from the start, empty: a screen reader announces a text that arrives
+// in a live region it already knows, not one inserted together with its region.
 const ToastLayer = observer(function ToastLayer() {
-  if (toastState.text === null) return null;
   return (
-    <div className="qv-toast-layer">
-      <div key={toastState.serial} className="qv-toast" role="status" style={{ fontSize: sp(toastState.fontSize), maxWidth: w(300) }}>
-        {toastState.text}
-      </div>
+    <div className="qv-toast-layer" role="status" aria-live="polite" aria-atomic="true">
+      {toastState.text === null ? null : (
+        <div key={toastState.serial} className="qv-toast" style={{ fontSize: sp(toastState.fontSize), maxWidth: w(300) }}>
+          {toastState.text}
+        </div>
+      )}
     </div>
   );
 });

@@ -19,10 +19,19 @@ afterEach(() => {
 });
 
 function toastText(): string | null {
-  return screen.queryByRole('status')?.textContent ?? null;
+  return screen.getByRole('status').textContent || null;
 }
 
 describe('Toast', () => {
+  it('has its status region on the screen before any text arrives', () => {
+    const region = screen.getByRole('status');
+    expect(region.getAttribute('aria-live')).toBe('polite');
+    expect(region.textContent).toBe('');
+    act(() => Toast.show('订阅成功'));
+    expect(screen.getByRole('status')).toBe(region);
+    expect(region.textContent).toBe('订阅成功');
+  });
+
   it.each([
     ['show', 2000],
     ['showLong', 3500],

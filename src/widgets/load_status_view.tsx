@@ -6,6 +6,7 @@ import type { LoadView } from '../util/load_state';
 import { DataErrorWidget } from './data_error_widget';
 import { NetworkErrorWidget } from './network_error_widget';
 import { Colors, WARM_GRADIENT } from '../platform/theme';
+import { sp } from '../platform/screen';
 
 export type StatusLoadView = Exclude<LoadView, 'data' | 'empty'>;
 
@@ -48,11 +49,11 @@ export const InlineLoadStatus = observer(function InlineLoadStatus(props: { view
   }
   return (
     <div data-testid={testId ?? 'load-failed'} style={{ height, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 10 }}>
-      <span style={{ color: Colors.textHint, fontSize: 14 }}>{view === 'networkError' ? '网络正在开小差...' : '数据获取失败，请重试'}</span>
+      <span style={{ color: Colors.textHint, fontSize: sp(14) }}>{view === 'networkError' ? '网络正在开小差...' : '数据获取失败，请重试'}</span>
       <button
         type="button"
         onClick={onRetry}
-        style={{ height: 30, padding: '0 18px', borderRadius: 15, border: 'none', background: WARM_GRADIENT, color: '#FFFFFF', fontSize: 14, cursor: 'pointer' }}
+        style={{ minHeight: 30, padding: '0 18px', borderRadius: 15, border: 'none', background: WARM_GRADIENT, color: '#FFFFFF', fontSize: sp(14), cursor: 'pointer' }}
       >
         {view === 'networkError' ? '刷新' : '重新获取'}
       </button>

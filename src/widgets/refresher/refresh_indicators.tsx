@@ -13,20 +13,22 @@ import {
 import type { RefreshController } from './refresh_controller';
 import './refresher.css';
 import { Colors } from '../../platform/theme';
+import { sp } from '../../platform/screen';
 
 const INDICATOR_GREY = Colors.textHint;
 
-const band: CSSProperties = {
+// The text follows the user's text size (read at each draw).
+const band = (): CSSProperties => ({
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
   gap: 8,
   color: INDICATOR_GREY,
-  fontSize: 14,
-  lineHeight: '20px',
+  fontSize: sp(14),
+  lineHeight: 1.4,
   whiteSpace: 'nowrap',
   pointerEvents: 'none',
-};
+});
 
 function Spinner() {
   return (
@@ -89,7 +91,7 @@ export const RefreshHeader = observer(function RefreshHeader({ controller }: { c
     <div
       data-testid="refresh-header"
       data-status={status}
-      style={{ ...band, position: 'absolute', left: 0, right: 0, top: -REFRESH_HEADER_HEIGHT, height: REFRESH_HEADER_HEIGHT }}
+      style={{ ...band(), position: 'absolute', left: 0, right: 0, top: -REFRESH_HEADER_HEIGHT, height: REFRESH_HEADER_HEIGHT }}
     >
       {headerIcon(status)}
       <span>{REFRESH_HEADER_TEXTS[status]}</span>
@@ -108,7 +110,7 @@ function footerIcon(status: LoadStatus) {
 export const LoadFooter = observer(function LoadFooter({ controller }: { controller: RefreshController }) {
   const status = controller.footerStatus;
   return (
-    <div data-testid="load-footer" data-status={status} style={{ ...band, height: LOAD_FOOTER_HEIGHT, flexShrink: 0 }}>
+    <div data-testid="load-footer" data-status={status} style={{ ...band(), minHeight: LOAD_FOOTER_HEIGHT, flexShrink: 0 }}>
       {footerIcon(status)}
       <span>{LOAD_FOOTER_TEXTS[status]}</span>
     </div>
