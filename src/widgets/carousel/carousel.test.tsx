@@ -503,3 +503,45 @@ describe('Carousel on the compositor', () => {
     expect(indices).toEqual([]);
   });
 });
+
+describe('Carousel by keyboard', () => {
+  const buttons = (i: number) => (
+    <button type="button" data-testid={`item-${i}`}>
+      第{i}页
+    </button>
+  );
+  const inertPages = (container: HTMLElement) =>
+    [...container.querySelectorAll<HTMLElement>('[data-page-index]')].filter((s) => !s.inert).map((s) => Number(s.dataset.pageIndex));
+
+  it('keeps only the page in the middle out of inert, turns by the arrow keys and takes the focus along', () => {
+    const { container, getByTestId, indices } = setup({ itemCount: 3, itemBuilder: buttons });
+    expect(inertPages(container)).toEqual([0]);
+    act(() => getByTestId('item-0').focus());
+    act(() => void getByTestId('item-0').dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true })));
+    advance(400);
+    expect(indices).toEqual([1]);
+    expect(inertPages(container)).toEqual([1]);
+    expect(document.activeElement).toBe(getByTestId('item-1'));
+    act(() => void getByTestId('item-1').dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowLeft', bubbles: true })));
+    advance(400);
+    expect(indices).toEqual([1, 0]);
+    expect(document.activeElement).toBe(getByTestId('item-0'));
+  });
+
+  it('holds the autoplay while the focus is inside', () => {
+    const { getByTestId, indices } = setup({ itemCount: 3, loop: true, autoplay: true, itemBuilder: buttons });
+    advance(3400);
+    expect(indices).toEqual([1]);
+    act(() => getByTestId('item-1').focus());
+    advance(10_000);
+    expect(indices).toEqual([1]);
+    act(() => getByTestId('item-1').blur());
+    advance(3400);
+    expect(indices).toEqual([1, 2]);
+  });
+
+  it('lets a pinch that starts on the pages zoom the page', () => {
+    const { container } = setup();
+    expect(track(container).style.touchAction).toBe('pan-y pinch-zoom');
+  });
+});

@@ -8,6 +8,8 @@ import {
   useRef,
   useState,
   type CSSProperties,
+  type FocusEvent,
+  type KeyboardEvent,
   type ReactNode,
 } from 'react';
 import { CarouselActiveIndex } from './carousel_active_index';
@@ -164,16 +166,32 @@ export function Carousel(props: CarouselProps) {
     />
   );
 
+  // By keyboard: only the page in the middle takes the focus; the arrow keys turn the pages, and
+  // the autoplay holds while the focus is inside.
+  const horizontal = scrollDirection === 'horizontal';
+  const keyboard = {
+    onFocus: () => timer.hold(true),
+    onBlur: (e: FocusEvent<HTMLDivElement>) => {
+      if (!(e.relatedTarget instanceof Node && e.currentTarget.contains(e.relatedTarget))) timer.hold(false);
+    },
+    onKeyDown: (e: KeyboardEvent<HTMLDivElement>) => {
+      const [back, on] = horizontal ? ['ArrowLeft', 'ArrowRight'] : ['ArrowUp', 'ArrowDown'];
+      if (e.key !== back && e.key !== on) return;
+      if (e.target instanceof HTMLInputElement || e.target instanceof HTMLTextAreaElement) return;
+      e.preventDefault();
+      void (e.key === on ? controller.next() : controller.previous());
+    },
+  };
+
   const rootStyle = props.style ? { ...fill, ...props.style } : fill;
   if (!pagination) {
     return (
-      <div className={props.className} style={rootStyle} data-carousel="">
+      <div className={props.className} style={rootStyle} data-carousel="" {...keyboard}>
         {pages}
       </div>
     );
   }
 
-  const horizontal = scrollDirection === 'horizontal';
   const dots = (
     <CarouselDots
       pagination={pagination}
@@ -192,7 +210,7 @@ export function Carousel(props: CarouselProps) {
       ? { position: 'absolute', left: 0, right: 0, bottom: 0, display: 'flex', justifyContent: 'center' }
       : { position: 'absolute', top: 0, bottom: 0, right: 0, display: 'flex', alignItems: 'center' };
     return (
-      <div className={props.className} style={rootStyle} data-carousel="">
+      <div className={props.className} style={rootStyle} data-carousel="" {...keyboard}>
         {pages}
         <div style={{ ...overlay, pointerEvents: 'none', contain: 'layout paint' }}>{dots}</div>
       </div>
@@ -204,6 +222,7 @@ export function Carousel(props: CarouselProps) {
       className={props.className}
       style={{ ...rootStyle, display: 'flex', flexDirection: horizontal ? 'column' : 'row' }}
       data-carousel=""
+      {...keyboard}
     >
       <div style={{ position: 'relative', flex: '1 1 0', minHeight: 0, minWidth: 0 }}>{pages}</div>
       <div

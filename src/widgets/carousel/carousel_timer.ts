@@ -7,6 +7,8 @@ export class CarouselAutoplayTimer {
   private _timer: ReturnType<typeof setInterval> | null = null;
   /** The last autoplay event asked for autoplay. */
   private _wanted = false;
+  /** Held while the keyboard focus is inside the carousel: nothing moves under it. */
+  private _held = false;
   private readonly _controller: CarouselController;
   private readonly _delay: () => number;
 
@@ -28,7 +30,7 @@ export class CarouselAutoplayTimer {
     if (!(event instanceof AutoPlayCarouselControllerEvent)) return;
     this._wanted = event.autoplay;
     if (event.autoplay) {
-      if (!this.isRunning) this.start();
+      if (!this.isRunning && !this._held) this.start();
     } else {
       this.stop();
     }
@@ -53,6 +55,14 @@ export class CarouselAutoplayTimer {
     this._timer = null;
   }
 
+  /** Holds the autoplay (while the focus is inside the carousel) or lets it go on. */
+  hold(held: boolean): void {
+    if (held === this._held) return;
+    this._held = held;
+    if (held) this.stop();
+    else if (this._wanted && !this.isRunning) this.start();
+  }
+
   /**
    * A drag that starts pauses the timer (when `pauseOnDrag`); every scroll that ends starts a new
    * one while autoplay is on, so the next step comes a full period after the pages came to rest.
@@ -60,7 +70,7 @@ export class CarouselAutoplayTimer {
   onScrollNotification(n: ScrollNotification, pauseOnDrag: boolean): void {
     if (n.type === 'start') {
       if (n.dragged && pauseOnDrag) this.stop();
-    } else if (this._wanted && !this.isRunning) {
+    } else if (this._wanted && !this.isRunning && !this._held) {
       this.start();
     }
   }

@@ -60,6 +60,12 @@ export class NextIndexControllerEvent extends StepBasedIndexControllerEvent impl
   readonly targetPosition = 1;
 }
 
+/** "Go one page back." */
+export class PreviousIndexControllerEvent extends StepBasedIndexControllerEvent implements TargetedPositionControllerEvent {
+  readonly reverse = true;
+  readonly targetPosition = -1;
+}
+
 export type IndexControllerListener = () => void;
 
 /** Keeps the last event posted to it; posting replaces it and notifies every listener. */
@@ -94,7 +100,15 @@ export class IndexController {
    * listening or it has no pages).
    */
   next(): Promise<void> {
-    const event = new NextIndexControllerEvent();
+    return this.step(new NextIndexControllerEvent());
+  }
+
+  /** Goes one page back, as `next` goes on. */
+  previous(): Promise<void> {
+    return this.step(new PreviousIndexControllerEvent());
+  }
+
+  private step(event: StepBasedIndexControllerEvent): Promise<void> {
     this.post(event);
     if (!this.hasListeners) event.complete();
     return event.done;

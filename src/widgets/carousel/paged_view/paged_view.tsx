@@ -273,8 +273,23 @@ export const PagedView = memo(function PagedView(props: PagedViewProps) {
     return pages.find((realIndex) => modulo(realIndex, size) === key) ?? -1;
   };
 
+  // Only the page in the middle is in the tab order and the accessibility tree: the pages beside it
+  // are inert. A focus inside the page that leaves the middle goes on to the one that comes in.
+  const settleFocus = useRef((focusLeaves: boolean) => {
+    let entering: HTMLDivElement | undefined;
+    for (const slot of slots.current.values()) {
+      slot.el.inert = slot.realIndex !== centerRef.current;
+      if (!slot.el.inert) entering = slot.el;
+    }
+    if (!focusLeaves || !entering) return;
+    const target = entering.querySelector<HTMLElement>('button, [href], input, [tabindex]:not([tabindex="-1"])') ?? entering;
+    if (target === entering && !entering.hasAttribute('tabindex')) entering.tabIndex = -1;
+    target.focus({ preventScroll: true });
+  }).current;
+
   // Brings a slot's style and motion up to date with the page it shows.
   const show = useRef((slot: MountedPage) => {
+    slot.el.inert = slot.realIndex !== centerRef.current;
     apply(slot);
     if (position.motion) animate(slot, position.motion);
     else hold(slot, position.activity === 'drag');
@@ -337,8 +352,11 @@ export const PagedView = memo(function PagedView(props: PagedViewProps) {
       if (position.motion === null) for (const slot of slots.current.values()) apply(slot);
       const rounded = Math.round(position.page);
       if (rounded !== centerRef.current) {
+        const leaving = [...slots.current.values()].find((slot) => slot.realIndex === centerRef.current);
+        const focusLeaves = leaving?.el.contains(document.activeElement) ?? false;
         centerRef.current = rounded;
         if (Math.abs(rounded - mountCenterRef.current) > Math.max(0, cachePagesRef.current - 1)) moveMounted(rounded);
+        settleFocus(focusLeaves);
         latest.current.onPageChanged?.(pageControllerRef.current.getRenderIndexFromRealIndex(rounded));
       }
     };
@@ -382,6 +400,7 @@ export const PagedView = memo(function PagedView(props: PagedViewProps) {
       const start = pageController.initialPage;
       centerRef.current = start;
       mountCenterRef.current = start;
+      settleFocus(false);
       position.reset(start, pageController.pageCount);
       redraw();
     }
@@ -535,7 +554,8 @@ export const PagedView = memo(function PagedView(props: PagedViewProps) {
     [axis, viewportFraction, transformed],
   );
   const trackStyle = useMemo<CSSProperties>(
-    () => ({ ...trackBaseStyle, touchAction: axis === 'horizontal' ? 'pan-y' : 'pan-x' }),
+    // The page is still zoomed by a pinch that starts on the pages.
+    () => ({ ...trackBaseStyle, touchAction: axis === 'horizontal' ? 'pan-y pinch-zoom' : 'pan-x pinch-zoom' }),
     [axis],
   );
 
