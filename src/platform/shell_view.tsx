@@ -76,7 +76,7 @@ function usePageFocus(topId: number | undefined, enteringId: number | null, fram
     if (!page) return;
     // A pop: the closed page's opener, when it still stands on this page.
     const closedOpener = previous !== undefined && !frames.has(previous) ? openers.current.get(previous) : undefined;
-    for (const id of [...openers.current.keys()]) if (!frames.has(id)) openers.current.delete(id);
+    for (const id of openers.current.keys()) if (!frames.has(id)) openers.current.delete(id);
     if (page.contains(document.activeElement) && document.activeElement !== page) return;
     if (closedOpener instanceof HTMLElement && closedOpener.isConnected && page.contains(closedOpener)) {
       closedOpener.focus({ preventScroll: true });
