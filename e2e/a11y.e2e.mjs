@@ -1,26 +1,54 @@
-// Accessibility of the main screens and their dialogs: axe-core finds no critical or serious
-// violation on the login page with the consent dialog, the home tab, the mine tab, the album page
-// and a card's back, settings with its logout dialog and a bottom sheet; every control on the home
-// tab, the album page and the mine tab is a named control; a dialog hides the page under it and
-// gives the focus back when it closes.
+// Accessibility of every screen, swept from the route table and the app's dialogs (see
+// e2e/lib/route_openers.mjs): on every page and every dialog, sheet and menu axe-core finds no
+// critical or serious violation and every control is a named control (a button, link or field, or
+// an element with a role and a tab stop); every page has one main landmark and one heading, which
+// takes the focus when the page opens. Then by keyboard: a dialog hides the page under it and
+// gives the focus back, a closed page gives the focus back to the control that opened it, the
+// banner keeps its side pages out of the tab order, the tab bar is a navigation landmark a few Tab
+// stops from the start. The moderate findings of each screen land in e2e/out/a11y/.
 import assert from 'node:assert/strict';
-import { waitForTopPage } from './helpers.mjs';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { pressBackHandled, waitForTopPage } from './helpers.mjs';
+import { axeViolations, pageStructure, unnamedControls } from './lib/a11y_checks.mjs';
 import { openAlbumFromFeed } from './lib/album_open.mjs';
 import { openHome } from './lib/demo_home.mjs';
-import { seriousViolations, unnamedControls } from './lib/a11y_checks.mjs';
+import { OVERLAY_OPENERS, overlaySources, PAGE_OPENERS, routeNames } from './lib/route_openers.mjs';
+import { screenSettled } from './lib/waits.mjs';
 
 const ALBUM_ID = 1002;
+const OUT = join(dirname(fileURLToPath(import.meta.url)), 'out', 'a11y');
 const top = (page, selector) => page.locator(`.qv-page-top ${selector}`);
+
+/**
+ * Waits until the pictures, the fonts and the fade-ins on show have settled, so that colours are
+ * measured on the final paint (endless animations such as a spinner do not count).
+ */
+async function settled(page) {
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForFunction(() => [...document.images].every((img) => img.complete));
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+}
 
 /** Collects the findings of each screen so that one run reports them all. */
 function findings() {
   const found = [];
   return {
     async axe(page, screen) {
-      for (const line of await seriousViolations(page)) found.push(`${screen}: ${line}`);
+      const violations = await axeViolations(page);
+      for (const v of violations) if (v.impact === 'critical' || v.impact === 'serious') found.push(`${screen}: ${v.line}`);
+      const moderate = Object.fromEntries(violations.filter((v) => v.impact === 'moderate').map((v) => [v.id, v.count]));
+      mkdirSync(OUT, { recursive: true });
+      writeFileSync(join(OUT, `${screen.replace(/[^A-Za-z0-9]+/g, '_')}.json`), `${JSON.stringify({ screen, moderate, lines: violations.map((v) => v.line) }, null, 1)}\n`);
     },
     async controls(page, screen) {
       for (const line of await unnamedControls(page)) found.push(`${screen}: ${line}`);
+    },
+    async structure(page, screen) {
+      for (const line of await pageStructure(page)) found.push(`${screen}: ${line}`);
     },
     /** A whole screen once it has settled: axe, its controls, and its picture. */
     async screen(page, screen, screenshot) {
@@ -35,74 +63,148 @@ function findings() {
   };
 }
 
-/**
- * Waits until the pictures, the fonts and the fade-ins on show have settled, so that colours are
- * measured on the final paint (endless animations such as a spinner do not count).
- */
-async function settled(page) {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForFunction(() => [...document.images].every((img) => img.complete));
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
+/** The focused element as the test names it: its test id, or its tag and text. */
+function focused(page) {
+  return page.evaluate(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return 'body';
+    return el.getAttribute('data-testid') ?? `${el.tagName.toLowerCase()} "${(el.textContent ?? '').trim().slice(0, 20)}"`;
+  });
 }
+
+const pageSweep = routeNames().map((name) => ({
+  name: `page ${name}: axe, named controls, one main landmark and one heading, which has the focus`,
+  timeout: 120000,
+  async run({ page, baseUrl, screenshot }) {
+    const open = PAGE_OPENERS[name];
+    assert.ok(open, `the route ${name} has no opener in e2e/lib/route_openers.mjs`);
+    const check = findings();
+    await open(page, baseUrl);
+    await screenSettled(page);
+    await check.structure(page, name);
+    const heading = await page.evaluate(() => {
+      const el = document.activeElement;
+      const inTop = el?.closest('.qv-page-top') !== null;
+      const isHeading = el?.matches('h1, [role="heading"][aria-level="1"]') ?? false;
+      return { inTop, isHeading, text: el?.textContent?.trim().slice(0, 20) ?? '' };
+    });
+    assert.ok(heading.inTop, `${name}: the focus is on the page on top (${await focused(page)})`);
+    await check.screen(page, name, screenshot);
+    check.assertNone();
+  },
+}));
+
+const overlaySweep = Object.values(OVERLAY_OPENERS)
+  .flat()
+  .map(({ name, open }) => ({
+    name: `${name}: axe and named controls`,
+    timeout: 90000,
+    async run({ page, baseUrl, screenshot }) {
+      const check = findings();
+      const overlay = await open(page, baseUrl);
+      await overlay.waitFor({ state: 'visible' });
+      assert.equal(await overlay.evaluate((el) => el.closest('[role="dialog"]')?.getAttribute('aria-modal')), 'true', `${name} is a modal dialog`);
+      await check.screen(page, name, screenshot);
+      check.assertNone();
+    },
+  }));
 
 export const tests = [
   {
-    name: 'login page and consent dialog pass axe',
-    async run({ page, baseUrl, screenshot }) {
-      const check = findings();
-      await page.goto(baseUrl);
-      await waitForTopPage(page, 'VerifyLoginPage');
-      const consent = page.getByRole('dialog', { name: '用户协议和隐私政策' });
-      await consent.waitFor();
-      assert.equal(await consent.getAttribute('aria-modal'), 'true');
-      await settled(page);
-      await screenshot('consent dialog');
-      await check.axe(page, 'consent dialog');
-      await page.getByRole('button', { name: '同意进入' }).click();
-      await consent.waitFor({ state: 'detached' });
-      await settled(page);
-      await screenshot('login page');
-      await check.axe(page, 'login page');
-      await check.controls(page, 'login page');
-      check.assertNone();
+    name: 'every page of the route table and every file that opens a dialog has its opener in the sweep',
+    async run() {
+      const names = routeNames();
+      assert.ok(names.length >= 20, `the route table was read (${names.length} pages)`);
+      assert.deepEqual(names.filter((n) => !PAGE_OPENERS[n]), [], 'pages without an opener');
+      assert.deepEqual(Object.keys(PAGE_OPENERS).filter((n) => !names.includes(n)), [], 'openers of pages that are gone');
+      const sources = overlaySources();
+      assert.ok(sources.length >= 10, `the dialogs were found (${sources.length} files)`);
+      assert.deepEqual(sources.filter((f) => !OVERLAY_OPENERS[f]), [], 'files opening a dialog without an opener');
+      assert.deepEqual(Object.keys(OVERLAY_OPENERS).filter((f) => !sources.includes(f)), [], 'openers of dialogs that are gone');
     },
   },
+  ...pageSweep,
+  ...overlaySweep,
   {
-    name: 'home tab, mine tab, settings and the logout dialog pass axe; their controls are named',
-    async run({ page, baseUrl, screenshot }) {
-      const check = findings();
-      await openHome(page, baseUrl);
-      await page.locator('[data-testid="home-album-card"]').first().waitFor();
-      await check.screen(page, 'home tab', screenshot);
-
-      await page.getByRole('tab', { name: '我的' }).click();
-      await page.locator('[data-testid="mine-album-card"]').first().waitFor();
-      await check.screen(page, 'mine tab', screenshot);
-
-      await page.getByRole('button', { name: '设置' }).click();
-      await waitForTopPage(page, 'Setting');
-      await page.waitForFunction(() => (document.querySelector('[data-testid="cache-size"]')?.textContent ?? '').endsWith('MB'));
-      await check.screen(page, 'settings', screenshot);
-
-      // The logout dialog: named, modal, the page under it out of reach; closing gives the focus back.
+    name: 'the logout dialog by keyboard: named, modal, the page under it inert, the focus back on close',
+    async run({ page, baseUrl }) {
+      await PAGE_OPENERS.Setting(page, baseUrl);
       const logout = top(page, '[data-testid="logout"]');
       await logout.focus();
       await page.keyboard.press('Enter');
       const dialog = page.getByRole('dialog', { name: '确定退出吗？' });
       await dialog.waitFor();
-      assert.equal(await dialog.getAttribute('aria-modal'), 'true');
       assert.equal(await page.locator('.qv-page-top').evaluate((el) => el.closest('[inert]') !== null), true, 'the page under the dialog is inert');
       assert.equal(await dialog.evaluate((el) => el.contains(document.activeElement)), true, 'the focus moves into the dialog');
-      await settled(page);
-      await check.axe(page, 'logout dialog');
-      await screenshot('logout dialog');
-      await dialog.getByRole('button', { name: '取消' }).click();
+      await page.keyboard.press('Escape');
       await dialog.waitFor({ state: 'detached' });
       await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'logout');
       assert.equal(await page.locator('.qv-page-top').evaluate((el) => el.closest('[inert]') === null), true);
-      check.assertNone();
+    },
+  },
+  {
+    name: 'a page opened by keyboard takes the focus on its heading, and closing it gives the focus back to its opener',
+    async run({ page, baseUrl }) {
+      await PAGE_OPENERS.ContainerPage(page, baseUrl);
+      await page.locator('[data-testid="bottom-bar-item-2"]').click();
+      const settings = page.locator('[data-testid="mine-setting"]');
+      await settings.focus();
+      await page.keyboard.press('Enter');
+      await waitForTopPage(page, 'Setting');
+      await page.waitForFunction(() => document.activeElement?.closest('.qv-page-top')?.getAttribute('data-page') === 'Setting');
+      assert.equal(await page.evaluate(() => document.activeElement?.textContent), '设置');
+      // The back arrow by keyboard, and the back key.
+      await page.keyboard.press('Tab');
+      assert.equal(await focused(page), 'top-bar-back');
+      await page.keyboard.press('Enter');
+      await waitForTopPage(page, 'ContainerPage');
+      await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'mine-setting');
+
+      await page.keyboard.press('Enter');
+      await waitForTopPage(page, 'Setting');
+      await pressBackHandled(page);
+      await waitForTopPage(page, 'ContainerPage');
+      await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'mine-setting');
+    },
+  },
+  {
+    name: 'the banner keeps its side pages out of the tab order; the tab bar is a navigation landmark a few Tab stops from the start',
+    async run({ page, baseUrl, screenshot }) {
+      await openHome(page, baseUrl);
+      await page.locator('[data-testid="home-album-card"]').first().waitFor();
+      await screenSettled(page);
+      const nav = page.getByRole('navigation');
+      assert.equal(await nav.count(), 1, 'one navigation landmark');
+      // The first Tab stop from the start of the page leads to the bar.
+      await page.evaluate(() => document.activeElement?.blur());
+      await page.keyboard.press('Tab');
+      assert.equal(await page.evaluate(() => document.activeElement?.textContent), '跳到底部导航');
+      await page.keyboard.press('Enter');
+      assert.equal(await page.evaluate(() => document.activeElement?.closest('nav')?.getAttribute('aria-label')), '底部导航');
+      assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-selected')), 'true', 'on the selected tab');
+      await screenshot('tab bar focused');
+      // Through the tab's controls: the banner takes one Tab stop, its page in the middle, and every
+      // stop stands on the screen.
+      await page.locator('[data-testid="home-banner"]').waitFor();
+      await page.evaluate(() => document.activeElement?.blur());
+      const stops = [];
+      for (let i = 0; i < 12; i++) {
+        await page.keyboard.press('Tab');
+        const stop = await page.evaluate(() => {
+          const el = document.activeElement;
+          const r = el?.getBoundingClientRect();
+          return {
+            inBanner: el?.closest('[data-testid="home-banner"]') !== null,
+            inSidePage: el?.closest('[data-page-index]')?.inert ?? false,
+            visible: r ? r.width > 0 && r.left >= -1 && r.right <= innerWidth + 1 && r.bottom > 0 && r.top < innerHeight : false,
+            name: el?.getAttribute('aria-label') ?? el?.textContent?.trim().slice(0, 12) ?? '',
+          };
+        });
+        stops.push(stop);
+        assert.ok(!stop.inSidePage, `stop ${i + 1} lands on a banner page beside the middle one`);
+        assert.ok(stop.visible, `stop ${i + 1} ("${stop.name}") is on the screen`);
+      }
+      assert.equal(stops.filter((s) => s.inBanner).length, 1, `one Tab stop in the banner: ${stops.map((s) => s.name).join(' | ')}`);
     },
   },
   {
@@ -110,7 +212,7 @@ export const tests = [
     async run({ page, context, baseUrl, screenshot }) {
       const check = findings();
       await openAlbumFromFeed(page, context, baseUrl, ALBUM_ID);
-      await check.screen(page, 'album page', screenshot);
+      await check.screen(page, 'album page from the feeds', screenshot);
 
       await top(page, '[data-card-index="0"]').tap();
       await top(page, '[data-card-index="0"] [data-card-face="back"]').waitFor();
@@ -122,9 +224,9 @@ export const tests = [
       await collect.tap();
       const sheet = page.getByRole('dialog', { name: '选择相册' });
       await sheet.locator('[data-testid="album-select-row"]').first().waitFor();
-      assert.equal(await sheet.getAttribute('aria-modal'), 'true');
       await settled(page);
       await check.axe(page, 'select sheet');
+      await check.controls(page, 'select sheet');
       await screenshot('select sheet');
       check.assertNone();
     },

@@ -7,6 +7,7 @@ import { Nav } from './platform/navigation';
 import { h, screenMetrics, w } from './platform/screen';
 import { usePagePop } from './platform/shell_view';
 import { BackArrowIcon } from './widgets/icons';
+import { HiddenPageHeading } from './widgets/page_heading';
 
 const asset = (name: string) => `${import.meta.env.BASE_URL}assets/${name}`;
 
@@ -17,6 +18,7 @@ export const BannerGuidePage = observer(function BannerGuidePage() {
   const left = state.layout(screenMetrics.width, w(GUIDE_SCAN_WIDTH));
   return (
     <div data-testid="banner-guide-page" style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#000' }}>
+      <HiddenPageHeading title="扫码绑定QIVA相册" />
       <img
         src={asset('banner_guide.svg')}
         alt=""

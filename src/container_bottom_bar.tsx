@@ -1,6 +1,7 @@
-// The main screen's fixed bottom bar: three items with a picture and an always-shown label.
+// The main screen's fixed bottom bar: three items with a picture and an always-shown label. It is
+// the screen's navigation landmark; its label grows with the user's text size.
 import { observer } from 'mobx-react-lite';
-import { screenMetrics } from './platform/screen';
+import { screenMetrics, sp } from './platform/screen';
 import { Colors } from './platform/theme';
 
 const asset = (name: string) => `${import.meta.env.BASE_URL}assets/${name}`;
@@ -18,11 +19,18 @@ export const BOTTOM_BAR_ITEMS: readonly BottomBarItem[] = [
 ];
 
 export const BOTTOM_BAR_HEIGHT = 56;
+/** The name of the bar's navigation landmark. */
+export const BOTTOM_BAR_LABEL = '底部导航';
+
+/** The id of the tab panel of the tab at `index`, and of its tab. */
+export const tabPanelId = (index: number) => `qv-container-tab-${index}`;
+export const tabId = (index: number) => `qv-container-tab-button-${index}`;
 
 export const ContainerBottomBar = observer(function ContainerBottomBar({ currentIndex, onSelect }: { currentIndex: number; onSelect: (index: number) => void }) {
   return (
-    <div
+    <nav
       data-testid="bottom-bar"
+      aria-label={BOTTOM_BAR_LABEL}
       style={{
         flexShrink: 0,
         background: '#fff',
@@ -30,7 +38,7 @@ export const ContainerBottomBar = observer(function ContainerBottomBar({ current
         paddingBottom: screenMetrics.bottomInset,
       }}
     >
-      <div role="tablist" style={{ display: 'flex', height: BOTTOM_BAR_HEIGHT }}>
+      <div role="tablist" style={{ display: 'flex', minHeight: BOTTOM_BAR_HEIGHT }}>
         {BOTTOM_BAR_ITEMS.map((item, index) => {
           const selected = index === currentIndex;
           const last = index === BOTTOM_BAR_ITEMS.length - 1;
@@ -39,7 +47,9 @@ export const ContainerBottomBar = observer(function ContainerBottomBar({ current
               key={item.label}
               type="button"
               role="tab"
+              id={tabId(index)}
               aria-selected={selected}
+              aria-controls={tabPanelId(index)}
               data-testid={`bottom-bar-item-${index}`}
               onClick={() => onSelect(index)}
               style={{
@@ -59,11 +69,11 @@ export const ContainerBottomBar = observer(function ContainerBottomBar({ current
                 alt=""
                 style={{ width: 30, height: 23, display: 'block', margin: last ? '0 0 4px 6px' : '0 4px 4px' }}
               />
-              <span style={{ fontSize: 11, lineHeight: '13px', color: selected ? '#111111' : Colors.textHint }}>{item.label}</span>
+              <span style={{ fontSize: sp(11), lineHeight: 1.2, color: selected ? '#111111' : Colors.textHint }}>{item.label}</span>
             </button>
           );
         })}
       </div>
-    </div>
+    </nav>
   );
 });

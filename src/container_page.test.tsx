@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -233,13 +233,17 @@ describe('tapped notifications', () => {
 describe('bottom bar', () => {
   it('shows the three tabs and turns the page view only by its taps, keeping every tab alive', async () => {
     await openContainer();
-    expect(['首页', '广场', '我的'].map((label) => screen.getByText(label).tagName)).toEqual(['SPAN', 'SPAN', 'SPAN']);
+    const bar = within(screen.getByRole('navigation', { name: '底部导航' }));
+    expect(['首页', '广场', '我的'].map((label) => bar.getByRole('tab', { name: label }).getAttribute('aria-selected'))).toEqual(['true', 'false', 'false']);
+    // The page's heading is the selected tab's name.
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('首页');
     act(() => {
       fireEvent.click(screen.getByTestId('tab-home'));
     });
     act(() => {
       fireEvent.click(screen.getByTestId('bottom-bar-item-1'));
     });
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('广场');
     expect(screen.getByTestId('container-tab-1').getAttribute('aria-hidden')).toBe('false');
     expect(screen.getByTestId('container-tab-0').getAttribute('aria-hidden')).toBe('true');
     act(() => {

@@ -1,11 +1,12 @@
 // The main screen: the three tabs in a page view that only the bottom bar turns, all kept alive.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { ContainerBottomBar } from './container_bottom_bar';
+import { BOTTOM_BAR_ITEMS, ContainerBottomBar, tabId, tabPanelId } from './container_bottom_bar';
 import { ContainerPageState } from './container_page_state';
 import { CONTAINER_TAB_PAGES, type ContainerTabPages } from './container_tabs';
 import { whenIdle } from './platform/idle';
 import { firstScreen as appFirstScreen, type FirstScreen } from './widgets/image_cache/first_screen';
+import { HiddenPageHeading } from './widgets/page_heading';
 
 /** How long the page view takes to turn to the selected tab. */
 export const TAB_ANIMATION_MS = 10;
@@ -52,6 +53,15 @@ export const ContainerPage = observer(function ContainerPage({ pages = CONTAINER
 
   return (
     <div data-testid="container-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>
+      <HiddenPageHeading title={BOTTOM_BAR_ITEMS[index]?.label ?? ''} />
+      {/* The first Tab stop: straight to the bar, past the tab's many controls. */}
+      <button
+        type="button"
+        className="qv-skip-link"
+        onClick={() => document.getElementById(tabId(index))?.focus()}
+      >
+        跳到底部导航
+      </button>
       <div style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
         <div
           style={{
@@ -65,6 +75,9 @@ export const ContainerPage = observer(function ContainerPage({ pages = CONTAINER
             <div
               key={i}
               data-testid={`container-tab-${i}`}
+              id={tabPanelId(i)}
+              role="tabpanel"
+              aria-labelledby={tabId(i)}
               aria-hidden={i !== index}
               inert={i !== index}
               // A tab that is not showing keeps its state but is neither laid out nor painted.

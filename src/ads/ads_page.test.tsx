@@ -44,7 +44,7 @@ it('the skip button counts down and leads on without counting as a tap on the pi
 it('a tap beside the skip button is a tap on the picture', async () => {
   render(<AdsPage navigation={navigation} />);
   await act(async () => await vi.advanceTimersByTimeAsync(0));
-  fireEvent.click(screen.getByTestId('ads-page'));
+  fireEvent.click(screen.getByRole('button', { name: '查看广告' }));
   expect(calls).toEqual(['container']);
   await act(async () => await vi.advanceTimersByTimeAsync(10_000));
   expect(calls).toEqual(['container']);

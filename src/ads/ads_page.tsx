@@ -9,6 +9,8 @@ import { navigate, resetTo } from '../navigator';
 import { openAdsTarget } from './ads_click';
 import { AdsPageState, type AdsNavigation } from './ads_page_state';
 import { readAdsPicture } from './ads_picture';
+import { PRESSABLE } from '../widgets/pressable';
+import { HiddenPageHeading } from '../widgets/page_heading';
 
 const appNavigation: AdsNavigation = {
   replaceWithLogin: () => void resetTo('VerifyLoginPage'),
@@ -56,7 +58,8 @@ const SkipButton = observer(function SkipButton({ state }: { state: AdsPageState
         padding: 0,
         border: 0,
         borderRadius: 20,
-        background: 'rgba(0, 0, 0, 0.29)',
+        // Deep enough for its white text over any picture.
+        background: 'rgba(0, 0, 0, 0.6)',
         color: '#fff',
         fontSize: sp(13),
         display: 'flex',
@@ -79,20 +82,20 @@ export const AdsPage = observer(function AdsPage({ navigation = appNavigation }:
     return () => state.dispose();
   }, [state]);
   return (
-    <div
-      data-testid="ads-page"
-      onClick={() => state._onClickAds()}
-      style={{ position: 'absolute', inset: 0, background: '#fff', overflow: 'hidden', cursor: 'pointer' }}
-    >
-      {picture !== null ? (
-        <img
-          data-testid="ads-picture"
-          src={picture}
-          alt=""
-          draggable={false}
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'scale-down', objectPosition: 'center' }}
-        />
-      ) : null}
+    <div data-testid="ads-page" style={{ position: 'absolute', inset: 0, background: '#fff', overflow: 'hidden' }}>
+      <HiddenPageHeading title="广告" />
+      {/* The whole screen is the advertisement's tap area. */}
+      <div {...PRESSABLE} aria-label="查看广告" onClick={() => state._onClickAds()} style={{ position: 'absolute', inset: 0, cursor: 'pointer' }}>
+        {picture !== null ? (
+          <img
+            data-testid="ads-picture"
+            src={picture}
+            alt=""
+            draggable={false}
+            style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'scale-down', objectPosition: 'center' }}
+          />
+        ) : null}
+      </div>
       <SkipButton state={state} />
     </div>
   );

@@ -18,6 +18,8 @@ import { OtherStarGridView } from './other_star_grid_view';
 import { StarAssets } from './star_assets';
 import type { StarDetail } from './detail/star_detail';
 import type { SubscribeStarController } from './subscribe_star_controller';
+import { PRESSABLE } from '../widgets/pressable';
+import { HiddenPageHeading } from '../widgets/page_heading';
 
 
 export const FOLLOW_TEXT = '一键关注';
@@ -112,6 +114,7 @@ function ZhanCard({ item }: { item: StarDetail.ZhanListBean }) {
     <div
       data-testid="star-zhan-card"
       data-user-id={item.userId}
+      {...PRESSABLE}
       onClick={() => void navigate('OtherPersonPage', { authorId: item.userId })}
       style={{
         width: w(94),
@@ -271,6 +274,7 @@ export function AlbumStarDetailPage(props: { starId: number }) {
         backgroundRepeat: 'no-repeat',
       }}
     >
+      <HiddenPageHeading title={() => state.controller.starName || '明星主页'} />
       <StarPageContent state={state} onBack={() => pop()} />
     </div>
   );

@@ -11,6 +11,8 @@ import { Nav } from '../platform/navigation';
 import { h, sp, w } from '../platform/screen';
 import { usePagePop } from '../platform/shell_view';
 import { ImagePickerPageState, type ImagePickerDeps, type PickerResultCallback } from './image_picker_page_state';
+import { PRESSABLE } from '../widgets/pressable';
+import { HiddenPageHeading } from '../widgets/page_heading';
 
 export const LOAD_FAILED_TEXT = '加载失败';
 export const CROPPED_BORDER = '#00E676';
@@ -36,6 +38,9 @@ function LocalImage(props: { path: string; style: CSSProperties; failed: ReactNo
   return <img data-testid={props.testId} src={src} alt="" draggable={false} onError={() => setBroken(props.path)} style={props.style} />;
 }
 
+/** The red of "上传(n)": 4.5:1 on the bar's grey over black. */
+const UPLOAD_RED = '#FF7070';
+
 const Thumbnail = observer(function Thumbnail(props: { state: ImagePickerPageState; index: number; entry: UploadImage }) {
   const { entry, index, state } = props;
   const mime = mimeTypeOf(entry.fileName);
@@ -45,6 +50,8 @@ const Thumbnail = observer(function Thumbnail(props: { state: ImagePickerPageSta
       type="button"
       data-testid="picker-thumbnail"
       data-cropped={entry.cropped ? 'true' : 'false'}
+      aria-label={`第${index + 1}张图片${entry.cropped ? '，已裁剪' : ''}`}
+      aria-pressed={state.selectedIndex === index}
       onClick={() => state.selectThumbnail(index)}
       style={{
         flex: 'none',
@@ -98,7 +105,7 @@ const PreviewImages = observer(function PreviewImages(props: { state: ImagePicke
   const selected = state.getPureImageMap().get(state.selectedIndex);
   return (
     <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <div data-testid="picker-large" onClick={() => void state.cropImage()} style={{ flex: 1, minHeight: 0, display: 'flex', cursor: 'pointer' }}>
+      <div data-testid="picker-large" {...PRESSABLE} aria-label="裁剪这张图片" onClick={() => void state.cropImage()} style={{ flex: 1, minHeight: 0, display: 'flex', cursor: 'pointer' }}>
         {selected && (
           <LocalImage
             testId="picker-large-image"
@@ -124,6 +131,7 @@ export const ImagePickerView = observer(function ImagePickerView(props: { state:
   const barButton: CSSProperties = { border: 'none', background: 'transparent', fontSize: sp(15), padding: `0 ${w(16)}px`, height: '100%', cursor: 'pointer' };
   return (
     <div data-testid="image-picker-page" style={{ position: 'absolute', inset: 0, background: '#000000', display: 'flex', flexDirection: 'column' }}>
+      <HiddenPageHeading title="上传图片" />
       <div style={{ paddingTop: AppGlobals.statusBarHeight, background: 'rgba(255,255,255,0.2)', flex: 'none' }}>
         <div style={{ height: h(48), display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
           <button type="button" data-testid="picker-cancel" style={{ ...barButton, color: '#FFFFFF' }} onClick={() => state.cancel()}>
@@ -133,7 +141,7 @@ export const ImagePickerView = observer(function ImagePickerView(props: { state:
             type="button"
             data-testid="picker-upload"
             {...state.uploading.marker()}
-            style={{ ...barButton, color: '#FF0000' }}
+            style={{ ...barButton, color: UPLOAD_RED }}
             onClick={() => void state.upload()}
           >
             {`上传(${count})`}

@@ -7,6 +7,7 @@ import { usePagePop } from '../platform/shell_view';
 import { PINK_GRADIENT } from '../platform/theme';
 import { TopBar } from '../widgets/top_bar';
 import { JubaoState } from './jubao_state';
+import { pressOnKey } from '../widgets/pressable';
 
 export const JUBAO_TITLE = '举报';
 export const SUBMIT_TEXT = '提交';
@@ -27,6 +28,8 @@ const JubaoList = observer(function JubaoList({ state }: { state: JubaoState }) 
           key={item.reason}
           role="checkbox"
           aria-checked={item.selected}
+          tabIndex={0}
+          onKeyDown={pressOnKey}
           data-testid="jubao-reason"
           data-selected={item.selected}
           onClick={() => state.toggle(index)}

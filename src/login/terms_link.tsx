@@ -1,4 +1,5 @@
-// A tappable "《用户协议》" / "《隐私政策》" inside a sentence.
+// A tappable "《用户协议》" / "《隐私政策》" inside a sentence: underlined, so that it is told apart
+// from the sentence by more than its colour.
 import type { CSSProperties } from 'react';
 import { Colors } from '../platform/theme';
 import { pressOnKey } from '../widgets/pressable';
@@ -14,7 +15,7 @@ export function TermsLink({ text, onTap, testId, style }: { text: string; onTap:
         e.stopPropagation();
         onTap();
       }}
-      style={{ color: Colors.primaryText, cursor: 'pointer', ...style }}
+      style={{ color: Colors.primaryText, textDecoration: 'underline', textUnderlineOffset: '0.2em', cursor: 'pointer', ...style }}
     >
       {text}
     </span>

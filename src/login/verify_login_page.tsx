@@ -12,10 +12,13 @@ const asset = (name: string) => `${import.meta.env.BASE_URL}assets/${name}`;
 
 export type VerifyLoginPageProps = VerifyLoginArgs;
 
+/** The grey of the hint under the title: 4.5:1 or more on every point of the pink picture behind it. */
+const HINT_GREY = '#595959';
+
 const rowStyle = (): CSSProperties => ({
   display: 'flex',
   alignItems: 'center',
-  height: h(60),
+  minHeight: h(60),
   marginTop: h(15),
   padding: `0 ${w(12)}px 0 ${w(20)}px`,
   background: '#fff',
@@ -42,7 +45,7 @@ const HidePsWidget = observer(function HidePsWidget({ controller, onClear }: { c
   return (
     <button
       type="button"
-      aria-label="clear"
+      aria-label="清除手机号"
       data-testid="login-phone-clear"
       onClick={onClear}
       style={{ width: 30, height: 30, padding: 0, border: 0, background: 'none', flexShrink: 0, cursor: 'pointer' }}
@@ -64,7 +67,7 @@ const CountDownWidget = observer(function CountDownWidget({
 }) {
   const base: CSSProperties = {
     flexShrink: 0,
-    height: h(32),
+    minHeight: h(32),
     minWidth: w(92),
     padding: `0 ${w(10)}px`,
     borderRadius: h(16),
@@ -83,7 +86,7 @@ const CountDownWidget = observer(function CountDownWidget({
     );
   }
   return (
-    <div data-testid="login-count-down" style={{ ...base, color: '#999', background: '#EFEFEF' }}>
+    <div data-testid="login-count-down" style={{ ...base, color: Colors.textSecondary, background: '#EFEFEF' }}>
       {`${controller.countDown} s`}
     </div>
   );
@@ -95,11 +98,14 @@ const AgreementRow = observer(function AgreementRow({ state }: { state: VerifyLo
     <div
       data-testid="login-agreement-row"
       style={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        bottom: h(30) + screenMetrics.bottomInset,
+        // At the foot of the page, below everything above it however large the text is.
+        marginTop: 'auto',
+        paddingTop: h(20),
+        paddingBottom: h(30) + screenMetrics.bottomInset,
+        paddingLeft: w(15),
+        paddingRight: w(15),
         display: 'flex',
+        flexWrap: 'wrap',
         alignItems: 'center',
         justifyContent: 'center',
         fontSize: sp(12),
@@ -205,14 +211,17 @@ export const VerifyLoginPage = observer(function VerifyLoginPage(props: VerifyLo
       }}
     >
       <img src={asset('login_bg.svg')} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', pointerEvents: 'none' }} />
-      <div ref={scrollRef} className="qv-scroll" style={{ position: 'absolute', inset: 0 }}>
-        <div style={{ padding: `${h(249)}px ${w(30)}px 0` }}>
-          <div style={{ fontSize: sp(24), fontWeight: 600, color: '#111' }}>手机号登录/注册</div>
-          <div style={{ marginTop: h(8), fontSize: sp(13), color: '#999' }}>未注册过的手机号，我们将自动帮你注册账号</div>
-          <div style={{ ...rowStyle(), marginTop: h(30) }}>
+      <div ref={scrollRef} className="qv-scroll" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+        <div style={{ padding: `${h(249)}px ${w(30)}px 0`, flex: 'none' }}>
+          <div role="heading" aria-level={1} style={{ fontSize: sp(24), fontWeight: 600, color: '#111' }}>
+            手机号登录/注册
+          </div>
+          <div style={{ marginTop: h(8), fontSize: sp(13), color: HINT_GREY }}>未注册过的手机号，我们将自动帮你注册账号</div>
+          <div className="qv-focus-row" style={{ ...rowStyle(), marginTop: h(30) }}>
             <img src={asset('login_iphone.svg')} alt="" style={{ width: w(20), height: w(20), flexShrink: 0 }} />
             <input
               data-testid="login-phone"
+              aria-label="手机号"
               type="tel"
               inputMode="tel"
               enterKeyHint="done"
@@ -237,10 +246,11 @@ export const VerifyLoginPage = observer(function VerifyLoginPage(props: VerifyLo
               }}
             />
           </div>
-          <div style={rowStyle()}>
+          <div className="qv-focus-row" style={rowStyle()}>
             <img src={asset('login_verify_flag.svg')} alt="" style={{ width: w(20), height: w(20), flexShrink: 0 }} />
             <input
               data-testid="login-code"
+              aria-label="验证码"
               type="tel"
               inputMode="numeric"
               autoComplete="one-time-code"
@@ -264,7 +274,7 @@ export const VerifyLoginPage = observer(function VerifyLoginPage(props: VerifyLo
             style={{
               display: 'block',
               width: '100%',
-              height: h(50),
+              minHeight: h(50),
               marginTop: h(40),
               border: 0,
               borderRadius: h(25),
@@ -278,8 +288,8 @@ export const VerifyLoginPage = observer(function VerifyLoginPage(props: VerifyLo
           </button>
           <div data-testid="login-keyboard-spacer" style={{ height: state.keyboardHeight }} />
         </div>
+        <AgreementRow state={state} />
       </div>
-      <AgreementRow state={state} />
     </div>
   );
 });

@@ -5,6 +5,7 @@ import { h, sp, w } from '../platform/screen';
 import { Colors } from '../platform/theme';
 import type { MessageListBean } from './message_entity';
 import type { GuardMarker } from '../util/in_flight';
+import { PRESSABLE } from '../widgets/pressable';
 
 /** Drawn as SVG (the design names it "back_right_gray.png"). */
 export const BACK_RIGHT_GRAY = `${import.meta.env.BASE_URL}assets/back_right_gray.svg`;
@@ -30,6 +31,7 @@ export const MessageCard = observer(function MessageCard(props: {
       data-message-id={message.messageId ?? 0}
       data-unread={unread ? 'true' : 'false'}
       {...props.marker}
+      {...PRESSABLE}
       onClick={() => onTap(message)}
       style={{ margin: `${h(12)}px ${w(15)}px 0`, padding: `${h(12)}px ${w(15)}px 0`, background: CARD_GREY, borderRadius: w(10), cursor: 'pointer' }}
     >

@@ -17,6 +17,7 @@ import { Refresher } from '../widgets/refresher/refresher';
 import { showBlockDialog } from './block_dialog';
 import type { OtherPersonController } from './other_person_controller';
 import { BLOCK_ENTRY, OtherPersonPageState, REPORT_ENTRY } from './other_person_state';
+import { HiddenPageHeading } from '../widgets/page_heading';
 
 const NOTHING = <></>;
 const PAGE_GREY = '#F5F5F7';
@@ -168,6 +169,7 @@ export function OtherPersonPage(props: { authorId: string }) {
       data-author-id={props.authorId}
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: PAGE_GREY, overflow: 'hidden' }}
     >
+      <HiddenPageHeading title={() => controller.zhanjieInfo.result?.userName || '个人主页'} />
       <div
         style={{
           flex: 'none',

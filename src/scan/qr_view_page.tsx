@@ -11,6 +11,7 @@ import { usePagePop, useRoute } from '../platform/shell_view';
 import { BackArrowIcon } from '../widgets/icons';
 import { NO_PERMISSION_MS, qrOverlayShape } from './qr_view_layout';
 import { QRViewPageState } from './qr_view_page_state';
+import { HiddenPageHeading } from '../widgets/page_heading';
 
 export const QRViewPage = observer(function QRViewPage() {
   const route = useRoute();
@@ -43,6 +44,7 @@ export const QRViewPage = observer(function QRViewPage() {
 
   return (
     <div data-testid="qr-view-page" style={{ position: 'absolute', inset: 0, background: '#000', overflow: 'hidden' }}>
+      <HiddenPageHeading title="扫码绑定" />
       <QrScannerView
         key="QR"
         overlay={qrOverlayShape(screenMetrics.width, screenMetrics.height)}
@@ -76,6 +78,7 @@ export const QRViewPage = observer(function QRViewPage() {
       {noPermission ? (
         <div
           role="status"
+          lang="en"
           data-testid="qr-no-permission"
           style={{
             position: 'absolute',

@@ -8,6 +8,7 @@ import { Colors, PINK_GRADIENT } from '../platform/theme';
 import { closeKeyboardOnOutsideTap } from '../widgets/close_keyboard';
 import { BackArrowIcon } from '../widgets/icons';
 import { DEFAULT_DEVICE_NAME, ScanDeviceResultState } from './scan_device_result_state';
+import { HiddenPageHeading } from '../widgets/page_heading';
 
 const asset = (name: string) => `${import.meta.env.BASE_URL}assets/${name}`;
 
@@ -30,6 +31,7 @@ export const ScanDeviceResultPage = observer(function ScanDeviceResultPage(props
       style={{ position: 'absolute', inset: 0, overflowY: 'auto', background: Colors.pageGrey, WebkitOverflowScrolling: 'touch' }}
     >
       <div style={{ paddingTop: screenMetrics.topInset, paddingBottom: h(40) }}>
+        <HiddenPageHeading title="绑定设备" />
         <button
           type="button"
           aria-label="返回"
@@ -43,6 +45,7 @@ export const ScanDeviceResultPage = observer(function ScanDeviceResultPage(props
           <div style={{ ...label, marginTop: h(10) }}>设备名称</div>
           <input
             data-testid="device-name-input"
+            aria-label="设备名称"
             type="text"
             value={state.fieldText}
             placeholder={DEFAULT_DEVICE_NAME}

@@ -16,7 +16,7 @@ import { cellHeaderHeight, cellHeight } from './common';
 import { startsGroup } from './star_index';
 import { StarAssets } from './star_assets';
 import { StarListWidgetState } from './star_list_widget_state';
-import { pressOnKey } from '../widgets/pressable';
+import { PRESSABLE } from '../widgets/pressable';
 
 const FollowButton = observer(function FollowButton(props: { followed: boolean; marker: GuardMarker; onTap: () => void }) {
   const { followed, onTap } = props;
@@ -72,7 +72,8 @@ const StarRow = observer(function StarRow(props: { star: LikeStar; newGroup: boo
         </>
       ) : null}
       <div style={{ height: cellHeight(), display: 'flex', alignItems: 'center', padding: `0 ${w(40)}px 0 ${w(24)}px`, boxSizing: 'border-box' }}>
-        <div data-testid="star-list-avatar" role="button" tabIndex={0} onKeyDown={pressOnKey} aria-label={star.name} onClick={open} style={{ position: 'relative', width: avatar, height: avatar, flex: 'none', cursor: 'pointer' }}>
+        {/* The avatar and the name open the star alike: the name is the control, the avatar its larger tap area. */}
+        <div data-testid="star-list-avatar" aria-hidden="true" onClick={open} style={{ position: 'relative', width: avatar, height: avatar, flex: 'none', cursor: 'pointer' }}>
           <NetworkImage url={star.url} width={avatar} height={avatar} borderRadius="50%" placeholder={false} />
           {isVisible(star.isV) ? (
             <img
@@ -86,6 +87,7 @@ const StarRow = observer(function StarRow(props: { star: LikeStar; newGroup: boo
         </div>
         <div
           data-testid="star-list-name"
+          {...PRESSABLE}
           onClick={open}
           style={{ flex: 1, minWidth: 0, marginLeft: w(14), fontSize: sp(15), color: '#222222', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', cursor: 'pointer' }}
         >

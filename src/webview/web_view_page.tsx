@@ -21,17 +21,17 @@ export const WebViewPage = observer(function WebViewPage(props: WebViewPageProps
       data-testid="web-view-page"
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff', paddingTop: screenMetrics.topInset }}
     >
-      <div style={{ position: 'relative', flexShrink: 0, height: h(44), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div style={{ position: 'relative', flexShrink: 0, minHeight: h(44), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <button
           type="button"
-          aria-label="back"
+          aria-label="返回"
           data-testid="web-view-back"
           onClick={() => state.onBack()}
           style={{ position: 'absolute', left: w(15), top: '50%', transform: 'translateY(-50%)', width: w(30), height: w(30), padding: 0, border: 0, background: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
         >
           <img src={BACK_ARROW} alt="" style={{ width: w(25), height: w(25), display: 'block' }} />
         </button>
-        <div data-testid="web-view-title" style={{ color: '#000', fontSize: sp(15), maxWidth: w(375 - 2 * 60), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        <div data-testid="web-view-title" role="heading" aria-level={1} aria-label={props.title ? undefined : '网页'} style={{ color: '#000', fontSize: sp(15), maxWidth: w(375 - 2 * 60), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
           {props.title}
         </div>
       </div>

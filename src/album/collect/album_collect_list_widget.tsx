@@ -13,6 +13,7 @@ import { loadViewOf } from '../../util/load_state';
 import { isStatusView, LoadStatusView } from '../../widgets/load_status_view';
 import { Colors } from '../../platform/theme';
 import type { GuardMarker } from '../../util/in_flight';
+import { PRESSABLE } from '../../widgets/pressable';
 
 const NOTHING = <></>;
 const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
@@ -32,6 +33,7 @@ function CollectAlbumCard(props: { album: HomeList.Result; marker: GuardMarker; 
       data-testid="collect-album-card"
       data-album-id={album.id}
       {...props.marker}
+      {...PRESSABLE}
       onClick={props.onTap}
       style={{
         height: h(291),

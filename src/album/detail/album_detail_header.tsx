@@ -9,6 +9,7 @@ import { h, sp, w } from '../../platform/screen';
 import { AlbumAssets } from './album_assets';
 import { REPORT_MENU_TITLE, type AlbumDetailState } from './album_detail_state';
 import { TintedIcon } from './tinted_icon';
+import { HiddenPageHeading } from '../../widgets/page_heading';
 
 /** The background of the album pages, top to bottom. */
 export const ALBUM_PAGE_GRADIENT = 'linear-gradient(180deg, #08090A, #2D3134, #42464A, #575C61)';
@@ -71,6 +72,7 @@ export const AlbumDetailHeader = observer(function AlbumDetailHeader(props: {
         flex: 'none',
       }}
     >
+      <HiddenPageHeading title={state.args.albumName || '相册'} />
       <button type="button" aria-label="返回" data-testid="album-back" onClick={props.onBack} style={{ ...buttonStyle, justifyContent: 'flex-start' }}>
         <BackArrow />
       </button>

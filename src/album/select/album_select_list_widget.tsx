@@ -11,6 +11,7 @@ import { AlbumSelectListWidgetState } from './album_select_list_state';
 import { loadViewOf } from '../../util/load_state';
 import { isStatusView, LoadStatusView } from '../../widgets/load_status_view';
 import { Colors } from '../../platform/theme';
+import { PRESSABLE } from '../../widgets/pressable';
 
 const base = `${import.meta.env.BASE_URL}assets/`;
 export const AlbumSelectAssets = {
@@ -54,6 +55,7 @@ const SelectList = observer(function SelectList({ state, pick }: { state: AlbumS
           data-testid="album-select-row"
           data-album-id={album.id}
           {...state.filing.marker()}
+          {...PRESSABLE}
           onClick={() => pick(album.id)}
           style={{ height: h(95), display: 'flex', alignItems: 'center', cursor: 'pointer' }}
         >
@@ -120,6 +122,7 @@ export const AlbumSelectListWidget = observer(function AlbumSelectListWidget({ i
       <SelectList state={state} pick={pick} />
       <div
         data-testid="album-select-create"
+        {...PRESSABLE}
         onClick={create}
         style={{ height: h(80), display: 'flex', alignItems: 'center', flex: 'none', cursor: 'pointer' }}
       >

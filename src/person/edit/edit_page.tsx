@@ -9,14 +9,15 @@ import { NetworkImage } from '../../widgets/network_image';
 import { TopBar } from '../../widgets/top_bar';
 import type { ProfileEditController } from './profile_edit_controller';
 import { navigate } from '../../navigator';
+import { PRESSABLE } from '../../widgets/pressable';
 
 function Row(props: { label: string; height: number; children: ReactNode; onTap?: () => void; testId: string }) {
   return (
     <div
       data-testid={props.testId}
-      role={props.onTap ? 'button' : undefined}
+      {...(props.onTap ? PRESSABLE : {})}
       onClick={props.onTap}
-      style={{ display: 'flex', alignItems: 'center', height: h(props.height), padding: `0 ${w(15)}px`, cursor: props.onTap ? 'pointer' : undefined }}
+      style={{ display: 'flex', alignItems: 'center', minHeight: h(props.height), padding: `0 ${w(15)}px`, cursor: props.onTap ? 'pointer' : undefined }}
     >
       <div style={{ fontSize: sp(15), color: '#333333', flexShrink: 0 }}>{props.label}</div>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: w(6) }}>{props.children}</div>

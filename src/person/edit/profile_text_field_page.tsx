@@ -38,9 +38,15 @@ export const ProfileTextFieldPage = observer(function ProfileTextFieldPage(props
       <div style={{ flex: 1, overflowY: props.scrollable ? 'auto' : 'hidden', padding: `${h(15)}px ${w(15)}px` }}>
         <div
           data-testid="profile-field-box"
-          onClick={(e) => {
-            if (e.target !== field.current) props.onBoxTap?.();
-          }}
+          // The button below is this tap's keyboard twin.
+          data-tap-twin={props.onBoxTap ? 'button' : undefined}
+          onClick={
+            props.onBoxTap
+              ? (e) => {
+                  if (e.target !== field.current) props.onBoxTap?.();
+                }
+              : undefined
+          }
           style={{
             position: 'relative',
             display: 'flex',
@@ -55,6 +61,12 @@ export const ProfileTextFieldPage = observer(function ProfileTextFieldPage(props
           {props.field((el) => {
             field.current = el;
           })}
+          {props.onBoxTap ? (
+            // The tap on the box beside the field, for the keyboard: a Tab stop after the field.
+            <button type="button" className="qv-skip-link">
+              账户与安全
+            </button>
+          ) : null}
           <div
             data-testid="profile-field-counter"
             style={{
