@@ -11,7 +11,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { pressBackHandled, waitForTopPage } from './helpers.mjs';
-import { axeViolations, pageStructure, unnamedControls } from './lib/a11y_checks.mjs';
+import { axeViolations, lowContrastTexts, pageStructure, unnamedControls } from './lib/a11y_checks.mjs';
 import { openAlbumFromFeed } from './lib/album_open.mjs';
 import { openHome } from './lib/demo_home.mjs';
 import { OVERLAY_OPENERS, overlaySources, PAGE_OPENERS, routeNames } from './lib/route_openers.mjs';
@@ -47,6 +47,9 @@ function findings() {
     async controls(page, screen) {
       for (const line of await unnamedControls(page)) found.push(`${screen}: ${line}`);
     },
+    async contrast(page, screen) {
+      for (const line of await lowContrastTexts(page)) found.push(`${screen}: ${line}`);
+    },
     async structure(page, screen) {
       for (const line of await pageStructure(page)) found.push(`${screen}: ${line}`);
     },
@@ -55,6 +58,7 @@ function findings() {
       await settled(page);
       await this.axe(page, screen);
       await this.controls(page, screen);
+      await this.contrast(page, screen);
       await screenshot(screen);
     },
     assertNone() {

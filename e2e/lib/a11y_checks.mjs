@@ -95,3 +95,105 @@ export async function unnamedControls(page) {
   });
   return [...unnamed, ...english, ...clickable];
 }
+
+/**
+ * Every text on show whose contrast with what is drawn behind it is below 4.5:1 (3:1 for large
+ * text: 24 px, or 18.66 px bold), measured on the screen itself: the page is drawn once with every
+ * text transparent, and each text's colour (with its opacity) is set against the pixels behind its
+ * glyphs, so that texts over pictures and gradients count too (axe-core leaves those out). A text
+ * passes when 95 % of the pixels behind it give the contrast. Texts of disabled controls, of pages
+ * below and of inert parts are left out. Returns one line per text found.
+ */
+export async function lowContrastTexts(page, { scope = 'body' } = {}) {
+  const runs = await page.evaluate((selector) => {
+    const root = document.querySelector(selector) ?? document.body;
+    const parse = (c) => {
+      const m = c.match(/rgba?\(([^)]+)\)/);
+      if (!m) return null;
+      const [r, g, b, a = '1'] = m[1].split(/[,\s/]+/).filter(Boolean);
+      return [Number(r), Number(g), Number(b), Number(a)];
+    };
+    const found = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent.trim();
+      const el = node.parentElement;
+      if (!text || !el) continue;
+      if (el.closest('[aria-hidden="true"], [inert], .qv-page-below, .qv-visually-hidden, button:disabled, [aria-disabled="true"], script, style, title')) continue;
+      if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      const style = getComputedStyle(el);
+      const colour = parse(style.color);
+      if (!colour) continue;
+      let opacity = 1;
+      for (let p = el; p; p = p.parentElement) opacity *= Number(getComputedStyle(p).opacity);
+      const size = Number.parseFloat(style.fontSize);
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      // The em box of each line, where the glyphs are drawn (the font's ascent and descent reach beyond it).
+      const rects = [...range.getClientRects()]
+        .map((r) => {
+          const trim = Math.max(0, (r.height - size) / 2);
+          return { x: Math.max(0, r.left), y: Math.max(0, r.top + trim), right: Math.min(innerWidth, r.right), bottom: Math.min(innerHeight, r.bottom - trim) };
+        })
+        .filter((r) => r.right - r.x >= 2 && r.bottom - r.y >= 2);
+      if (rects.length === 0) continue;
+      const weight = Number(style.fontWeight) || 400;
+      const large = size >= 24 || (size >= 18.66 && weight >= 700);
+      found.push({ text: text.slice(0, 24), colour: [colour[0], colour[1], colour[2]], alpha: colour[3] * opacity, rects, needed: large ? 3 : 4.5 });
+    }
+    return found;
+  }, scope);
+  if (runs.length === 0) return [];
+  const hide = await page.addStyleTag({
+    content:
+      '*, *::before, *::after, ::placeholder { color: transparent !important; -webkit-text-fill-color: transparent !important; text-shadow: none !important; text-decoration-color: transparent !important; caret-color: transparent !important; }',
+  });
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  const png = await page.screenshot({ scale: 'css', animations: 'disabled' });
+  await hide.evaluate((el) => el.remove());
+  // The picture is read in a page of its own, without the app's scripts.
+  const scratch = await page.context().browser().newContext();
+  try {
+    const reader = await scratch.newPage();
+    return await reader.evaluate(
+      async ({ data, runs }) => {
+        const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${data}`)).blob());
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const ctx = canvas.getContext('2d');
+        ctx.drawImage(bitmap, 0, 0);
+        const pixels = ctx.getImageData(0, 0, bitmap.width, bitmap.height).data;
+        const linear = (v) => {
+          const c = v / 255;
+          return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+        };
+        const luminance = (r, g, b) => 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+        const lines = [];
+        for (const run of runs) {
+          const ratios = [];
+          for (const r of run.rects) {
+            for (let y = Math.floor(r.y); y < Math.min(bitmap.height, Math.ceil(r.bottom)); y++) {
+              for (let x = Math.floor(r.x); x < Math.min(bitmap.width, Math.ceil(r.right)); x++) {
+                const i = (y * bitmap.width + x) * 4;
+                const bg = [pixels[i], pixels[i + 1], pixels[i + 2]];
+                const fg = run.colour.map((c, k) => run.alpha * c + (1 - run.alpha) * bg[k]);
+                const [l1, l2] = [luminance(...fg), luminance(...bg)].sort((a, b) => b - a);
+                ratios.push((l1 + 0.05) / (l2 + 0.05));
+              }
+            }
+          }
+          if (ratios.length === 0) continue;
+          ratios.sort((a, b) => a - b);
+          const ratio = ratios[Math.floor(ratios.length * 0.05)];
+          if (ratio < run.needed) {
+            const [x, y] = [Math.round(run.rects[0].x), Math.round(run.rects[0].y)];
+            lines.push(`low contrast ${ratio.toFixed(2)}:1 (needs ${run.needed}): "${run.text}" in rgb(${run.colour.join(',')})${run.alpha < 1 ? ` at ${run.alpha.toFixed(2)}` : ''} at ${x},${y}`);
+          }
+        }
+        return lines;
+      },
+      { data: png.toString('base64'), runs },
+    );
+  } finally {
+    await scratch.close();
+  }
+}

@@ -25,7 +25,8 @@ import { HiddenPageHeading } from '../widgets/page_heading';
 export const FOLLOW_TEXT = '一键关注';
 export const FOLLOWED_TEXT = '已关注';
 
-const LABEL_PINK = '#FFC2D6';
+/** The pale pink of the header's labels: 4.5:1 on the deep header picture. */
+const LABEL_PINK = '#FFF0F5';
 const FOLLOW_PURPLE = '#7B4DDB';
 const NOTHING = <></>;
 
@@ -122,7 +123,7 @@ function ZhanCard({ item }: { item: StarDetail.ZhanListBean }) {
         height: '100%',
         boxSizing: 'border-box',
         borderRadius: w(12),
-        background: 'rgba(255,255,255,0.22)',
+        background: 'rgba(255,255,255,0.12)',
         border: '1px solid rgba(255,255,255,0.28)',
         display: 'flex',
         flexDirection: 'column',

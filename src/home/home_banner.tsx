@@ -32,7 +32,8 @@ const BannerBadge = observer(function BannerBadge({ controller, count }: { contr
         width: w(43),
         height: h(20),
         borderRadius: h(10),
-        background: 'rgba(0, 0, 0, 0.3)',
+        // Deep enough for its white number over the lightest banner.
+        background: 'rgba(0, 0, 0, 0.45)',
         color: '#FFFFFF',
         fontSize: sp(14),
         lineHeight: `${h(20)}px`,

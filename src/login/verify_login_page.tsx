@@ -109,7 +109,7 @@ const AgreementRow = observer(function AgreementRow({ state }: { state: VerifyLo
         alignItems: 'center',
         justifyContent: 'center',
         fontSize: sp(12),
-        color: Colors.textHint,
+        color: HINT_GREY,
       }}
     >
       <button

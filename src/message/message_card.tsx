@@ -13,9 +13,10 @@ export const SYSTEM_NOTICE_TEXT = '系统通知';
 export const OPEN_MESSAGE_TEXT = '点击查看';
 
 const CARD_GREY = '#F6F6F8';
-const SMALL_GREY = '#A8A8AE';
+// Both greys read at 4.5:1 on the card's grey; read messages stay lighter than unread ones.
+const SMALL_GREY = '#6E6E74';
 const UNREAD_TEXT = '#333333';
-const READ_TEXT = '#A8A8AE';
+const READ_TEXT = '#6E6E74';
 
 export const MessageCard = observer(function MessageCard(props: {
   message: MessageListBean;

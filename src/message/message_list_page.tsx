@@ -17,6 +17,8 @@ import { pressOnKey } from '../widgets/pressable';
 export const MESSAGE_LIST_TITLE = '消息';
 export const READ_ALL_TEXT = '全部已读';
 export const NO_MESSAGES_TEXT = '暂无数据';
+/** "全部已读" with nothing unread: lighter than the dark grey, still 4.5:1 on white. */
+const DIMMED_GREY = '#767676';
 
 const ReadAllButton = observer(function ReadAllButton({ state }: { state: MessageListPageState }) {
   const style = { fontSize: sp(14), minWidth: w(56), textAlign: 'right' } as const;
@@ -26,10 +28,12 @@ const ReadAllButton = observer(function ReadAllButton({ state }: { state: Messag
       role="button"
       tabIndex={0}
       onKeyDown={pressOnKey}
+      // Light grey with nothing unread: shown as dimmed to screen readers too (a tap still asks the backend).
+      aria-disabled={state.loginService.hasUnreadMessage ? undefined : 'true'}
       data-testid="message-read-all"
       {...state.readingAll.marker()}
       onClick={() => void state.readAll()}
-      style={{ ...style, color: state.loginService.hasUnreadMessage ? '#333333' : '#BBBBBB', cursor: 'pointer' }}
+      style={{ ...style, color: state.loginService.hasUnreadMessage ? '#333333' : DIMMED_GREY, cursor: 'pointer' }}
     >
       {READ_ALL_TEXT}
     </span>

@@ -34,6 +34,8 @@ describe('colours', () => {
   it.each([
     ['hint text on the lightest grey', Colors.textHint, Colors.buttonGrey],
     ['pink text on white', Colors.primaryText, Colors.background],
+    ['pink text on the message cards\' grey', Colors.primaryText, '#F6F6F8'],
+    ['pink text on the login page\'s pink', Colors.primaryText, '#FDE3EA'],
     ['secondary text on white', Colors.textSecondary, Colors.background],
   ])('%s reads at 4.5:1', (_name, text, ground) => {
     expect(contrast(text, ground)).toBeGreaterThanOrEqual(4.5);

@@ -5,8 +5,8 @@
 export const Colors = {
   seed: '#F77F99',
   primary: '#F77F99',
-  /** Pink text (links, "+新相册", follow buttons): a deeper tone of the seed pink. */
-  primaryText: '#D6336C',
+  /** Pink text (links, "+新相册", follow buttons): a deeper tone of the seed pink, 4.5:1 or more on the pale pink and grey grounds too. */
+  primaryText: '#C0245A',
   onPrimary: '#FFFFFF',
   background: '#FFFFFF',
   text: '#333333',

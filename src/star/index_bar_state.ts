@@ -18,7 +18,8 @@ export class IndexBarWidgetState {
   /** Background of the strip. */
   readonly stripColor = 'rgba(246, 248, 255, 0.44)';
   /** Colour of the letters. */
-  readonly letterColor = '#497DFF';
+  /** A deeper tone of the design's blue (#497DFF), 4.5:1 on white. */
+  readonly letterColor = '#2F62E0';
   /** Vertical alignment of the bubble. */
   bubblePosition = 0;
   bubbleLetter = 'A';

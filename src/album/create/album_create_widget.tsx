@@ -10,6 +10,9 @@ import { AlbumTextInput } from '../../widgets/album_text_input';
 import { AlbumCreateWidgetState, type AlbumCreatedCallback } from './album_create_state';
 import { Colors } from '../../platform/theme';
 
+/** The red of "确认": 4.5:1 on white. */
+const CONFIRM_RED = '#E0003C';
+
 export interface AlbumCreateWidgetProps {
   onCreated?: AlbumCreatedCallback;
   /** Closes the sheet. */
@@ -55,7 +58,7 @@ export const AlbumCreateWidget = observer(function AlbumCreateWidget({ onCreated
           data-testid="album-create-confirm"
           {...state.creation.marker()}
           onClick={() => void state.submitAlbumCreate()}
-          style={{ ...headText, color: '#FF1C53', fontWeight: 600, opacity: state.creating ? 0.5 : 1 }}
+          style={{ ...headText, color: CONFIRM_RED, fontWeight: 600, opacity: state.creating ? 0.5 : 1 }}
         >
           确认
         </button>
@@ -71,13 +74,14 @@ export const AlbumCreateWidget = observer(function AlbumCreateWidget({ onCreated
         </div>
       </div>
       <div style={{ height: h(50), display: 'flex', alignItems: 'center', flex: 'none', borderTop: '0.5px solid #F0F0F0' }}>
-        <span style={{ fontSize: sp(14), color: '#3B3B3B' }}>相册权限</span>
-        <div style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center', gap: w(16) }}>
-          <span style={{ display: 'flex', alignItems: 'center', gap: w(5), fontSize: sp(12), color: Colors.textHint }}>
+        <span id="qv-album-create-permission" style={{ fontSize: sp(14), color: '#3B3B3B' }}>相册权限</span>
+        {/* Albums are private: "公开" is shown as an option that cannot be chosen. */}
+        <div role="radiogroup" aria-labelledby="qv-album-create-permission" style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center', gap: w(16) }}>
+          <span role="radio" aria-checked="true" style={{ display: 'flex', alignItems: 'center', gap: w(5), fontSize: sp(12), color: Colors.textHint }}>
             <img src={MineAssets.circleSelect} alt="" draggable={false} style={{ width: w(15), height: w(15) }} />
             私密
           </span>
-          <span style={{ display: 'flex', alignItems: 'center', gap: w(5), fontSize: sp(12), color: Colors.textHint, opacity: 0.5 }}>
+          <span role="radio" aria-checked="false" aria-disabled="true" style={{ display: 'flex', alignItems: 'center', gap: w(5), fontSize: sp(12), color: Colors.textHint, opacity: 0.5 }}>
             <img src={MineAssets.lock} alt="" draggable={false} style={{ width: w(15), height: w(15) }} />
             公开
           </span>

@@ -31,8 +31,12 @@ function Rule() {
   return <div style={{ height: 1, background: '#C2C2C2', margin: `${h(12)}px 0`, flex: 'none' }} />;
 }
 
+/** The grey of the back's labels: 4.5:1 on its pale artwork. */
+const LABEL_GREY = '#555555';
+
 function Label({ children }: { children: ReactNode }) {
-  return <div style={{ color: Colors.textHint, fontSize: sp(12), lineHeight: 1.3 }}>{children}</div>;
+  // Over the back's pale artwork: deeper than the usual hint grey.
+  return <div style={{ color: LABEL_GREY, fontSize: sp(12), lineHeight: 1.3 }}>{children}</div>;
 }
 
 /** An action button of the card's back: an animated tap button with a burst. */

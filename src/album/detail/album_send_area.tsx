@@ -37,7 +37,8 @@ export const AlbumSendArea = observer(function AlbumSendArea(props: { state: Alb
           borderRadius: 18,
           border: 'none',
           padding: `0 ${w(16)}px`,
-          background: subscribed ? 'rgba(169,169,169,0.67)' : '#262626',
+          // The grey of "正在播放" is deep enough for its white text (4.5:1) on the page's dark ground.
+          background: subscribed ? 'rgba(110,110,110,0.9)' : '#262626',
           color: '#FFFFFF',
           fontSize: sp(13),
           display: 'flex',
