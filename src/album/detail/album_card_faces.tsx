@@ -9,7 +9,6 @@ import { NetworkImage } from '../../widgets/network_image';
 import type { AlbumDetailItem } from './album_detail';
 import { AlbumAssets } from './album_assets';
 import { TintedIcon } from './tinted_icon';
-import { Colors } from '../../platform/theme';
 
 const NOTHING = <></>;
 
