@@ -10,7 +10,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { pressBackHandled, waitForTopPage } from './helpers.mjs';
+import { pressBackHandled, SERVER_URL, waitForTopPage } from './helpers.mjs';
 import { axeViolations, lowContrastTexts, pageStructure, unnamedControls } from './lib/a11y_checks.mjs';
 import { openAlbumFromFeed } from './lib/album_open.mjs';
 import { openHome } from './lib/demo_home.mjs';
@@ -113,6 +113,19 @@ const overlaySweep = Object.values(OVERLAY_OPENERS)
     },
   }));
 
+/** The local backend's own pages: the web site's terms, activity and payment pages and the cashier. */
+const SERVER_PAGES = [
+  ['web site', '/site/'],
+  ['user agreement', '/site/photo-frame/user_agreement/index.html'],
+  ['privacy policy', '/site/photo-frame/privacy_policy/index.html'],
+  ['payment page', '/site/imgPay?price=990&id=10001'],
+  ['payment page, free', '/site/imgPay?price=0&id=10001'],
+  ['payment page without a price', '/site/imgPay?price=&id=10001'],
+  ['activity: frame', '/site/activity/frame.html'],
+  ['activity: VIP', '/site/activity/vip.html'],
+  ['cashier', '/cashier/checkmweb?prepay_id=wx1&package=100001&total_fee=990'],
+];
+
 export const tests = [
   {
     name: 'every page of the route table and every file that opens a dialog has its opener in the sweep',
@@ -129,6 +142,22 @@ export const tests = [
   },
   ...pageSweep,
   ...overlaySweep,
+  {
+    name: "the local backend's pages pass axe, read at 4.5:1 and can be zoomed",
+    async run({ page, screenshot }) {
+      const check = findings();
+      for (const [name, path] of SERVER_PAGES) {
+        await page.goto(`${SERVER_URL}${path}`, { referer: `${SERVER_URL}/site/imgPay` });
+        await settled(page);
+        const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
+        assert.doesNotMatch(viewport, /user-scalable\s*=\s*no|maximum-scale\s*=\s*1(\D|$)/, `${name}: zoom is allowed`);
+        await check.axe(page, name);
+        await check.contrast(page, name);
+        await screenshot(name);
+      }
+      check.assertNone();
+    },
+  },
   {
     name: 'the logout dialog by keyboard: named, modal, the page under it inert, the focus back on close',
     async run({ page, baseUrl }) {

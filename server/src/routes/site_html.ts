@@ -6,18 +6,21 @@ import type { TermsDocument } from './site_terms';
 const BASE_CSS = `
 *{box-sizing:border-box;margin:0;padding:0}
 html,body{background:#f6f6f8;color:#2d3134;font:15px/1.6 -apple-system,'PingFang SC','Noto Sans CJK SC','Microsoft YaHei',sans-serif;-webkit-text-size-adjust:100%}
-a{color:#f463a0;text-decoration:none}
-.btn{display:block;width:100%;height:48px;border:0;border-radius:24px;font-size:17px;font-weight:600;color:#fff;background:linear-gradient(90deg,#fb9a93,#f463a0);cursor:pointer}
+a{color:#C0245A;text-decoration:none}
+.btn{display:block;width:100%;height:48px;border:0;border-radius:24px;font-size:17px;font-weight:600;color:#fff;background:linear-gradient(90deg,#CD4656,#D6337F);cursor:pointer}
 .btn:active{opacity:.85}
-.btn.ghost{background:transparent;color:#989898;font-weight:400;height:40px;font-size:15px}
+.btn.ghost{background:transparent;color:#6E6E6E;font-weight:400;height:40px;font-size:15px}
 .card{background:#fff;border-radius:14px;margin:12px 16px;padding:16px}
 `;
+
+// Every text reads at 4.5:1 or more on its ground (3:1 for large text): the pink gradient is the
+// app's action gradient, the greys and pinks are the app's text colours. The page can be zoomed.
 
 /** A whole page: mobile viewport, shared styles, its own styles and an optional script. */
 export function page(title: string, body: string, css = '', script = ''): string {
   return `<!DOCTYPE html>
 <html lang="zh-CN"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width,initial-scale=1,maximum-scale=1,user-scalable=no">
+<meta name="viewport" content="width=device-width,initial-scale=1">
 <title>${esc(title)}</title><style>${BASE_CSS}${css}</style></head>
 <body>${body}${script ? `<script>${script}</script>` : ''}</body></html>
 `;
@@ -32,7 +35,7 @@ export function termsPage(doc: TermsDocument): string {
     `<article><h1>${esc(doc.title)}</h1><p class="date">${esc(doc.updated)}</p><p>${esc(doc.intro)}</p>${sections}</article>`,
     `article{background:#fff;padding:20px 18px 40px;min-height:100vh}
 h1{font-size:20px;text-align:center;margin:4px 0 6px}
-.date{color:#989898;font-size:12px;text-align:center;margin-bottom:16px}
+.date{color:#6E6E6E;font-size:12px;text-align:center;margin-bottom:16px}
 h2{font-size:16px;margin:20px 0 8px}
 p{margin:6px 0;text-align:justify;color:#4a4f55}`,
   );
@@ -109,29 +112,29 @@ export function payPage(input: PayPageInput): string {
 </footer>`;
   const css = `
 body{padding-bottom:24px}
-.hero{background:linear-gradient(135deg,#fb9a93,#f463a0);color:#fff;padding:20px 20px 40px}
+.hero{background:linear-gradient(135deg,#CD4656,#D6337F);color:#fff;padding:20px 20px 40px}
 .brand{font-size:26px;font-weight:800;letter-spacing:2px}
-.user{margin-top:6px;font-size:14px;opacity:.95}
-.state{margin-top:4px;font-size:13px;opacity:.9}
+.user{margin-top:6px;font-size:14px}
+.state{margin-top:4px;font-size:13px}
 .plan{margin-top:-28px;text-align:center;border:2px solid #f77f99}
 .plan-name{font-size:15px;color:#5a5f66}
 .plan-price{margin:6px 0}
-.amount{font-size:34px;font-weight:800;color:#f463a0}
-.unit{font-size:14px;color:#989898;margin-left:4px}
-.tag{display:inline-block;font-size:12px;color:#f463a0;background:#fff0f5;border-radius:10px;padding:1px 10px}
+.amount{font-size:34px;font-weight:800;color:#C0245A}
+.unit{font-size:14px;color:#6E6E6E;margin-left:4px}
+.tag{display:inline-block;font-size:12px;color:#C0245A;background:#fff0f5;border-radius:10px;padding:1px 10px}
 .title{font-weight:600;margin-bottom:8px}
 .benefits{list-style:none;display:grid;grid-template-columns:1fr 1fr;gap:10px}
 .benefits li{background:#fff7f9;border-radius:10px;padding:8px 10px}
 .pay-card{margin:10px 16px;padding:14px 16px}
 .benefits b{display:block;font-size:14px}
-.benefits span{font-size:12px;color:#989898}
+.benefits span{font-size:12px;color:#6E6E6E}
 .method{display:flex;align-items:center;gap:10px;height:44px}
-.method input{margin-left:auto;accent-color:#f463a0;width:18px;height:18px}
-.wx{display:inline-flex;align-items:center;justify-content:center;width:26px;height:26px;border-radius:6px;background:#1aad19;color:#fff;font-size:14px}
+.method input{margin-left:auto;accent-color:#C0245A;width:18px;height:18px}
+.wx{display:inline-flex;align-items:center;justify-content:center;width:26px;height:26px;border-radius:6px;background:#0B7A0A;color:#fff;font-size:14px}
 .h5{display:block;font-size:13px;margin-top:4px}
 footer{padding:8px 16px}
 .btn[disabled]{opacity:.5}
-.note{margin-top:6px;text-align:center;font-size:12px;color:#989898}`;
+.note{margin-top:6px;text-align:center;font-size:12px;color:#6E6E6E}`;
   const script = `${POST_TO_APP}
 document.getElementById('pay').addEventListener('click',function(){postToApp(JSON.stringify({action:${input.payAction}}));});
 document.getElementById('cancel').addEventListener('click',function(){postToApp('cancel');});`;
@@ -171,11 +174,11 @@ export function cashierPage(input: CashierPageInput): string {
 .center{text-align:center;padding:28px 16px}
 .merchant{color:#5a5f66}
 .amount{font-size:38px;font-weight:700;margin:6px 0}
-.order{font-size:12px;color:#989898}
-.err{font-size:18px;font-weight:600;color:#e64340;margin-bottom:6px}
+.order{font-size:12px;color:#6E6E6E}
+.err{font-size:18px;font-weight:600;color:#C9302C;margin-bottom:6px}
 footer{padding:8px 16px;display:grid;gap:10px}
-.wxbtn{background:#07c160;text-align:center;line-height:48px}
-.note{text-align:center;font-size:12px;color:#989898}`;
+.wxbtn{background:#057A3A;text-align:center;line-height:48px}
+.note{text-align:center;font-size:12px;color:#6E6E6E}`;
   const script = input.refererOk
     ? `${POST_TO_APP}
 document.getElementById('done').addEventListener('click',function(){postToApp(JSON.stringify({action:${input.payAction}}));});
@@ -218,11 +221,11 @@ export function activityPage(a: ActivityPage): string {
     `<header class="hero"><h1>${esc(a.title)}</h1><p>${esc(a.lead)}</p></header>
 <section class="card"><ol>${a.points.map((p) => `<li>${esc(p)}</li>`).join('')}</ol></section>
 <section class="card action">${esc(a.action)}</section>`,
-    `.hero{background:linear-gradient(135deg,#fb9a93,#f463a0);color:#fff;padding:32px 20px 28px}
+    `.hero{background:linear-gradient(135deg,#CD4656,#D6337F);color:#fff;padding:32px 20px 28px}
 h1{font-size:22px;margin-bottom:8px}
 ol{padding-left:20px}
 li{margin:8px 0}
-.action{text-align:center;color:#f463a0;font-weight:600}`,
+.action{text-align:center;color:#C0245A;font-weight:600}`,
   );
 }
 
@@ -232,6 +235,6 @@ export function siteHomePage(): string {
     `<header class="hero"><h1>QIVA明星相册</h1><p>把喜欢装进相框</p></header>
 <section class="card"><a href="activity/frame.html">购买QIVA明星相册</a></section>
 <section class="card"><a href="photo-frame/user_agreement/index.html">用户协议</a>　<a href="photo-frame/privacy_policy/index.html">隐私政策</a></section>`,
-    `.hero{background:linear-gradient(135deg,#fb9a93,#f463a0);color:#fff;padding:40px 20px}h1{font-size:24px}`,
+    `.hero{background:linear-gradient(135deg,#CD4656,#D6337F);color:#fff;padding:40px 20px}h1{font-size:24px}`,
   );
 }
