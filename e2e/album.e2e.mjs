@@ -43,6 +43,11 @@ export const tests = [
       await openAlbumFromFeed(page, context, baseUrl, ALBUM_ID);
       assert.equal(await centredCard(page), 0);
       assert.equal(await markedThumbnail(page), String(ALBUM_ID * 1000 + 1));
+      // The strip shows its window of four thumbnails whole.
+      const strip = await page.locator('[data-testid="thumbnail-strip"] .qv-scroll').boundingBox();
+      const thumbnails = await page.locator('[data-strip-image]').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON()));
+      assert.equal(thumbnails.length, 4);
+      for (const t of thumbnails) assert.ok(t.left >= strip.x - 0.5 && t.right <= strip.x + strip.width + 0.5, `thumbnail ${JSON.stringify(t)} inside the strip ${JSON.stringify(strip)}`);
       await picturesDrawn(page);
       await screenshot('front');
 

@@ -18,7 +18,7 @@ export const AlbumTabBar = observer(function AlbumTabBar(props: {
     <div
       data-testid="album-tab-bar"
       role="tablist"
-      style={{ position: 'relative', display: 'flex', alignItems: 'stretch', height: h(44), overflowX: 'auto', scrollbarWidth: 'none', padding: `0 ${w(5)}px` }}
+      style={{ position: 'relative', display: 'flex', alignItems: 'stretch', minHeight: h(44), overflowX: 'auto', scrollbarWidth: 'none', padding: `0 ${w(5)}px` }}
     >
       {tabs.map((tab, i) => (
         <span
@@ -66,7 +66,7 @@ export const AlbumTabBar = observer(function AlbumTabBar(props: {
 
 export const AllStarsHead = observer(function AllStarsHead() {
   return (
-    <div data-testid="all-stars-head" style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: h(44), padding: `0 ${w(15)}px` }}>
+    <div data-testid="all-stars-head" style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', minHeight: h(44), padding: `0 ${w(15)}px` }}>
       <span style={{ fontSize: sp(18), fontWeight: 600, color: '#000000' }}>全部明星</span>
       <span style={{ fontSize: sp(14), color: Colors.textHint }}>按照姓名首字母排序</span>
     </div>

@@ -29,19 +29,23 @@ const BannerBadge = observer(function BannerBadge({ controller, count }: { contr
         position: 'absolute',
         left: w(24),
         bottom: h(19),
-        width: w(43),
-        height: h(20),
+        minWidth: w(43),
+        minHeight: h(20),
+        padding: `0 ${w(6)}px`,
+        boxSizing: 'border-box',
         borderRadius: h(10),
         // Deep enough for its white number over the lightest banner.
         background: 'rgba(0, 0, 0, 0.45)',
         color: '#FFFFFF',
         fontSize: sp(14),
-        lineHeight: `${h(20)}px`,
-        textAlign: 'center',
+        lineHeight: 1.4,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
         pointerEvents: 'none',
         whiteSpace: 'nowrap',
-        // Its size is fixed, so a new number is laid out and painted within it alone.
-        contain: 'strict',
+        // A new number is laid out and painted within it alone (its size follows the text).
+        contain: 'layout paint',
       }}
     >
       {bannerBadgeText(controller.bannerIndex, count)}

@@ -42,7 +42,7 @@ const MessageIcon = observer(function MessageIcon({ state }: { state: MinePageSt
 
 const HeaderBar = observer(function HeaderBar({ state }: { state: MinePageState }) {
   return (
-    <div style={{ height: h(90), display: 'flex', alignItems: 'center', padding: `0 ${w(20)}px` }}>
+    <div style={{ minHeight: h(90), display: 'flex', alignItems: 'center', padding: `0 ${w(20)}px` }}>
       <img data-testid="mine-scan" {...PRESSABLE} aria-label="扫码" src={MineAssets.scan} alt="扫码" draggable={false} onClick={() => void state.openScan()} style={{ ...iconButton, width: w(19), height: w(19) }} />
       <div style={{ flex: 1 }} />
       <MessageIcon state={state} />
@@ -73,7 +73,7 @@ const AlbumRow = observer(function AlbumRow({ state }: { state: MinePageState })
   // The count only once the list answered: a pending or failed load is no "0个相册".
   const known = !isStatusView(loadViewOf(controller.myAlbumLoad, count > 0));
   return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: h(40), padding: `0 ${w(15)}px` }}>
+    <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', minHeight: h(40), padding: `0 ${w(15)}px` }}>
       <span data-testid="mine-album-count-text" style={{ fontSize: sp(13), color: Colors.textHint }}>{known ? `${count}个相册` : ''}</span>
       <button
         type="button"
@@ -84,7 +84,7 @@ const AlbumRow = observer(function AlbumRow({ state }: { state: MinePageState })
           background: '#FFFFFF',
           color: Colors.primaryText,
           borderRadius: h(14),
-          height: h(28),
+          minHeight: h(28),
           padding: `0 ${w(12)}px`,
           fontSize: sp(13),
           fontWeight: 500,

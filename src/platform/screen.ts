@@ -60,6 +60,17 @@ export const screenMetrics = new ScreenMetrics();
 export const w = (units: number): number => units * screenMetrics.scaleWidth;
 /** A design height in pixels. */
 export const h = (units: number): number => units * screenMetrics.scaleHeight;
+/**
+ * Whether the text is drawn larger than the design's at this width (the user's text size is
+ * larger): truncations sized for the design's text (one line, two lines) give way to wrapping.
+ */
+export const textEnlarged = (): boolean => screenMetrics.fontScale > screenMetrics.scaleWidth * 1.05;
+
+/**
+ * A line height of `px` at the design's text size that grows with larger text: never less than
+ * 1.35 times the font size of its element.
+ */
+export const lineHeightAtLeast = (px: number): string => `max(${px}px, 1.35em)`;
 /** A design font size in pixels: it grows with the screen width and with the user's text size. */
 export const sp = (units: number): number => units * screenMetrics.fontScale;
 

@@ -28,7 +28,11 @@ const BenefitPanel = observer(function BenefitPanel() {
       style={{
         position: 'relative',
         marginTop: h(32),
-        height: h(92),
+        minHeight: h(92),
+        padding: `${h(12)}px ${w(12)}px ${h(10)}px ${w(84)}px`,
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
         borderRadius: w(12),
         background: 'linear-gradient(100deg, #38323F 0%, #23202B 60%, #1B1922 100%)',
         boxShadow: '0 6px 14px rgba(30,24,40,0.18)',
@@ -40,9 +44,9 @@ const BenefitPanel = observer(function BenefitPanel() {
         draggable={false}
         style={{ position: 'absolute', left: w(4), bottom: 0, width: w(72), height: w(113), objectFit: 'contain' }}
       />
-      <div style={{ position: 'absolute', left: w(84), right: w(12), top: h(12), bottom: h(10), display: 'flex', flexDirection: 'column' }}>
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-          <span style={{ fontSize: sp(13), fontWeight: 600, color: GOLD, whiteSpace: 'nowrap' }}>超值联合会员福利已上线</span>
+      <div style={{ position: 'relative', flex: 1, display: 'flex', flexDirection: 'column' }}>
+        <div style={{ display: 'flex', flexWrap: 'wrap', rowGap: h(4), alignItems: 'center', justifyContent: 'space-between' }}>
+          <span style={{ fontSize: sp(13), fontWeight: 600, color: GOLD }}>超值联合会员福利已上线</span>
           <span
             style={{
               flex: 'none',
@@ -59,11 +63,11 @@ const BenefitPanel = observer(function BenefitPanel() {
             立即参与
           </span>
         </div>
-        <div style={{ flex: 1, display: 'flex', alignItems: 'flex-end', justifyContent: 'space-between', paddingRight: w(6) }}>
+        <div style={{ flex: 1, display: 'flex', alignItems: 'flex-end', justifyContent: 'space-between', gap: w(4), marginTop: h(4), paddingRight: w(6) }}>
           {BENEFITS.map((benefit) => (
-            <div key={benefit.label} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(4) }}>
+            <div key={benefit.label} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(4), minWidth: 0 }}>
               <img src={benefit.icon} alt="" draggable={false} style={{ width: w(22), height: w(22) }} />
-              <span style={{ fontSize: sp(11), color: 'rgba(247,217,166,0.85)', whiteSpace: 'nowrap' }}>{benefit.label}</span>
+              <span style={{ fontSize: sp(11), color: 'rgba(247,217,166,0.85)', textAlign: 'center' }}>{benefit.label}</span>
             </div>
           ))}
         </div>

@@ -6,7 +6,7 @@ import type { MouseEvent } from 'react';
 import { MineAssets } from '../person/mine_assets';
 import { navigate } from '../navigator';
 import type { PersonController } from '../person/person_controller';
-import { h, sp, w } from '../platform/screen';
+import { h, lineHeightAtLeast, sp, w } from '../platform/screen';
 import { NetworkImage } from './network_image';
 import './member_card.css';
 import { Colors } from '../platform/theme';
@@ -79,7 +79,7 @@ const NameLine = observer(function NameLine({ controller, light }: MemberProfile
 export const MemberProfileRow = observer(function MemberProfileRow({ controller, light = false }: MemberProfileRowProps) {
   const profile = controller.mineInfo.result;
   const userId = profile?.userId ?? '';
-  const line = { height: h(18), lineHeight: `${h(18)}px`, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+  const line = { minHeight: h(18), lineHeight: lineHeightAtLeast(h(18)), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
   return (
     <div data-testid="member-profile-row" style={{ display: 'flex', alignItems: 'center' }}>
       <Avatar controller={controller} />

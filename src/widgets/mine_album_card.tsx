@@ -6,7 +6,7 @@ import type { MouseEvent } from 'react';
 import { BIG_V_PICTURE, showsVerifiedBadge } from './album_cover_card';
 import type { HomeList } from '../home/entity/home_list';
 import { MineAssets } from '../person/mine_assets';
-import { h, sp, w } from '../platform/screen';
+import { h, lineHeightAtLeast, sp, w } from '../platform/screen';
 import { NetworkImage } from './network_image';
 import { Colors } from '../platform/theme';
 import { PRESSABLE, pressOnKey } from './pressable';
@@ -43,7 +43,9 @@ export const MineAlbumCard = observer(function MineAlbumCard(props: MineAlbumCar
       onKeyDown={pressOnKey}
       onClick={props.onOpen}
       style={{
-        height: '100%',
+        // At least its grid cell; taller when large text needs it.
+        minHeight: '100%',
+        boxSizing: 'border-box',
         marginLeft: index % 2 === 0 ? w(10) : 0,
         marginRight: w(10),
         background: '#FFFFFF',
@@ -65,8 +67,8 @@ export const MineAlbumCard = observer(function MineAlbumCard(props: MineAlbumCar
             bottom: h(8),
             minWidth: w(18),
             padding: `0 ${w(5)}px`,
-            height: h(17),
-            lineHeight: `${h(17)}px`,
+            minHeight: h(17),
+            lineHeight: lineHeightAtLeast(h(17)),
             borderRadius: w(4),
             background: 'rgba(0,0,0,0.45)',
             color: '#FFFFFF',

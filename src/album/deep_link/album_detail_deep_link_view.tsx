@@ -71,7 +71,9 @@ export const AlbumDetailDeepLinkView = observer(function AlbumDetailDeepLinkView
   return (
     <div
       data-testid="album-deep-link-page"
-      style={{ position: 'absolute', inset: 0, background: ALBUM_PAGE_GRADIENT, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
+      className="qv-scroll"
+      // It scrolls only when its parts are taller than the window (a short window, large text).
+      style={{ position: 'absolute', inset: 0, background: ALBUM_PAGE_GRADIENT, display: 'flex', flexDirection: 'column' }}
     >
       {header}
       <div data-testid="album-carousel" style={{ height: screenMetrics.height * 0.58, marginTop: h(71), flex: 'none', position: 'relative' }}>

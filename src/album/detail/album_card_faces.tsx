@@ -1,8 +1,9 @@
 // The faces of an album card, shared by the album page and the deep-link album page: the picture
 // front, and the back's layout (number, album, source and a row of action buttons) that each page
 // fills with its own texts and buttons.
+import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
-import { h, sp, w } from '../../platform/screen';
+import { h, sp, textEnlarged, w } from '../../platform/screen';
 import type { GuardMarker } from '../../util/in_flight';
 import { BurstButton } from '../../widgets/burst_button/burst_button';
 import { NetworkImage } from '../../widgets/network_image';
@@ -38,6 +39,12 @@ function Label({ children }: { children: ReactNode }) {
   return <div style={{ color: LABEL_GREY, fontSize: sp(12), lineHeight: 1.3 }}>{children}</div>;
 }
 
+/**
+ * The width of the back's buttons' tap areas (design units): they stand 45 apart, so that their
+ * squares of 55 or 60 would overlap; each taps within 42 around its icon.
+ */
+const CARD_ACTION_HIT_WIDTH = 42;
+
 /** An action button of the card's back: an animated tap button with a burst. */
 export function CardActionButton(props: {
   size: number;
@@ -56,12 +63,13 @@ export function CardActionButton(props: {
   return (
     <BurstButton
       size={props.size}
+      hitWidth={Math.min(props.size, w(CARD_ACTION_HIT_WIDTH))}
       testId={props.testId}
       label={props.label}
       pressed={props.pressed}
       marker={props.marker}
       onTap={props.onTap}
-      style={{ position: 'absolute', left: props.left, bottom: 0 }}
+      style={{ position: 'absolute', left: props.left + (props.size - Math.min(props.size, w(CARD_ACTION_HIT_WIDTH))) / 2, bottom: 0 }}
     >
       <img src={props.icon} alt="" draggable={false} style={{ width: props.iconSize, height: props.iconSize }} />
     </BurstButton>
@@ -72,7 +80,7 @@ export function CardActionButton(props: {
  * A card's back: the number, the album (under `albumLabel`), the source and, along the bottom, the
  * `buttons`. `keepAlbumHeight` keeps one line's room for the album name even when it is empty.
  */
-export function AlbumCardBackLayout(props: {
+export const AlbumCardBackLayout = observer(function AlbumCardBackLayout(props: {
   number: string;
   albumLabel: string;
   albumName: string;
@@ -91,13 +99,26 @@ export function AlbumCardBackLayout(props: {
           height={h(119)}
           style={{ position: 'absolute', right: w(-6), bottom: h(44), opacity: 0.55 }}
         />
-        <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', padding: `${h(18)}px ${w(18)}px 0`, color: '#2D3134' }}>
-          <div style={{ position: 'relative', width: w(52), height: h(44), flex: 'none' }}>
+        {/* The texts above the buttons; with large text they scroll there. */}
+        <div
+          className="qv-scroll"
+          style={{
+            position: 'absolute',
+            inset: `0 0 ${h(8) + w(60)}px 0`,
+            display: 'flex',
+            flexDirection: 'column',
+            padding: `${h(18)}px ${w(18)}px 0`,
+            color: '#2D3134',
+          }}
+        >
+          <div style={{ position: 'relative', minWidth: w(52), minHeight: h(44), flex: 'none', alignSelf: 'flex-start', display: 'flex' }}>
             <img src={AlbumAssets.albumSerial} alt="" draggable={false} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />
             <div
               style={{
-                position: 'absolute',
-                inset: `0 0 ${h(10)}px 0`,
+                position: 'relative',
+                flex: 1,
+                padding: `0 ${w(6)}px ${h(10)}px`,
+                whiteSpace: 'nowrap',
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
@@ -123,10 +144,9 @@ export function AlbumCardBackLayout(props: {
               lineHeight: 1.3,
               marginTop: h(4),
               ...(props.keepAlbumHeight ? { minHeight: sp(20) * 1.3 } : {}),
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
+              ...(textEnlarged()
+                ? {}
+                : { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }),
               wordBreak: 'break-all',
             }}
           >
@@ -136,7 +156,13 @@ export function AlbumCardBackLayout(props: {
           <Label>来源</Label>
           <div
             data-testid="card-author"
-            style={{ fontSize: sp(20), fontWeight: 600, lineHeight: 1.3, marginTop: h(4), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+            style={{
+              fontSize: sp(20),
+              fontWeight: 600,
+              lineHeight: 1.3,
+              marginTop: h(4),
+              ...(textEnlarged() ? { wordBreak: 'break-all' } : { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }),
+            }}
           >
             @{props.author}
           </div>
@@ -145,4 +171,4 @@ export function AlbumCardBackLayout(props: {
       </div>
     </div>
   );
-}
+});

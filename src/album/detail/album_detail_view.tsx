@@ -92,7 +92,9 @@ export const AlbumDetailView = observer(function AlbumDetailView(props: {
   return (
     <div
       data-testid="album-detail-page"
-      style={{ position: 'absolute', inset: 0, background: ALBUM_PAGE_GRADIENT, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
+      className="qv-scroll"
+      // It scrolls only when its parts are taller than the window (a short window, large text).
+      style={{ position: 'absolute', inset: 0, background: ALBUM_PAGE_GRADIENT, display: 'flex', flexDirection: 'column' }}
     >
       {header}
       <div data-testid="album-carousel" style={{ height: screenMetrics.height * 0.55, marginTop: h(61), flex: 'none', position: 'relative' }}>

@@ -20,7 +20,8 @@ export const AlbumSendArea = observer(function AlbumSendArea(props: { state: Alb
   return (
     <div
       data-testid="send-area"
-      style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: h(98), pointerEvents: 'none' }}
+      // At the foot of the page, and below what stands above it when that is taller (a short window, large text).
+      style={{ position: 'relative', flex: 'none', marginTop: 'auto', height: h(98), pointerEvents: 'none' }}
     >
       <button
         type="button"
@@ -33,7 +34,7 @@ export const AlbumSendArea = observer(function AlbumSendArea(props: { state: Alb
           top: h(10),
           left: side,
           right: own ? w(31) + w(35) + w(10) : side,
-          height: h(36),
+          minHeight: h(36),
           borderRadius: 18,
           border: 'none',
           padding: `0 ${w(16)}px`,

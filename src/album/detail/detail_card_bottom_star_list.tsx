@@ -2,7 +2,7 @@
 // current one drawn larger. It only displays; a thumbnail cannot be tapped.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { h, screenMetrics, w } from '../../platform/screen';
+import { h, w } from '../../platform/screen';
 import { NetworkImage } from '../../widgets/network_image';
 import { DetailCardBottomStarListState } from './detail_card_bottom_star_list_state';
 import { albumPending, type SubscribeAlbumController } from './subscribe_album_controller';
@@ -19,8 +19,10 @@ export const DetailCardBottomStarList = observer(function DetailCardBottomStarLi
     return () => state.dispose();
   }, [state]);
 
-  // The list leaves room for one large and three small thumbnails out of 0.7 of the screen width.
-  const listWidth = screenMetrics.width * 0.7 - (w(36) + 3 * w(30) + 3 * w(3));
+  // The list is as wide as one large and three small thumbnails with the space after each, so that
+  // a window of four shows whole (0.7 of the screen width less their widths was narrower than
+  // they are and cut the fourth in half).
+  const listWidth = w(36) + 3 * w(30) + 4 * w(3);
   const rowHeight = h(50);
   const bigWidth = w(36);
   const smallWidth = w(30);

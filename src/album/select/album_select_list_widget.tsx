@@ -57,7 +57,7 @@ const SelectList = observer(function SelectList({ state, pick }: { state: AlbumS
           {...state.filing.marker()}
           {...PRESSABLE}
           onClick={() => pick(album.id)}
-          style={{ height: h(95), display: 'flex', alignItems: 'center', cursor: 'pointer' }}
+          style={{ minHeight: h(95), display: 'flex', alignItems: 'center', cursor: 'pointer' }}
         >
           <div style={{ width: w(50), height: h(80), margin: `0 ${w(10)}px`, flex: 'none', borderRadius: 8, overflow: 'hidden' }}>
             <NetworkImage url={album.url} width="100%" height="100%" placeholder={NOTHING} />
@@ -108,7 +108,7 @@ export const AlbumSelectListWidget = observer(function AlbumSelectListWidget({ i
         flexDirection: 'column',
       }}
     >
-      <div style={{ position: 'relative', height: h(50), display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
+      <div style={{ position: 'relative', minHeight: h(50), display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
         <div data-dialog-title style={{ fontSize: sp(16), color: '#1A1A1A', fontWeight: 600 }}>选择相册</div>
         <button
           type="button"
@@ -124,7 +124,7 @@ export const AlbumSelectListWidget = observer(function AlbumSelectListWidget({ i
         data-testid="album-select-create"
         {...PRESSABLE}
         onClick={create}
-        style={{ height: h(80), display: 'flex', alignItems: 'center', flex: 'none', cursor: 'pointer' }}
+        style={{ minHeight: h(80), display: 'flex', alignItems: 'center', flex: 'none', cursor: 'pointer' }}
       >
         <div
           style={{ width: w(50), height: w(50), margin: `0 ${w(10)}px`, borderRadius: 12, background: '#F3F3F4', display: 'flex', alignItems: 'center', justifyContent: 'center' }}

@@ -13,6 +13,8 @@ const BUBBLES = 5;
 export interface BurstButtonProps {
   /** Side of the square button (px). */
   size: number;
+  /** A narrower tap area (px) than the square, centred on it, so that buttons set close together do not overlap; the burst keeps the square. */
+  hitWidth?: number;
   /** The icon in the middle. */
   children: ReactNode;
   /** Runs with each accepted tap, at its start. */
@@ -57,7 +59,14 @@ export function BurstButton(props: BurstButtonProps) {
       data-bursting={burst > 0 ? '' : undefined}
       onClick={tap}
       className="qv-burst-button"
-      style={{ width: size, height: size, ...style, ['--qv-burst-color' as string]: color, ['--qv-burst-ms' as string]: `${BURST_DURATION_MS}ms` }}
+      style={{
+        width: props.hitWidth ?? size,
+        height: size,
+        ...style,
+        ['--qv-burst-color' as string]: color,
+        ['--qv-burst-ms' as string]: `${BURST_DURATION_MS}ms`,
+        ['--qv-burst-side' as string]: `${size}px`,
+      }}
     >
       <span key={`icon${burst}`} className={burst > 0 ? 'qv-burst-icon qv-burst-pop' : 'qv-burst-icon'}>
         {children}
