@@ -4,10 +4,13 @@
 // another, and no text is cut off by its box. Each screen is also saved as a picture in each size
 // (e2e/out/text_size__*.png).
 import assert from 'node:assert/strict';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { clippedTexts, overlappingControls, overlappingParts, pageWithTextSize, TEXT_SIZES } from './lib/layout_checks.mjs';
-import { PAGE_OPENERS } from './lib/route_openers.mjs';
+import { PAGE_OPENERS, routeNames } from './lib/route_openers.mjs';
 import { screenSettled } from './lib/waits.mjs';
 
+const OUT = join(dirname(fileURLToPath(import.meta.url)), 'out');
 const top = (page, selector) => page.locator(`.qv-page-top ${selector}`);
 
 async function cardBack(page, baseUrl) {
@@ -74,12 +77,12 @@ function referenceTextSize(page, scope, zoom) {
   );
 }
 
-export const tests = SCREENS.map((screen) => ({
+const screenTests = SCREENS.map((screen) => ({
   name: `${screen.name}: the text grows at 200 % zoom and with a 32 px default font, and nothing overlaps or is cut off`,
   timeout: 120000,
   async run({ browser, baseUrl, server }) {
     const found = [];
-    const shot = (page, mode) => page.screenshot({ path: `e2e/out/text_size__${screen.name.replace(/\W+/g, '_')}__${mode.replace(/\W+/g, '_')}.png` });
+    const shot = (page, mode) => page.screenshot({ path: join(OUT, `text_size__${screen.name.replace(/\W+/g, '_')}__${mode.replace(/\W+/g, '_')}.png`) });
     const base = await pageWithTextSize(browser, baseUrl, null);
     let reference;
     try {
@@ -110,3 +113,30 @@ export const tests = SCREENS.map((screen) => ({
     assert.deepEqual(found, []);
   },
 }));
+
+// Every page of the route table, in both text sizes: nothing overlaps or is cut off.
+const routeTests = routeNames().map((name) => ({
+  name: `page ${name} with large text: nothing overlaps or is cut off`,
+  timeout: 180000,
+  async run({ browser, baseUrl, server }) {
+    const open = PAGE_OPENERS[name];
+    assert.ok(open, `the route ${name} has no opener in e2e/lib/route_openers.mjs`);
+    const found = [];
+    for (const mode of Object.keys(TEXT_SIZES)) {
+      await server?.reset();
+      const page = await pageWithTextSize(browser, baseUrl, mode);
+      try {
+        await open(page, baseUrl);
+        await screenSettled(page);
+        await page.screenshot({ path: join(OUT, `text_size__page_${name}__${mode.replace(/\W+/g, '_')}.png`) });
+        for (const line of await overlappingControls(page)) found.push(`${mode}: ${line}`);
+        for (const line of await clippedTexts(page)) found.push(`${mode}: ${line}`);
+      } finally {
+        await page.context().close();
+      }
+    }
+    assert.deepEqual(found, []);
+  },
+}));
+
+export const tests = [...screenTests, ...routeTests];

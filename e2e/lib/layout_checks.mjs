@@ -67,7 +67,8 @@ function pageHelpers() {
 }
 
 /**
- * Controls on show whose visible boxes overlap (one inside the other aside), and controls whose
+ * Controls on show whose visible boxes overlap (one inside the other aside, and a tap area that
+ * fills the window under the controls over it, such as an advertisement's), and controls whose
  * middle is covered by something else, so that a tap there lands elsewhere. Returns one line each.
  */
 export async function overlappingControls(page) {
@@ -78,13 +79,43 @@ export async function overlappingControls(page) {
       .map((el) => ({ el, box: visiblePart(el, el.getBoundingClientRect()) }))
       .filter((c) => c.box !== null);
     const found = [];
+    const fillsWindow = ({ box }) => (box.right - box.left) * (box.bottom - box.top) >= 0.9 * innerWidth * innerHeight;
     for (let i = 0; i < controls.length; i++) {
       for (let j = i + 1; j < controls.length; j++) {
         const [a, b] = [controls[i], controls[j]];
         if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
+        if (fillsWindow(a) !== fillsWindow(b)) continue;
         const w = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
         const h = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
         if (w > 1 && h > 1) found.push(`overlap: ${describe(a.el)} and ${describe(b.el)} (${Math.round(w)} x ${Math.round(h)})`);
+      }
+    }
+    // A control whose text spills out of its box (its text drawn beside its ground). A text that a
+    // box on the way clips, and the content of a scroll box, do not spill.
+    const clipsContent = (e) => {
+      const s = getComputedStyle(e);
+      return s.overflowX !== 'visible' || s.overflowY !== 'visible';
+    };
+    for (const { el } of controls) {
+      if (clipsContent(el)) continue;
+      const b = el.getBoundingClientRect();
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (!node.textContent.trim() || !reachable(node.parentElement)) continue;
+        let clipped = false;
+        for (let p = node.parentElement; p && p !== el; p = p.parentElement) clipped ||= clipsContent(p);
+        if (clipped) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const size = Number.parseFloat(getComputedStyle(node.parentElement).fontSize);
+        const out = [...range.getClientRects()].some((r) => {
+          const trim = Math.max(0, (r.height - size) / 2);
+          return r.left < b.left - 1 || r.right > b.right + 1 || r.top + trim < b.top - 1 || r.bottom - trim > b.bottom + 1;
+        });
+        if (out) {
+          found.push(`spills: the text "${node.textContent.trim().slice(0, 16)}" out of ${describe(el)}`);
+          break;
+        }
       }
     }
     for (const { el, box } of controls) {
@@ -151,7 +182,8 @@ export async function clippedTexts(page) {
         if (!cut) continue;
         if (ellipsis && cut.p === el && cut.outX && !cut.outY) {
           const size = Number.parseFloat(getComputedStyle(el).fontSize);
-          if (cut.b.right - r.left >= 2 * size || text.length <= 2) continue;
+          // An ellipsis after at least two characters is a line kept short on purpose.
+          if (cut.b.right - r.left >= 3 * size || text.length <= 2) continue;
         }
         const shown = visiblePart(el, r);
         // A text scrolled or slid out of the window is not cut.

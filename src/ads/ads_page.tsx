@@ -53,9 +53,9 @@ const SkipButton = observer(function SkipButton({ state }: { state: AdsPageState
         position: 'absolute',
         top: AppGlobals.statusBarHeight + h(15),
         right: w(30),
-        width: w(60),
-        height: h(30),
-        padding: 0,
+        minWidth: w(60),
+        minHeight: h(30),
+        padding: `0 ${w(4)}px`,
         border: 0,
         borderRadius: 20,
         // Deep enough for its white text over any picture.

@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { isVisible } from '../home/star_badge';
 import { navigate } from '../navigator';
-import { h, screenMetrics, sp, w } from '../platform/screen';
+import { h, screenMetrics, sp, textEnlarged, truncatedLine, w } from '../platform/screen';
 import { usePagePop } from '../platform/shell_view';
 import { BackArrowIcon } from '../widgets/icons';
 import { loadViewOf } from '../util/load_state';
@@ -46,13 +46,13 @@ const StarAvatar = observer(function StarAvatar({ controller }: { controller: Su
 });
 
 const StarName = observer(function StarName({ controller }: { controller: SubscribeStarController }) {
-  if (controller.starName === '') return <div style={{ height: w(22) }} />;
+  if (controller.starName === '') return <div style={{ minHeight: w(22) }} />;
   const verified = controller.starInfo.isV.includes('1');
   return (
-    <div style={{ display: 'flex', alignItems: 'center', minWidth: 0, height: w(22) }}>
+    <div style={{ display: 'flex', alignItems: 'center', minWidth: 0, minHeight: w(22) }}>
       <div
         data-testid="star-page-name"
-        style={{ color: '#FFFFFF', fontSize: sp(18), fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}
+        style={{ color: '#FFFFFF', fontSize: sp(18), fontWeight: 700, ...truncatedLine(), minWidth: 0 }}
       >
         {controller.starName}
       </div>
@@ -70,7 +70,7 @@ const StarCounts = observer(function StarCounts({ controller }: { controller: Su
   const number = { color: '#FFFFFF', fontWeight: 700 } as const;
   const label = { color: LABEL_PINK } as const;
   return (
-    <div data-testid="star-page-counts" style={{ fontSize: sp(11), marginTop: h(8), whiteSpace: 'nowrap' }}>
+    <div data-testid="star-page-counts" style={{ fontSize: sp(11), marginTop: h(8), whiteSpace: textEnlarged() ? undefined : 'nowrap' }}>
       <span style={number}>{countText(controller.zhanCount)}</span>
       <span style={label}> 追星大咖</span>
       <span style={{ display: 'inline-block', width: w(14) }} />
@@ -89,10 +89,10 @@ const FollowButton = observer(function FollowButton({ state }: { state: AlbumSta
       {...state.controller.follow.marker(state.starId)}
       onClick={() => void state.tapFollow()}
       style={{
-        width: w(82),
-        height: w(30),
+        minWidth: w(82),
+        minHeight: w(30),
         flex: 'none',
-        padding: 0,
+        padding: `0 ${w(8)}px`,
         borderRadius: w(15),
         border: followed ? '1px solid #FFFFFF' : 'none',
         boxSizing: 'border-box',
@@ -120,7 +120,6 @@ function ZhanCard({ item }: { item: StarDetail.ZhanListBean }) {
       style={{
         width: w(94),
         flex: 'none',
-        height: '100%',
         boxSizing: 'border-box',
         borderRadius: w(12),
         background: 'rgba(255,255,255,0.12)',
@@ -167,7 +166,7 @@ const ZhanRow = observer(function ZhanRow({ controller }: { controller: Subscrib
     <div
       data-testid="star-zhan-row"
       style={{
-        height: h(138),
+        minHeight: h(138),
         flex: 'none',
         display: 'flex',
         gap: w(10),

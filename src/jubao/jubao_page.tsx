@@ -34,7 +34,7 @@ const JubaoList = observer(function JubaoList({ state }: { state: JubaoState }) 
           data-selected={item.selected}
           onClick={() => state.toggle(index)}
           style={{
-            height: h(52),
+            minHeight: h(52),
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'space-between',
@@ -57,16 +57,14 @@ export const JubaoPage = observer(function JubaoPage() {
   return (
     <div data-testid="jubao-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
       <TopBar title={JUBAO_TITLE} />
-      <div className="qv-scroll" style={{ flex: 1, minHeight: 0, background: '#F5F5F5', paddingBottom: h(BAR_HEIGHT) }}>
+      <div className="qv-scroll" style={{ flex: 1, minHeight: 0, background: '#F5F5F5' }}>
         <JubaoList state={state} />
       </div>
+      {/* Under the list, not over it: the last reason is never behind the bar. */}
       <div
         style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          height: h(BAR_HEIGHT) + screenMetrics.bottomInset,
+          flex: 'none',
+          minHeight: h(BAR_HEIGHT) + screenMetrics.bottomInset,
           boxSizing: 'border-box',
           background: '#FFFFFF',
           display: 'flex',
@@ -80,7 +78,7 @@ export const JubaoPage = observer(function JubaoPage() {
           data-testid="jubao-submit"
           {...state.submitting.marker()}
           onClick={() => void state.submitting.run(() => pop())}
-          style={{ flex: 1, height: h(39), border: 'none', borderRadius: h(20), background: PINK_GRADIENT, color: '#FFFFFF', fontSize: sp(15), cursor: 'pointer' }}
+          style={{ flex: 1, minHeight: h(39), border: 'none', borderRadius: h(20), background: PINK_GRADIENT, color: '#FFFFFF', fontSize: sp(15), cursor: 'pointer' }}
         >
           {SUBMIT_TEXT}
         </button>

@@ -67,6 +67,14 @@ export const h = (units: number): number => units * screenMetrics.scaleHeight;
 export const textEnlarged = (): boolean => screenMetrics.fontScale > screenMetrics.scaleWidth * 1.05;
 
 /**
+ * The style of a text kept to one line with an ellipsis at the design's text size; with larger
+ * text it wraps instead, so that no word is lost.
+ */
+export function truncatedLine(): { whiteSpace?: 'nowrap'; overflow?: 'hidden'; textOverflow?: 'ellipsis'; overflowWrap?: 'anywhere' } {
+  return textEnlarged() ? { overflowWrap: 'anywhere' } : { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+}
+
+/**
  * A line height of `px` at the design's text size that grows with larger text: never less than
  * 1.35 times the font size of its element.
  */

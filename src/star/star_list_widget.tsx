@@ -28,10 +28,10 @@ const FollowButton = observer(function FollowButton(props: { followed: boolean; 
       data-followed={followed ? '' : undefined}
       onClick={onTap}
       style={{
-        width: w(76),
-        height: h(29),
+        minWidth: w(76),
+        minHeight: h(29),
         flex: 'none',
-        padding: 0,
+        padding: `0 ${w(6)}px`,
         boxSizing: 'border-box',
         borderRadius: h(15),
         border: followed ? 'none' : `1px solid ${Colors.primary}`,

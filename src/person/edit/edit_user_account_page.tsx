@@ -27,7 +27,7 @@ function Row(props: { children: ReactNode }) {
       style={{
         display: 'flex',
         alignItems: 'center',
-        height: h(60),
+        minHeight: h(60),
         marginTop: h(15),
         padding: `0 ${w(15)}px`,
         background: '#FFFFFF',
@@ -49,22 +49,22 @@ export const EditUserAccountPage = observer(function EditUserAccountPage() {
       <div style={{ padding: `0 ${w(15)}px`, overflow: 'hidden' }}>
         <Row>
           <PhoneIcon size={icon} />
-          <input type="tel" inputMode="tel" enterKeyHint="done" placeholder="请输入手机号" style={{ ...inputStyle, fontSize: font }} />
+          <input type="tel" inputMode="tel" enterKeyHint="done" aria-label="手机号" placeholder="请输入手机号" style={{ ...inputStyle, fontSize: font }} />
         </Row>
         <Row>
           <CodeIcon size={icon} />
-          <input type="tel" inputMode="tel" enterKeyHint="done" placeholder="请输入验证码" style={{ ...inputStyle, fontSize: font }} />
+          <input type="tel" inputMode="tel" enterKeyHint="done" aria-label="验证码" placeholder="请输入验证码" style={{ ...inputStyle, fontSize: font }} />
           <button
             type="button"
             data-testid="send-code"
-            style={{ height: h(26), padding: `0 ${w(12)}px`, border: 'none', borderRadius: h(13), background: PINK_GRADIENT, color: '#FFFFFF', fontSize: sp(12) }}
+            style={{ minHeight: h(26), padding: `0 ${w(12)}px`, border: 'none', borderRadius: h(13), background: PINK_GRADIENT, color: '#FFFFFF', fontSize: sp(12) }}
           >
             发送
           </button>
         </Row>
         <Row>
           <LockIcon size={icon} />
-          <input type="password" placeholder="设置新密码" style={{ ...inputStyle, fontSize: font }} />
+          <input type="password" aria-label="新密码" placeholder="设置新密码" style={{ ...inputStyle, fontSize: font }} />
           <button type="button" aria-label="显示密码" data-testid="show-password" style={{ padding: 0, border: 'none', background: 'transparent' }}>
             <EyeIcon size={icon} />
           </button>
@@ -75,7 +75,7 @@ export const EditUserAccountPage = observer(function EditUserAccountPage() {
           style={{
             display: 'block',
             width: '100%',
-            height: h(48),
+            minHeight: h(48),
             marginTop: h(40),
             border: 'none',
             borderRadius: h(24),

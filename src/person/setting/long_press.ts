@@ -1,5 +1,6 @@
-// A long press on an element: the finger (or mouse button) held still for LONG_PRESS_MS.
-import { useEffect, useRef, type PointerEvent } from 'react';
+// A long press on an element: the finger (or mouse button) held still for LONG_PRESS_MS. Its
+// keyboard twin: the element is a button, and Enter or Space does what the long press does.
+import { useEffect, useRef, type KeyboardEvent, type PointerEvent } from 'react';
 
 export const LONG_PRESS_MS = 500;
 /** Moving further than this (pixels) cancels the press. */
@@ -17,6 +18,13 @@ export function useLongPress(onLongPress: () => void) {
   };
   useEffect(() => cancel, []);
   return {
+    role: 'button',
+    tabIndex: 0,
+    onKeyDown(e: KeyboardEvent) {
+      if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
+      e.preventDefault();
+      latest.current();
+    },
     onPointerDown(e: PointerEvent) {
       cancel();
       start.current = { x: e.clientX, y: e.clientY };

@@ -226,6 +226,15 @@ describe('contact page', () => {
     expect(toastState.text).toBe('复制成功');
   });
 
+  it('the official account is a button whose Enter copies as the long press does', async () => {
+    await openContact();
+    const value = screen.getByRole('button', { name: '微信搜索「QIVA明星相册」' });
+    fireEvent.keyDown(value, { key: 'Enter' });
+    await flush();
+    expect(clipboard.write).toHaveBeenCalledWith({ string: 'QIVA明星相册' });
+    expect(toastState.text).toBe('复制成功');
+  });
+
   it('a copy that fails shows no success toast', async () => {
     clipboard.write.mockRejectedValueOnce(new Error('denied'));
     const { copyWithToast } = await import('./copy_text');

@@ -29,14 +29,14 @@ export const SettingRow = observer(function SettingRow(props: {
       style={{
         display: 'flex',
         alignItems: 'center',
-        height: h(48),
+        minHeight: h(48),
         padding: `0 ${w(15)}px`,
         background: '#FFFFFF',
         cursor: onTap ? 'pointer' : undefined,
       }}
     >
       <div style={{ fontSize: sp(15), color: '#333333', flexShrink: 0 }}>{label}</div>
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-end', alignItems: 'center', fontSize: sp(14), color: Colors.textHint }}>
+      <div style={{ flex: 1, minWidth: 0, marginLeft: w(10), display: 'flex', justifyContent: 'flex-end', alignItems: 'center', textAlign: 'right', fontSize: sp(14), color: Colors.textHint }}>
         {value}
       </div>
       {arrow ? <ChevronRightIcon size={w(16)} color="#BBBBBB" style={{ marginLeft: w(6) }} /> : null}
