@@ -144,6 +144,8 @@ export const tests = [
   ...overlaySweep,
   {
     name: "the local backend's pages pass axe, read at 4.5:1 and can be zoomed",
+    // The site has no icon, and the payment page without a price answers 400 on purpose.
+    allowConsoleErrors: [/favicon\.ico/, /imgPay\?price=&/],
     async run({ page, screenshot }) {
       const check = findings();
       for (const [name, path] of SERVER_PAGES) {

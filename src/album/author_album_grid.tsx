@@ -2,7 +2,7 @@
 // a tapped card opens its album page (nothing is reloaded when it closes).
 import { observer } from 'mobx-react-lite';
 import type { HomeList } from '../home/entity/home_list';
-import { h, w } from '../platform/screen';
+import { cellAspectRatio, h, w } from '../platform/screen';
 import { navigate } from '../navigator';
 import { albumDetailArgsFrom, PUBLIC_ALBUM_LIST } from './detail/album_detail_opener';
 import { AUTHOR_ALBUM_CELL_ASPECT, AuthorAlbumCard } from './author_album_card';
@@ -37,7 +37,7 @@ export const AuthorAlbumGrid = observer(function AuthorAlbumGrid(props: AuthorAl
       }}
     >
       {albums.map((album, index) => (
-        <div key={`${album.id}:${index}`} style={{ aspectRatio: String(AUTHOR_ALBUM_CELL_ASPECT), minWidth: 0 }}>
+        <div key={`${album.id}:${index}`} style={{ aspectRatio: cellAspectRatio(AUTHOR_ALBUM_CELL_ASPECT), minWidth: 0 }}>
           <AuthorAlbumCard
             album={album}
             shadow={props.shadow}

@@ -1,4 +1,5 @@
-// A horizontal progress bar with its percentage in the middle.
+// A horizontal progress bar with its percentage in the middle, in a dark brown that reads on the
+// track and on the fill alike. The bar grows with a larger text.
 import { h, sp } from '../platform/screen';
 import { progressLabel } from './update_widget_state';
 
@@ -9,13 +10,16 @@ export function NumberProgress({ progress }: { progress: number }) {
       <div
         data-testid="update-progress"
         role="progressbar"
+        aria-label="下载进度"
+        aria-valuemin={0}
+        aria-valuemax={100}
         aria-valuenow={Math.round(fraction * 100)}
-        style={{ position: 'relative', height: h(10), borderRadius: 10, background: '#FFB78D', overflow: 'hidden' }}
+        style={{ position: 'relative', minHeight: h(10), display: 'flex', borderRadius: 10, background: '#FFB78D', overflow: 'hidden' }}
       >
         <div style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: `${fraction * 100}%`, background: '#F77F99' }} />
         <div
           data-testid="update-progress-label"
-          style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#fff', fontSize: sp(8), lineHeight: 1 }}
+          style={{ position: 'relative', flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#3A1410', fontSize: sp(8), lineHeight: 1.25 }}
         >
           {label}
         </div>

@@ -1,7 +1,7 @@
 // One album card of the home feeds: the cover with the image count, the name, the description,
 // and the creator's avatar and name beside the album's heat.
 import { observer } from 'mobx-react-lite';
-import { h, sp, w } from '../platform/screen';
+import { h, lineHeightAtLeast, sp, w } from '../platform/screen';
 import { Colors } from '../platform/theme';
 import { LikeUtil } from '../util/like_util';
 import { AlbumCoverCard, type AlbumCardLook } from '../widgets/album_cover_card';
@@ -29,7 +29,7 @@ function look(index: number, coverHeight: number): AlbumCardLook {
     badge: { right: w(20), bottom: h(10), minWidth: w(15), height: w(15), paddingX: 2, radius: 2, fontSize: sp(10) },
     textInset: w(10),
     name: { marginTop: h(8), fontSize: sp(11), color: '#333333' },
-    desc: { marginTop: h(3), height: h(12), lineHeight: `${h(12)}px`, fontSize: sp(9) },
+    desc: { marginTop: h(3), minHeight: h(12), lineHeight: lineHeightAtLeast(h(12)), fontSize: sp(9) },
     author: {
       marginTop: h(8),
       avatarSize: w(20),

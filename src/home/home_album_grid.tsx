@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { navigate } from '../navigator';
 import { albumDetailArgsFrom, PUBLIC_ALBUM_LIST } from '../album/detail/album_detail_opener';
 import { debugLog } from '../platform/log';
-import { h } from '../platform/screen';
+import { cellAspectRatio, h } from '../platform/screen';
 import { useRevealedCount } from '../widgets/use_revealed_count';
 import type { HomeList } from './entity/home_list';
 import { HomeAlbumCard } from './home_album_card';
@@ -37,7 +37,7 @@ export const HomeAlbumGrid = observer(function HomeAlbumGrid(props: HomeAlbumGri
       style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', rowGap: h(10), alignItems: 'stretch' }}
     >
       {props.albums.slice(0, shown).map((album, index) => (
-        <div key={`${album.id}:${index}`} style={{ aspectRatio: String(props.aspectRatio), minWidth: 0 }}>
+        <div key={`${album.id}:${index}`} style={{ aspectRatio: cellAspectRatio(props.aspectRatio), minWidth: 0 }}>
           <HomeAlbumCard album={album} index={index} coverHeight={props.coverHeight} onOpen={openFeedAlbum} onOpenAuthor={onOpenAuthor} />
         </div>
       ))}

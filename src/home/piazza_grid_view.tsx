@@ -1,7 +1,7 @@
 // The square's two-column grid of album cards. A card opens its album page; its avatar the
 // author's page.
 import { observer } from 'mobx-react-lite';
-import { h, w } from '../platform/screen';
+import { cellAspectRatio, h, w } from '../platform/screen';
 import type { HomeList } from './entity/home_list';
 import type { HomeController } from './home_controller';
 import { openFeedAlbum } from './home_album_grid';
@@ -40,7 +40,7 @@ export const PiazzaGridView = observer(function PiazzaGridView({ controller }: {
       }}
     >
       {albums.slice(0, shown).map((album, index) => (
-        <div key={`${album.id}:${index}`} style={{ aspectRatio: String(PIAZZA_CELL_ASPECT), minWidth: 0 }}>
+        <div key={`${album.id}:${index}`} style={{ aspectRatio: cellAspectRatio(PIAZZA_CELL_ASPECT), minWidth: 0 }}>
           <PiazzaAlbumCard album={album} onOpen={openAlbum} onOpenAuthor={openAuthor} />
         </div>
       ))}

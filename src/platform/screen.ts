@@ -75,6 +75,12 @@ export function truncatedLine(): { whiteSpace?: 'nowrap'; overflow?: 'hidden'; t
 }
 
 /**
+ * A grid cell's width / height of the design, as a CSS aspect ratio; none with larger text, where
+ * the cell is as tall as its card.
+ */
+export const cellAspectRatio = (ratio: number): string | undefined => (textEnlarged() ? undefined : String(ratio));
+
+/**
  * A line height of `px` at the design's text size that grows with larger text: never less than
  * 1.35 times the font size of its element.
  */

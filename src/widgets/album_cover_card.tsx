@@ -5,6 +5,7 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import type { HomeList } from '../home/entity/home_list';
+import { lineHeightAtLeast, truncatedLine } from '../platform/screen';
 import { Colors } from '../platform/theme';
 import { NetworkImage } from './network_image';
 import { PRESSABLE, pressOnKey } from './pressable';
@@ -19,7 +20,6 @@ export function showsVerifiedBadge(isV: string): boolean {
 }
 
 const NOTHING = <></>;
-const ONE_LINE = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 /** What one grid's cards look like; lengths in pixels (the cards compute them from the screen). */
 export interface AlbumCardLook {
@@ -91,7 +91,8 @@ export const AlbumCoverCard = observer(function AlbumCoverCard({ album, look, on
       onKeyDown={pressOnKey}
       onClick={() => onOpen(album)}
       style={{
-        height: '100%',
+        // At least its grid cell; taller when large text needs it.
+        minHeight: '100%',
         boxSizing: 'border-box',
         background: '#FFFFFF',
         borderRadius: 15,
@@ -111,14 +112,14 @@ export const AlbumCoverCard = observer(function AlbumCoverCard({ album, look, on
             right: badge.right,
             bottom: badge.bottom,
             minWidth: badge.minWidth,
-            height: badge.height,
+            minHeight: badge.height,
             padding: `0 ${badge.paddingX}px`,
             boxSizing: 'border-box',
             borderRadius: badge.radius,
             background: 'rgba(0,0,0,0.45)',
             color: '#FFFFFF',
             fontSize: badge.fontSize,
-            lineHeight: `${badge.height}px`,
+            lineHeight: lineHeightAtLeast(badge.height),
             textAlign: 'center',
             whiteSpace: 'nowrap',
           }}
@@ -126,13 +127,14 @@ export const AlbumCoverCard = observer(function AlbumCoverCard({ album, look, on
           {album.imageCount}
         </div>
       </div>
-      <div style={{ padding: `0 ${look.textInset}px`, ...look.name, ...ONE_LINE }}>{album.name}</div>
-      <div style={{ padding: `0 ${look.textInset}px`, color: Colors.textHint, ...look.desc, ...ONE_LINE }}>{album.desc}</div>
+      <div style={{ padding: `0 ${look.textInset}px`, ...look.name, ...truncatedLine() }}>{album.name}</div>
+      <div style={{ padding: `0 ${look.textInset}px`, color: Colors.textHint, ...look.desc, ...truncatedLine() }}>{album.desc}</div>
       <div style={{ padding: `0 ${look.textInset}px`, marginTop: author.marginTop, display: 'flex', alignItems: 'center', minWidth: 0 }}>
         {showsAvatar ? (
           <div
             data-testid={author.avatarTestId}
-            {...(onOpenAuthor ? { ...PRESSABLE, 'aria-label': album.userName } : {})}
+            // Without an action the avatar only keeps its tap from opening the album: a picture, no control.
+            {...(onOpenAuthor ? { ...PRESSABLE, 'aria-label': album.userName } : { 'aria-hidden': true })}
             onClick={tapAvatar}
             style={{ position: 'relative', width: author.avatarSize, height: author.avatarSize, flex: 'none', cursor: onOpenAuthor ? 'pointer' : 'default', ...author.avatarStyle }}
           >
@@ -148,7 +150,7 @@ export const AlbumCoverCard = observer(function AlbumCoverCard({ album, look, on
             ) : null}
           </div>
         ) : null}
-        <div data-testid="album-author-name" style={{ minWidth: 0, ...author.name, ...ONE_LINE }}>
+        <div data-testid="album-author-name" style={{ minWidth: 0, ...author.name, ...truncatedLine() }}>
           {album.userName}
         </div>
         {trailing}

@@ -8,7 +8,7 @@ import { albumDetailArgsFrom, OWN_ALBUM_LIST, PLAYING_ALBUM_LIST } from '../albu
 import type { HomeList } from '../home/entity/home_list';
 
 import { ALBUM_LIST_PLAYING, type MineAlbumListType, type PersonController } from '../person/person_controller';
-import { h } from '../platform/screen';
+import { cellAspectRatio, h } from '../platform/screen';
 import { AlbumGridEmpty } from './album_grid_empty';
 import { useRevealedCount } from './use_revealed_count';
 import { MineAlbumCard } from './mine_album_card';
@@ -34,7 +34,7 @@ export const AlbumGridView = observer(function AlbumGridView({ controller, album
   return (
     <div data-testid="album-grid-view" style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', rowGap: h(10) }}>
       {albums.slice(0, shown).map((album, index) => (
-        <div key={`${album.id}:${index}`} style={{ aspectRatio: String(PLAYING_CARD_RATIO), minWidth: 0 }}>
+        <div key={`${album.id}:${index}`} style={{ aspectRatio: cellAspectRatio(PLAYING_CARD_RATIO), minWidth: 0 }}>
           <MineAlbumCard album={album} index={index} onOpen={() => open(album)} onOpenAuthor={() => openAuthor(album)} />
         </div>
       ))}

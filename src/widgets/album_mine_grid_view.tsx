@@ -8,7 +8,7 @@ import { navigate } from '../navigator';
 import { albumDetailArgsFrom, OWN_ALBUM_LIST } from '../album/detail/album_detail_opener';
 import type { HomeList } from '../home/entity/home_list';
 import { ALBUM_LIST_MINE, type MineAlbumListType, type PersonController } from '../person/person_controller';
-import { h } from '../platform/screen';
+import { cellAspectRatio, h } from '../platform/screen';
 import { Toast } from '../platform/toast';
 import { showAlbumEditDialog } from './album_edit_dialog';
 import { AlbumGridEmpty } from './album_grid_empty';
@@ -43,7 +43,7 @@ export const MineAlbumGridView = observer(function MineAlbumGridView({ controlle
   return (
     <div data-testid="album-mine-grid-view" style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', rowGap: h(10) }}>
       {albums.slice(0, shown).map((album, index) => (
-        <div key={`${album.id}:${index}`} style={{ aspectRatio: String(OWN_CARD_RATIO), minWidth: 0 }}>
+        <div key={`${album.id}:${index}`} style={{ aspectRatio: cellAspectRatio(OWN_CARD_RATIO), minWidth: 0 }}>
           <MineAlbumCard album={album} index={index} onOpen={() => open(album)} onEdit={() => modifyAlbum(index)} />
         </div>
       ))}
