@@ -22,7 +22,7 @@ export function page(title: string, body: string, css = '', script = ''): string
 <html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1">
 <title>${esc(title)}</title><style>${BASE_CSS}${css}</style></head>
-<body>${body}${script ? `<script>${script}</script>` : ''}</body></html>
+<body><main>${body}</main>${script ? `<script>${script}</script>` : ''}</body></html>
 `;
 }
 
@@ -87,7 +87,7 @@ export function payPage(input: PayPageInput): string {
   ];
   const body = `
 <header class="hero">
-  <div class="brand">QIVA VIP</div>
+  <h1 class="brand">QIVA VIP</h1>
   <div class="user">${known ? `${input.userName ? `${esc(input.userName)}　` : ''}ID: ${input.userId}` : '未登录'}</div>
   <div class="state">${input.overdue ? '您还不是VIP会员，开通即享全部特权' : '您已是VIP会员，续费后有效期顺延'}</div>
 </header>
@@ -154,7 +154,7 @@ export interface CashierPageInput {
 export function cashierPage(input: CashierPageInput): string {
   const body = input.refererOk
     ? `
-<div class="top">微信支付</div>
+<h1 class="top">微信支付</h1>
 <section class="card center">
   <div class="merchant">QIVA明星相册</div>
   <div class="amount">¥${yuan(input.price)}</div>
@@ -167,10 +167,10 @@ export function cashierPage(input: CashierPageInput): string {
   <p id="note" class="note"></p>
 </footer>`
     : `
-<div class="top">微信支付</div>
+<h1 class="top">微信支付</h1>
 <section class="card center"><div class="err">支付来源校验失败</div><p class="note">请返回商户页面重新发起支付</p></section>`;
   const css = `
-.top{height:48px;line-height:48px;text-align:center;background:#ededed;font-weight:600}
+.top{height:48px;line-height:48px;text-align:center;background:#ededed;font-size:15px;font-weight:600}
 .center{text-align:center;padding:28px 16px}
 .merchant{color:#5a5f66}
 .amount{font-size:38px;font-weight:700;margin:6px 0}

@@ -65,7 +65,13 @@ export const EditUserAccountPage = observer(function EditUserAccountPage() {
         <Row>
           <LockIcon size={icon} />
           <input type="password" aria-label="新密码" placeholder="设置新密码" style={{ ...inputStyle, fontSize: font }} />
-          <button type="button" aria-label="显示密码" data-testid="show-password" style={{ padding: 0, border: 'none', background: 'transparent' }}>
+          <button
+            type="button"
+            aria-label="显示密码"
+            data-testid="show-password"
+            // A tap area of 24 around the 20 of the icon, reaching beyond the row's edge and not over the field.
+            style={{ padding: 2, margin: '-2px -2px -2px 0', border: 'none', background: 'transparent', lineHeight: 0 }}
+          >
             <EyeIcon size={icon} />
           </button>
         </Row>
