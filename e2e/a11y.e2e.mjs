@@ -92,7 +92,7 @@ const pageSweep = routeNames().map((name) => ({
       const isHeading = el?.matches('h1, [role="heading"][aria-level="1"]') ?? false;
       return { inTop, isHeading, text: el?.textContent?.trim().slice(0, 20) ?? '' };
     });
-    assert.ok(heading.inTop, `${name}: the focus is on the page on top (${await focused(page)})`);
+    assert.ok(heading.inTop && heading.isHeading, `${name}: the focus is on the heading of the page on top (${await focused(page)})`);
     await check.screen(page, name, screenshot);
     check.assertNone();
   },
@@ -158,6 +158,34 @@ export const tests = [
         await screenshot(name);
       }
       check.assertNone();
+    },
+  },
+  {
+    name: 'the focus is always visible: every Tab stop of the login page, settings and the album page draws a ring',
+    timeout: 90000,
+    async run({ page, baseUrl }) {
+      const unseen = [];
+      for (const open of [PAGE_OPENERS.VerifyLoginPage, PAGE_OPENERS.Setting, PAGE_OPENERS.AlbumDetailPage]) {
+        await open(page, baseUrl);
+        await screenSettled(page);
+        const first = await focused(page);
+        for (let i = 0; i < 12; i++) {
+          await page.keyboard.press('Tab');
+          const stop = await page.evaluate(() => {
+            const el = document.activeElement;
+            if (!el || el === document.body) return null;
+            // The ring is drawn on the element, or on the row a field stands in.
+            const ringed = [el, el.closest('.qv-focus-row')].filter(Boolean).some((e) => {
+              const s = getComputedStyle(e);
+              return (s.outlineStyle !== 'none' && Number.parseFloat(s.outlineWidth) >= 2) || s.boxShadow !== 'none';
+            });
+            return { ringed, name: el.getAttribute('aria-label') ?? el.getAttribute('data-testid') ?? (el.textContent ?? '').trim().slice(0, 12) };
+          });
+          if (stop === null) break;
+          if (!stop.ringed) unseen.push(`${first}: "${stop.name}" shows no focus ring`);
+        }
+      }
+      assert.deepEqual(unseen, []);
     },
   },
   {

@@ -1,8 +1,9 @@
 // The letter index bar at the right edge of the all-stars page: touching or dragging along the
 // strip picks a letter, reports it, highlights it and shows it in a bubble beside the strip until
-// the finger lifts. Only the strip takes touches.
+// the finger lifts. Only the strip takes touches. By keyboard the strip is one Tab stop: the arrow
+// keys move along the letters and Enter or Space picks the focused one.
 import { observer } from 'mobx-react-lite';
-import { useRef, useState, type PointerEvent } from 'react';
+import { useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { h, sp, w } from '../platform/screen';
 import { INDEX_WORDS } from './common';
 import { IndexBarWidgetState } from './index_bar_state';
@@ -92,6 +93,23 @@ export const IndexBarWidget = observer(function IndexBarWidget({ onLetter }: Ind
     state.release();
   };
 
+  // The letter that has the strip's one Tab stop.
+  const [focusIndex, setFocusIndex] = useState(0);
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    const last = letters.length - 1;
+    const moves: Record<string, number> = { ArrowDown: focusIndex + 1, ArrowUp: focusIndex - 1, Home: 0, End: last };
+    if (e.key in moves) {
+      e.preventDefault();
+      const next = Math.max(0, Math.min(last, moves[e.key]!));
+      setFocusIndex(next);
+      strip.current?.querySelectorAll<HTMLElement>('[data-testid="index-bar-letter"]')[next]?.focus();
+    } else if (e.key === 'Enter' || e.key === ' ') {
+      e.preventDefault();
+      const letter = letters[focusIndex];
+      if (letter !== undefined) onLetter(letter);
+    }
+  };
+
   return (
     <div data-testid="index-bar" style={{ position: 'relative', width: '100%', height: '100%', display: 'flex', justifyContent: 'flex-end', pointerEvents: 'none' }}>
       <div style={{ position: 'relative', width: w(BUBBLE_COLUMN_UNITS), height: '100%' }}>
@@ -100,6 +118,10 @@ export const IndexBarWidget = observer(function IndexBarWidget({ onLetter }: Ind
       <div
         ref={strip}
         data-testid="index-bar-strip"
+        role="toolbar"
+        aria-label="字母索引"
+        aria-orientation="vertical"
+        onKeyDown={onKeyDown}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerEnd}
@@ -113,7 +135,8 @@ export const IndexBarWidget = observer(function IndexBarWidget({ onLetter }: Ind
           background: state.stripColor,
           borderRadius: w(10),
           pointerEvents: 'auto',
-          touchAction: 'none',
+          // One finger drags along the letters; a pinch still zooms the page.
+          touchAction: 'pinch-zoom',
           userSelect: 'none',
           cursor: 'pointer',
         }}
@@ -123,6 +146,10 @@ export const IndexBarWidget = observer(function IndexBarWidget({ onLetter }: Ind
             key={letter}
             data-testid="index-bar-letter"
             data-letter={letter}
+            role="button"
+            aria-label={`跳到${letter}`}
+            tabIndex={index === focusIndex ? 0 : -1}
+            onFocus={() => setFocusIndex(index)}
             data-selected={index === state.selectedIndex ? '' : undefined}
             style={{
               flex: 1,
@@ -133,7 +160,8 @@ export const IndexBarWidget = observer(function IndexBarWidget({ onLetter }: Ind
               borderRadius: 30,
               background: index === state.selectedIndex ? SELECTED_LETTER_BACKGROUND : 'transparent',
               color: state.letterColor,
-              fontSize: sp(14),
+              // Each letter keeps to its row of the bar, whose height the list's jumps count on.
+              fontSize: Math.min(sp(14), h(20) * 0.85),
               lineHeight: 1,
             }}
           >
