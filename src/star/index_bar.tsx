@@ -128,7 +128,8 @@ export const IndexBarWidget = observer(function IndexBarWidget({ onLetter }: Ind
         onPointerCancel={onPointerEnd}
         onLostPointerCapture={onPointerEnd}
         style={{
-          width: w(STRIP_WIDTH_UNITS),
+          // Wide enough for its letters when the text is large.
+          width: Math.max(w(STRIP_WIDTH_UNITS), sp(14) * 1.2),
           height: '100%',
           display: 'flex',
           flexDirection: 'column',
