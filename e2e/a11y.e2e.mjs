@@ -13,6 +13,7 @@ import { fileURLToPath } from 'node:url';
 import { pressBackHandled, SERVER_URL, waitForTopPage } from './helpers.mjs';
 import { axeViolations, lowContrastTexts, pageStructure, unnamedControls } from './lib/a11y_checks.mjs';
 import { openAlbumFromFeed } from './lib/album_open.mjs';
+import { startApp } from './lib/app_open.mjs';
 import { openHome } from './lib/demo_home.mjs';
 import { OVERLAY_OPENERS, overlaySources, PAGE_OPENERS, routeNames } from './lib/route_openers.mjs';
 import { screenSettled } from './lib/waits.mjs';
@@ -129,9 +130,11 @@ const SERVER_PAGES = [
 export const tests = [
   {
     name: 'every page of the route table and every file that opens a dialog has its opener in the sweep',
-    async run() {
+    async run({ page, baseUrl }) {
       const names = routeNames();
-      assert.ok(names.length >= 20, `the route table was read (${names.length} pages)`);
+      // The table read from src/routes.tsx is the one the app registers.
+      await startApp(page, baseUrl);
+      assert.deepEqual(names, await page.evaluate(() => window.__qivaRoutes.names));
       assert.deepEqual(names.filter((n) => !PAGE_OPENERS[n]), [], 'pages without an opener');
       assert.deepEqual(Object.keys(PAGE_OPENERS).filter((n) => !names.includes(n)), [], 'openers of pages that are gone');
       const sources = overlaySources();

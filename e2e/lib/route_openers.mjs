@@ -5,6 +5,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { seedPreferences, waitForTopPage } from '../helpers.mjs';
+import { deliverNotification, openTab, startApp, tapCardCollect, top } from './app_open.mjs';
 import { setDemoSwitches } from './backend.mjs';
 import { DEMO_USER, openHome, tapBannerOfType } from './demo_home.mjs';
 import { makePng } from './pictures.mjs';
@@ -43,18 +44,15 @@ export function overlaySources() {
     .map((path) => relative(ROOT, path).split(sep).join('/'));
 }
 
-const top = (page, selector) => page.locator(`.qv-page-top ${selector}`);
-
-/** Signed in as the demo user on the main screen, the push hook listening. */
+/** Signed in as the demo user on the home tab, the push hook listening. */
 async function startSignedIn(page, baseUrl) {
-  await openHome(page, baseUrl);
-  await page.waitForFunction(() => window.__qivaPush?.listening === true);
+  await startApp(page, baseUrl);
+  await page.locator('[data-testid="home-page"]').waitFor({ state: 'visible' });
 }
 
 async function mineTab(page, baseUrl) {
   await startSignedIn(page, baseUrl);
-  await page.locator('[data-testid="bottom-bar-item-2"]').click();
-  await page.locator('[data-testid="mine-page"]').waitFor({ state: 'visible' });
+  await openTab(page, '我的');
 }
 
 async function push(page, name, selector) {
@@ -64,8 +62,6 @@ async function push(page, name, selector) {
   await top(page, selector).first().click();
   await waitForTopPage(page, name);
 }
-
-const deliver = (page, extra) => page.evaluate((text) => window.__qivaPush.deliverOpened(text), JSON.stringify({ extra }));
 
 async function albumPage(page, baseUrl) {
   await startSignedIn(page, baseUrl);
@@ -87,7 +83,7 @@ async function otherPersonPage(page, baseUrl) {
 
 async function deepLinkAlbumPage(page, baseUrl) {
   await startSignedIn(page, baseUrl);
-  await deliver(page, { clickType: '8', clickTargetId: '1001' });
+  await deliverNotification(page, { clickType: '8', clickTargetId: '1001' });
   await waitForTopPage(page, 'AlbumDetailDeepLinkPage');
   await top(page, '[data-testid="album-card"]').first().waitFor();
 }
@@ -293,9 +289,7 @@ export const OVERLAY_OPENERS = {
       name: 'album select sheet',
       open: async (page, baseUrl) => {
         await albumPage(page, baseUrl);
-        await top(page, '[data-card-index="0"]').click();
-        await top(page, '[data-card-index="0"] [data-card-face="back"]').waitFor();
-        await top(page, '[data-testid="card-collect"]').click();
+        await tapCardCollect(page);
         const sheet = page.locator('[data-testid="album-select-sheet"]');
         await sheet.locator('[data-testid="album-select-row"]').first().waitFor();
         return sheet;
@@ -329,8 +323,7 @@ export const OVERLAY_OPENERS = {
       name: 'album collect sheet',
       open: async (page, baseUrl) => {
         await deepLinkAlbumPage(page, baseUrl);
-        await top(page, '[data-card-index="0"]').click();
-        await top(page, '[data-testid="card-collect"]').click();
+        await tapCardCollect(page);
         const sheet = page.locator('[data-testid="album-collect-sheet"]');
         await sheet.locator('[data-testid="collect-album-card"]').first().waitFor();
         return sheet;
