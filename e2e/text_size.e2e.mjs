@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { clippedTexts, overlappingControls, overlappingParts, pageWithTextSize, TEXT_SIZES } from './lib/layout_checks.mjs';
-import { PAGE_OPENERS, routeNames } from './lib/route_openers.mjs';
+import { OVERLAY_OPENERS, PAGE_OPENERS, routeNames } from './lib/route_openers.mjs';
 import { screenSettled } from './lib/waits.mjs';
 
 const OUT = join(dirname(fileURLToPath(import.meta.url)), 'out');
@@ -114,29 +114,42 @@ const screenTests = SCREENS.map((screen) => ({
   },
 }));
 
-// Every page of the route table, in both text sizes: nothing overlaps or is cut off.
+/** Opens a screen in both text sizes and checks that nothing overlaps or is cut off there. */
+async function sweepScreen({ browser, baseUrl, server }, what, open) {
+  const found = [];
+  for (const mode of Object.keys(TEXT_SIZES)) {
+    await server?.reset();
+    const page = await pageWithTextSize(browser, baseUrl, mode);
+    try {
+      const shown = await open(page, baseUrl);
+      await shown?.waitFor({ state: 'visible' });
+      await screenSettled(page);
+      await page.screenshot({ path: join(OUT, `text_size__${what.replace(/\W+/g, '_')}__${mode.replace(/\W+/g, '_')}.png`) });
+      for (const line of await overlappingControls(page)) found.push(`${mode}: ${line}`);
+      for (const line of await clippedTexts(page)) found.push(`${mode}: ${line}`);
+    } finally {
+      await page.context().close();
+    }
+  }
+  assert.deepEqual(found, []);
+}
+
+// Every page of the route table and every dialog, sheet and menu, in both text sizes.
 const routeTests = routeNames().map((name) => ({
   name: `page ${name} with large text: nothing overlaps or is cut off`,
   timeout: 180000,
-  async run({ browser, baseUrl, server }) {
-    const open = PAGE_OPENERS[name];
-    assert.ok(open, `the route ${name} has no opener in e2e/lib/route_openers.mjs`);
-    const found = [];
-    for (const mode of Object.keys(TEXT_SIZES)) {
-      await server?.reset();
-      const page = await pageWithTextSize(browser, baseUrl, mode);
-      try {
-        await open(page, baseUrl);
-        await screenSettled(page);
-        await page.screenshot({ path: join(OUT, `text_size__page_${name}__${mode.replace(/\W+/g, '_')}.png`) });
-        for (const line of await overlappingControls(page)) found.push(`${mode}: ${line}`);
-        for (const line of await clippedTexts(page)) found.push(`${mode}: ${line}`);
-      } finally {
-        await page.context().close();
-      }
-    }
-    assert.deepEqual(found, []);
+  async run(args) {
+    assert.ok(PAGE_OPENERS[name], `the route ${name} has no opener in e2e/lib/route_openers.mjs`);
+    await sweepScreen(args, `page ${name}`, PAGE_OPENERS[name]);
   },
 }));
 
-export const tests = [...screenTests, ...routeTests];
+const overlayTests = Object.values(OVERLAY_OPENERS)
+  .flat()
+  .map(({ name, open }) => ({
+    name: `${name} with large text: nothing overlaps or is cut off`,
+    timeout: 120000,
+    run: (args) => sweepScreen(args, name, open),
+  }));
+
+export const tests = [...screenTests, ...routeTests, ...overlayTests];

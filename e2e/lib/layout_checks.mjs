@@ -74,20 +74,29 @@ function pageHelpers() {
 export async function overlappingControls(page) {
   return page.evaluate((helpersSource) => {
     const { CONTROL, reachable, visiblePart, describe } = new Function(`return (${helpersSource})()`)();
+    // A link inside a sentence that wraps has a box per line: those are compared, not the box around them.
     const controls = [...document.querySelectorAll(CONTROL)]
       .filter(reachable)
-      .map((el) => ({ el, box: visiblePart(el, el.getBoundingClientRect()) }))
-      .filter((c) => c.box !== null);
+      .map((el) => {
+        const rects = getComputedStyle(el).display === 'inline' ? [...el.getClientRects()] : [el.getBoundingClientRect()];
+        return { el, boxes: rects.map((r) => visiblePart(el, r)).filter((b) => b !== null) };
+      })
+      .filter((c) => c.boxes.length > 0)
+      .map((c) => ({ ...c, box: c.boxes[0] }));
     const found = [];
     const fillsWindow = ({ box }) => (box.right - box.left) * (box.bottom - box.top) >= 0.9 * innerWidth * innerHeight;
+    const overlap = (p, q) => {
+      const w = Math.min(p.right, q.right) - Math.max(p.left, q.left);
+      const h = Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top);
+      return w > 1 && h > 1 ? { w, h } : null;
+    };
     for (let i = 0; i < controls.length; i++) {
       for (let j = i + 1; j < controls.length; j++) {
         const [a, b] = [controls[i], controls[j]];
         if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
         if (fillsWindow(a) !== fillsWindow(b)) continue;
-        const w = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
-        const h = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
-        if (w > 1 && h > 1) found.push(`overlap: ${describe(a.el)} and ${describe(b.el)} (${Math.round(w)} x ${Math.round(h)})`);
+        const hit = a.boxes.flatMap((p) => b.boxes.map((q) => overlap(p, q))).find(Boolean);
+        if (hit) found.push(`overlap: ${describe(a.el)} and ${describe(b.el)} (${Math.round(hit.w)} x ${Math.round(hit.h)})`);
       }
     }
     // A control whose text spills out of its box (its text drawn beside its ground). A text that a

@@ -63,7 +63,7 @@ export const UpdateWidget = observer(function UpdateWidget({ state }: { state: U
           style={{
             display: 'block',
             width: `calc(100% - ${2 * w(18)}px)`,
-            height: h(33),
+            minHeight: h(33),
             margin: `${h(24)}px ${w(18)}px`,
             border: 0,
             borderRadius: 20,

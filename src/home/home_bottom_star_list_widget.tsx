@@ -52,7 +52,7 @@ const StarCell = observer(function StarCell(props: { star: LikeStar; followMarke
           maxWidth: '100%',
           color: '#222222',
           fontSize: sp(14),
-          lineHeight: `${sp(20)}px`,
+          lineHeight: 20 / 14,
           whiteSpace: 'nowrap',
           overflow: 'hidden',
           textOverflow: 'ellipsis',

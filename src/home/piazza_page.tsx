@@ -19,7 +19,7 @@ const PiazzaTabBar = observer(function PiazzaTabBar() {
   return (
     <div data-testid="piazza-tab-bar" role="tablist" style={{ display: 'flex', alignItems: 'flex-end', height: h(44), padding: `0 ${w(15)}px`, flex: 'none' }}>
       <div role="tab" aria-selected style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <span style={{ fontSize: sp(18), fontWeight: 600, color: '#000000', lineHeight: `${sp(26)}px` }}>{PIAZZA_TAB_TITLE}</span>
+        <span style={{ fontSize: sp(18), fontWeight: 600, color: '#000000', lineHeight: 26 / 18 }}>{PIAZZA_TAB_TITLE}</span>
         <div data-testid="piazza-tab-indicator" style={{ alignSelf: 'stretch', height: 3, borderRadius: 2, margin: `${h(4)}px ${w(4)}px ${h(6)}px`, background: Colors.primary }} />
       </div>
     </div>

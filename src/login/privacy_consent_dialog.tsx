@@ -44,7 +44,7 @@ export function DialogButton({ text, primary, onTap }: { text: string; primary?:
       onClick={onTap}
       style={{
         flex: 1,
-        height: h(40),
+        minHeight: h(40),
         border: 0,
         borderRadius: h(20),
         fontSize: sp(15),

@@ -36,13 +36,13 @@ export const MessageCard = observer(function MessageCard(props: {
       onClick={() => onTap(message)}
       style={{ margin: `${h(12)}px ${w(15)}px 0`, padding: `${h(12)}px ${w(15)}px 0`, background: CARD_GREY, borderRadius: w(10), cursor: 'pointer' }}
     >
-      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', fontSize: sp(12), color: SMALL_GREY, lineHeight: `${sp(17)}px` }}>
+      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', fontSize: sp(12), color: SMALL_GREY, lineHeight: 17 / 12 }}>
         <span>{message.type === 1 ? SYSTEM_NOTICE_TEXT : ''}</span>
         <span data-testid="message-date">{message.dateStr ?? ''}</span>
       </div>
       <div
         data-testid="message-content"
-        style={{ marginTop: h(8), fontSize: sp(15), fontWeight: 600, lineHeight: `${sp(22)}px`, color: unread ? UNREAD_TEXT : READ_TEXT, wordBreak: 'break-word' }}
+        style={{ marginTop: h(8), fontSize: sp(15), fontWeight: 600, lineHeight: 22 / 15, color: unread ? UNREAD_TEXT : READ_TEXT, wordBreak: 'break-word' }}
       >
         {message.content ?? ''}
       </div>

@@ -87,8 +87,10 @@ export async function showPopupMenu<T>(
               close(item.value);
             }}
             style={{
-              width: itemWidth,
-              height: itemHeight,
+              minWidth: itemWidth,
+              minHeight: itemHeight,
+              padding: '0 4px',
+              boxSizing: 'border-box',
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',

@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import type { HomeList } from '../../home/entity/home_list';
 import { showBottomSheet } from '../../platform/overlay';
-import { h, screenMetrics, sp, w } from '../../platform/screen';
+import { h, lineHeightAtLeast, screenMetrics, sp, truncatedLine, w } from '../../platform/screen';
 import { NetworkImage } from '../../widgets/network_image';
 import { showAlbumCollectCreateDialog } from './album_collect_create_dialog';
 import { AlbumCollectListWidgetState } from './album_collect_list_state';
@@ -16,7 +16,6 @@ import type { GuardMarker } from '../../util/in_flight';
 import { PRESSABLE } from '../../widgets/pressable';
 
 const NOTHING = <></>;
-const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 function BackArrow() {
   return (
@@ -36,7 +35,7 @@ function CollectAlbumCard(props: { album: HomeList.Result; marker: GuardMarker; 
       {...PRESSABLE}
       onClick={props.onTap}
       style={{
-        height: h(291),
+        minHeight: h(291),
         background: '#FFFFFF',
         borderRadius: w(10),
         boxShadow: '0 2px 8px rgba(0,0,0,0.08)',
@@ -56,8 +55,8 @@ function CollectAlbumCard(props: { album: HomeList.Result; marker: GuardMarker; 
             right: w(6),
             bottom: h(6),
             padding: `0 ${w(5)}px`,
-            height: h(17),
-            lineHeight: `${h(17)}px`,
+            minHeight: h(17),
+            lineHeight: lineHeightAtLeast(h(17)),
             borderRadius: w(4),
             background: 'rgba(0,0,0,0.45)',
             color: '#FFFFFF',
@@ -68,8 +67,8 @@ function CollectAlbumCard(props: { album: HomeList.Result; marker: GuardMarker; 
         </div>
         ) : null}
       </div>
-      <div style={{ padding: `0 ${w(8)}px`, fontSize: sp(12), fontWeight: 500, color: '#222222', lineHeight: `${h(14)}px`, ...ellipsis }}>{album.name}</div>
-      <div style={{ padding: `0 ${w(8)}px`, fontSize: sp(10), color: Colors.textHint, lineHeight: `${h(12)}px`, ...ellipsis }}>{album.desc}</div>
+      <div style={{ padding: `0 ${w(8)}px`, fontSize: sp(12), fontWeight: 500, color: '#222222', lineHeight: lineHeightAtLeast(h(14)), ...truncatedLine() }}>{album.name}</div>
+      <div style={{ padding: `0 ${w(8)}px`, fontSize: sp(10), color: Colors.textHint, lineHeight: lineHeightAtLeast(h(12)), ...truncatedLine() }}>{album.desc}</div>
     </div>
   );
 }
@@ -135,7 +134,7 @@ export const AlbumCollectListWidget = observer(function AlbumCollectListWidget(p
         overflow: 'hidden',
       }}
     >
-      <div style={{ position: 'relative', height: h(50), display: 'flex', alignItems: 'center', justifyContent: 'space-between', flex: 'none' }}>
+      <div style={{ position: 'relative', minHeight: h(50), display: 'flex', alignItems: 'center', justifyContent: 'space-between', flex: 'none' }}>
         <button type="button" aria-label="返回" data-testid="collect-back" onClick={close} style={{ ...headButton, display: 'flex' }}>
           <BackArrow />
         </button>

@@ -2,7 +2,7 @@
 // opens "账户与安全".
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { h, sp } from '../../platform/screen';
+import { h, lineHeightAtLeast, sp } from '../../platform/screen';
 import { usePagePop } from '../../platform/shell_view';
 import type { ProfileEditController } from './profile_edit_controller';
 import { navigate } from '../../navigator';
@@ -33,7 +33,7 @@ export const EditPersonIntro = observer(function EditPersonIntro(props: { contro
           placeholder="请输入个性签名"
           value={state.text ?? ''}
           onChange={(e) => state.onChanged(e.target.value)}
-          style={{ ...fieldStyle, resize: 'none', marginTop: h(12), height: h(189), fontSize: sp(15), lineHeight: `${h(18.9)}px` }}
+          style={{ ...fieldStyle, resize: 'none', marginTop: h(12), height: h(189), fontSize: sp(15), lineHeight: lineHeightAtLeast(h(18.9)) }}
         />
       )}
     />
