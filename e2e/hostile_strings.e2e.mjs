@@ -41,7 +41,8 @@ function problemsOnTop(page) {
     if (unshown.test(top.textContent)) problems.push('a control character reached the page');
     for (const element of top.querySelectorAll('*')) {
       const own = [...element.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent.includes('WWWW'));
-      if (!own || !element.checkVisibility()) continue;
+      // A title for screen readers only is drawn nowhere.
+      if (!own || !element.checkVisibility() || element.closest('.qv-visually-hidden')) continue;
       const style = getComputedStyle(element);
       const cut = style.textOverflow === 'ellipsis' && style.overflowX === 'hidden' && style.whiteSpace === 'nowrap';
       if (element.scrollWidth > element.clientWidth + 1 && !cut) {

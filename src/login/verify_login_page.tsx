@@ -29,7 +29,8 @@ const rowStyle = (): CSSProperties => ({
 const fieldStyle = (): CSSProperties => ({
   flex: 1,
   minWidth: 0,
-  height: '100%',
+  // The row's full height, which grows with larger text.
+  alignSelf: 'stretch',
   marginLeft: w(12),
   border: 0,
   outline: 'none',

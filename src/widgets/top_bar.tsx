@@ -58,7 +58,8 @@ export const TopBar = observer(function TopBar(props: TopBarProps) {
         borderBottom: divider ? `1px solid ${Colors.divider}` : undefined,
       }}
     >
-      <div style={{ position: 'relative', height: h(height), display: 'flex', alignItems: 'center' }}>
+      {/* As high as the design's bar, or as its title's line when the text is larger. */}
+      <div style={{ position: 'relative', minHeight: Math.max(h(height), sp(titleSize) * 1.5), display: 'flex', alignItems: 'center' }}>
         <div
           role="heading"
           aria-level={1}
@@ -87,7 +88,7 @@ export const TopBar = observer(function TopBar(props: TopBarProps) {
               position: 'relative',
               marginLeft: w(10),
               width: w(40),
-              height: '100%',
+              alignSelf: 'stretch',
               padding: 0,
               border: 'none',
               background: 'transparent',
@@ -100,7 +101,7 @@ export const TopBar = observer(function TopBar(props: TopBarProps) {
             <BackArrowIcon size={w(22)} color={arrowColor} />
           </button>
         )}
-        <div style={{ position: 'relative', marginLeft: 'auto', marginRight: w(15), display: 'flex', alignItems: 'center', height: '100%' }}>
+        <div style={{ position: 'relative', marginLeft: 'auto', marginRight: w(15), display: 'flex', alignItems: 'center', alignSelf: 'stretch' }}>
           {right}
         </div>
       </div>

@@ -12,7 +12,8 @@ import { CodeIcon, EyeIcon, LockIcon, PhoneIcon } from './account_icons';
 const inputStyle = {
   flex: 1,
   minWidth: 0,
-  height: '100%',
+  // The row's full height, which grows with larger text.
+  alignSelf: 'stretch',
   marginLeft: 10,
   border: 'none',
   outline: 'none',

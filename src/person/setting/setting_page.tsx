@@ -54,7 +54,7 @@ export const Setting = observer(function Setting() {
             style={{
               display: 'block',
               width: '100%',
-              height: h(38),
+              minHeight: h(38),
               border: 'none',
               borderRadius: h(19),
               background: '#E6E6E6',
@@ -74,7 +74,7 @@ export const Setting = observer(function Setting() {
             style={{
               display: 'block',
               width: '100%',
-              height: h(38),
+              minHeight: h(38),
               border: 'none',
               background: 'transparent',
               color: Colors.textHint,

@@ -167,10 +167,12 @@ export function Carousel(props: CarouselProps) {
   );
 
   // By keyboard: only the page in the middle takes the focus; the arrow keys turn the pages, and
-  // the autoplay holds while the focus is inside.
+  // the autoplay holds while the keyboard's focus is inside (a tap that focuses a page does not hold it).
   const horizontal = scrollDirection === 'horizontal';
   const keyboard = {
-    onFocus: () => timer.hold(true),
+    onFocus: (e: FocusEvent<HTMLDivElement>) => {
+      if (e.target instanceof Element && e.target.matches(':focus-visible')) timer.hold(true);
+    },
     onBlur: (e: FocusEvent<HTMLDivElement>) => {
       if (!(e.relatedTarget instanceof Node && e.currentTarget.contains(e.relatedTarget))) timer.hold(false);
     },
