@@ -224,8 +224,8 @@ export const tests = [
     },
   },
   {
-    name: 'home star list: a failed refresh and a failed load-more change nothing on screen',
-    async run({ page, baseUrl, server }) {
+    name: 'home star list: a failed refresh and a failed load-more change nothing on screen; the failed page is told at the feed\'s end, and its retry loads it',
+    async run({ page, baseUrl, server, screenshot }) {
       await openHome(page, baseUrl);
       const stars = top(page, '[data-testid="home-star-list"] > *');
       const cards = top(page, '[data-testid="home-album-card"]');
@@ -263,6 +263,16 @@ export const tests = [
       // The home tab shows no status view. (The other tabs, built in idle time, ask their own lists,
       // which fail too; they show their own status views when selected.)
       assert.equal(await top(page, '[data-testid="home-page"] [data-testid="data-error"]').count(), 0);
+
+      const failure = top(page, '[data-testid="home-page"]').getByRole('button', { name: '加载失败，点击重试' });
+      await failure.waitFor({ state: 'visible' });
+      await screenshot('failed next page');
+      await server.setFaults({ '/api/user/starlist': null, '/api/v2/album/list': null });
+      const retried = page.waitForResponse((r) => r.url().endsWith('/api/v2/album/list') && requestBody(r.request()).pageIndex > 1 && requestBody(r.request()).type === 8);
+      await failure.click();
+      await retried;
+      await page.waitForFunction((n) => document.querySelectorAll('.qv-page-top [data-testid="home-album-card"]').length > n, cardCount);
+      await failure.waitFor({ state: 'detached' });
     },
   },
   {

@@ -47,7 +47,7 @@ export { ALBUM_LIST_FOLLOWED, ALBUM_LIST_OFFICIAL, ALBUM_LIST_SQUARE, HOME_PAGE_
 /** How long after an answer a feed accepts its next load-more. */
 export const FEED_GUARD_MS = 1000;
 
-type Feed = 'followed' | 'official';
+export type Feed = 'followed' | 'official';
 
 function albumsOf(list: HomeList): HomeList.Result[] {
   return list.result ?? [];
@@ -165,6 +165,11 @@ export class HomeController {
     return this.officialPages.page;
   }
 
+  /** The last load-more of the feed failed (the list shows it at its end, with a retry). */
+  loadMoreFailedOf(feed: Feed): boolean {
+    return (feed === 'followed' ? this.followedPages : this.officialPages).loadMoreFailed;
+  }
+
   setBannerIndex(index: number): void {
     this.bannerIndex = index;
   }
@@ -260,27 +265,31 @@ export class HomeController {
 
   // Home feeds.
 
-  /** One page of "最新饭拍" (album list type 8); resolves whether it was answered. */
-  requestHomeBottomAlbumList(isRefresh: boolean): Promise<boolean> {
-    return this.requestFeed('followed', isRefresh);
+  /**
+   * One page of "最新饭拍" (album list type 8); resolves whether it was answered. `retry`: the tap on
+   * a failed page, which waits for no pause after the failure (only for a request still on its way).
+   */
+  requestHomeBottomAlbumList(isRefresh: boolean, retry = false): Promise<boolean> {
+    return this.requestFeed('followed', isRefresh, retry);
   }
 
-  /** One page of "官方写真" (album list type 9); resolves whether it was answered. */
-  requestHomeBottomOfficialAlbumList(isRefresh: boolean): Promise<boolean> {
-    return this.requestFeed('official', isRefresh);
+  /** One page of "官方写真" (album list type 9); resolves whether it was answered; `retry` as above. */
+  requestHomeBottomOfficialAlbumList(isRefresh: boolean, retry = false): Promise<boolean> {
+    return this.requestFeed('official', isRefresh, retry);
   }
 
   /**
    * A load-more does nothing while the feed's guard is set (a request in flight or answered less
-   * than a second ago); a refresh always goes ahead. Answers to requests asked before the latest
+   * than a second ago; a retry only while one is in flight); a refresh always goes ahead. Answers to requests asked before the latest
    * refresh are dropped. Resolves false when the request failed.
    */
-  private async requestFeed(feed: Feed, isRefresh: boolean): Promise<boolean> {
+  private async requestFeed(feed: Feed, isRefresh: boolean, retry: boolean): Promise<boolean> {
+    const followed = feed === 'followed';
+    const pages = followed ? this.followedPages : this.officialPages;
+    let ticket: PageTicket | undefined;
     try {
-      const followed = feed === 'followed';
-      const pages = followed ? this.followedPages : this.officialPages;
-      if (!isRefresh && this.feedGuard(feed)) return true;
-      const ticket = pages.start(isRefresh);
+      if (!isRefresh && this.feedGuard(feed) && !(retry && !pages.busy)) return true;
+      ticket = pages.start(isRefresh);
       this.setFeedGuard(feed, true);
       if (followed && isRefresh) runInAction(() => (this.followedAlbumLoad = loadStarted(this.followedAlbumLoad)));
       const response = await this.api().getHomeDatas({
@@ -296,6 +305,7 @@ export class HomeController {
         return response.success;
       }
       if (!response.success) {
+        pages.failed(ticket);
         if (followed) {
           const failure = await failureNow();
           if (pages.isCurrent(ticket)) runInAction(() => (this.followedAlbumLoad = loadFailed(this.followedAlbumLoad, failure)));
@@ -303,6 +313,8 @@ export class HomeController {
         return false;
       }
       const page = HomeList.fromJson(response.bodyJson ?? {});
+      const answered = ticket;
+      pages.answered(answered);
       if (!isRefresh && isEmptyList(page)) return true;
       runInAction(() => {
         if (followed) this.followedAlbumLoad = LOAD_LOADED;
@@ -310,11 +322,12 @@ export class HomeController {
         const next = isRefresh ? page : listWith([...albumsOf(old), ...albumsOf(page)]);
         if (followed) this.followedAlbumList = next;
         else this.officialAlbumList = next;
-        pages.advance(ticket);
+        pages.advance(answered);
       });
       return true;
     } catch (error) {
       debugLog(`requestFeed ${feed} error: ${errorText(error)}`);
+      if (ticket) pages.failed(ticket);
       // An answer that could not be read is a failed load, not a load that never ends.
       if (feed === 'followed') runInAction(() => (this.followedAlbumLoad = loadFailed(this.followedAlbumLoad, 'error')));
       return false;

@@ -228,13 +228,13 @@ describe('HomeState', () => {
     state.onScroll(790, 1000);
     expect(followed).not.toHaveBeenCalled();
     state.onScroll(800, 1000);
-    expect(followed.mock.calls).toEqual([[false]]);
+    expect(followed.mock.calls).toEqual([[false, false]]);
     // Toward the start: nothing.
     state.onScroll(780, 1000);
     state.selectTab(TAB_OFFICIAL);
     official.mockClear();
     state.onScroll(900, 1000);
-    expect(official.mock.calls).toEqual([[false]]);
+    expect(official.mock.calls).toEqual([[false, false]]);
     expect(followed).toHaveBeenCalledTimes(1);
   });
 
@@ -314,6 +314,36 @@ describe('HomePage', () => {
     expect(screen.getAllByTestId('home-album-card').map((c) => c.dataset['albumId'])).toEqual(['11', '12']);
     act(() => fireEvent.click(screen.getByText('官方写真')));
     expect(screen.getAllByTestId('home-album-card').map((c) => c.dataset['albumId'])).toEqual(['21']);
+  });
+
+  it('a failed next page of a feed is told at its end, on its tab alone; the tap asks the same page, and its answer takes the failure away', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await showHome();
+      const controller = HomeController.shared();
+      act(() => vi.advanceTimersByTime(1000));
+      api.getHomeDatas.mockResolvedValue(failedAnswer());
+      await act(async () => {
+        void controller.requestHomeBottomAlbumList(false);
+        await flushAnswers();
+      });
+      expect(screen.getAllByTestId('home-album-card').map((c) => c.dataset['albumId'])).toEqual(['11', '12']);
+      expect(screen.getByRole('button', { name: '加载失败，点击重试' })).toBeTruthy();
+      act(() => fireEvent.click(screen.getByRole('tab', { name: '官方写真' })));
+      expect(screen.queryByText('加载失败，点击重试')).toBeNull();
+      act(() => fireEvent.click(screen.getByRole('tab', { name: '最新饭拍' })));
+
+      // Right after the failure: the tap waits for no pause.
+      api.getHomeDatas.mockImplementation(async () => okAnswer([{ id: 13, name: 'a13', imageCount: 3 }]));
+      resetCalls();
+      fireEvent.click(screen.getByRole('button', { name: '加载失败，点击重试' }));
+      await act(flushAnswers);
+      expect(calls('getHomeDatas')).toEqual([{ type: 8, userId: 7, pageIndex: 2, pageSize: 20 }]);
+      expect(screen.getAllByTestId('home-album-card').map((c) => c.dataset['albumId'])).toEqual(['11', '12', '13']);
+      expect(screen.queryByText('加载失败，点击重试')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('the logo asks for the camera first; confirming opens the scanner', async () => {

@@ -6,6 +6,7 @@ import { useEffect, useState } from 'react';
 import { h, sp, w } from '../platform/screen';
 import { InlineLoadStatus, isStatusView, LoadStatusView } from '../widgets/load_status_view';
 import { Refresher } from '../widgets/refresher/refresher';
+import { LoadMoreFailure } from '../widgets/refresher/refresh_indicators';
 import { AlbumTabBar, AllStarsHead } from './home_album_tab_bar';
 import { HomeAlbumList } from './home_album_list';
 import { HomeAssets } from './home_assets';
@@ -124,6 +125,7 @@ export const HomeView = observer(function HomeView({ state }: { state: HomeState
         </div>
         <div style={{ paddingTop: h(6), paddingBottom: h(20) }}>
           <Content state={state} />
+          <LoadMoreFailure failed={() => state.loadMoreFailed} onRetry={() => state.loadMore(true)} />
         </div>
       </Refresher>
     </div>

@@ -203,9 +203,18 @@ export class HomeState {
 
   /** Every scroll change: near the end, while scrolling toward it, the selected feed's next page. */
   onScroll(offset: number, maxExtent: number): void {
-    if (!this.nearEnd.check(offset, maxExtent)) return;
-    if (this.tabIndex === TAB_FOLLOWED) void this.controller.requestHomeBottomAlbumList(false);
-    else void this.controller.requestHomeBottomOfficialAlbumList(false);
+    if (this.nearEnd.check(offset, maxExtent)) this.loadMore();
+  }
+
+  /** The selected feed's next page; `retry`: the tap on a failed one. */
+  loadMore(retry = false): void {
+    if (this.tabIndex === TAB_FOLLOWED) void this.controller.requestHomeBottomAlbumList(false, retry);
+    else void this.controller.requestHomeBottomOfficialAlbumList(false, retry);
+  }
+
+  /** The selected feed's last load-more failed. */
+  get loadMoreFailed(): boolean {
+    return this.controller.loadMoreFailedOf(this.tabIndex === TAB_FOLLOWED ? 'followed' : 'official');
   }
 
   // Banners and the logo.

@@ -216,6 +216,55 @@ describe('mine tab while its first answers are pending or failed', () => {
   });
 });
 
+describe('a failed next page', () => {
+  it('is told at the end of the albums; its tap asks the same page, and an answer takes the failure away', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    answerMine([1, 2], []);
+    await renderMine();
+    const controller = Container.find(PersonController);
+    act(() => vi.advanceTimersByTime(1000));
+    api.getHomeDatas.mockImplementation(async () => failedAnswer());
+    await act(async () => {
+      void controller.requestAlbumList(false, 6);
+      await flushAnswers();
+    });
+    expect(screen.getAllByTestId('mine-album-card')).toHaveLength(2);
+    expect(screen.getByRole('button', { name: '加载失败，点击重试' })).toBeTruthy();
+
+    // A refresh that fails too leaves the page missing, and says so still.
+    await act(async () => {
+      void controller.requestAlbumList(true, 6);
+      await flushAnswers();
+    });
+    expect(screen.getByRole('button', { name: '加载失败，点击重试' })).toBeTruthy();
+
+    // Right after the failure: the tap waits for no pause.
+    answerMine([3], []);
+    api.getHomeDatas.mockClear();
+    fireEvent.click(screen.getByRole('button', { name: '加载失败，点击重试' }));
+    await act(flushAnswers);
+    expect(listCalls()).toEqual([[6, 2]]);
+    expect(screen.getAllByTestId('mine-album-card')).toHaveLength(3);
+    expect(screen.queryByText('加载失败，点击重试')).toBeNull();
+  });
+
+  it('of one tab is not told on the other', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    answerMine([1, 2], [5]);
+    await renderMine();
+    act(() => vi.advanceTimersByTime(1000));
+    api.getHomeDatas.mockImplementation(async () => failedAnswer());
+    await act(async () => {
+      void Container.find(PersonController).requestAlbumList(false, 6);
+      await flushAnswers();
+    });
+    expect(screen.getByText('加载失败，点击重试')).toBeTruthy();
+    act(() => fireEvent.click(screen.getByRole('tab', { name: '正在播放' })));
+    await act(flushAnswers);
+    expect(screen.queryByText('加载失败，点击重试')).toBeNull();
+  });
+});
+
 describe('pull-down', () => {
   it.each([
     ['profile and list answered', [], 'completed'],

@@ -14,6 +14,7 @@ import { MemberNormalWidget } from '../widgets/member_normal_widget';
 import { loadViewOf } from '../util/load_state';
 import { InlineLoadStatus, isStatusView, LoadStatusView } from '../widgets/load_status_view';
 import { Refresher } from '../widgets/refresher/refresher';
+import { LoadMoreFailure } from '../widgets/refresher/refresh_indicators';
 import { MineAssets } from './mine_assets';
 import { MinePageState, TAB_MY_ALBUMS } from './mine_page_state';
 import { navigate } from '../navigator';
@@ -145,6 +146,7 @@ export const MineView = observer(function MineView({ state }: { state: MinePageS
         <AlbumRow state={state} />
         <div style={{ paddingTop: h(6), paddingBottom: h(24) }}>
           <Grid state={state} />
+          <LoadMoreFailure failed={() => state.loadMoreFailed} onRetry={() => state.loadMore(true)} />
         </div>
       </Refresher>
     </div>

@@ -138,7 +138,17 @@ export class MinePageState {
 
   /** Every scroll change: near the end while moving toward it, the selected list's next page. */
   onScroll(offset: number, maxExtent: number): void {
-    if (this.nearEnd.check(offset, maxExtent)) void this.personController.requestAlbumList(false, this.currentType);
+    if (this.nearEnd.check(offset, maxExtent)) this.loadMore();
+  }
+
+  /** The selected list's next page; `retry`: the tap on a failed one. */
+  loadMore(retry = false): void {
+    void this.personController.requestAlbumList(false, this.currentType, retry);
+  }
+
+  /** The selected list's last load-more failed. */
+  get loadMoreFailed(): boolean {
+    return this.personController.loadMoreFailedOf(this.currentType);
   }
 
   // Actions of the header and the album row.

@@ -229,6 +229,11 @@ export class PersonController {
 
   // Album lists.
 
+  /** The last load-more of the list failed (the list shows it at its end, with a retry). */
+  loadMoreFailedOf(type: MineAlbumListType): boolean {
+    return this.pagesOf(type).loadMoreFailed;
+  }
+
   private pagesOf(type: MineAlbumListType): PageTracker {
     return type === ALBUM_LIST_PLAYING ? this.playingPages : this.myPages;
   }
@@ -259,13 +264,16 @@ export class PersonController {
   /**
    * One page of a list: a refresh asks page 1 and replaces the list (an empty page empties it), a
    * load-more asks the next page and appends it (an empty page changes nothing). A load-more is
-   * dropped while `albumLoading` is set; a refresh always goes. Answers to requests started before
+   * dropped while `albumLoading` is set (`retry`, the tap on a failed page, only while the list's own
+   * request is on its way); a refresh always goes. Answers to requests started before
    * the list's latest refresh are dropped, so an old page never lands in a refreshed list. Resolves
    * false when the request failed.
    */
-  async requestAlbumList(isRefresh: boolean, type: MineAlbumListType): Promise<boolean> {
+  async requestAlbumList(isRefresh: boolean, type: MineAlbumListType, retry = false): Promise<boolean> {
+    const pages = this.pagesOf(type);
+    let ticket: PageTicket | undefined;
     try {
-      if (!isRefresh && this.albumLoading) return true;
+      if (!isRefresh && this.albumLoading && !(retry && !pages.busy)) return true;
       const session = this.session;
       const serial = ++this.albumSerial;
       runInAction(() => {
@@ -277,10 +285,9 @@ export class PersonController {
         if (session === this.session) this.albumFailed(type, 'offline');
         return false;
       }
-      const pages = this.pagesOf(type);
       // A load-more before any page of the list was answered starts the list afresh at page 1.
       if (!isRefresh && pages.page === 1) runInAction(() => this.setList(type, new HomeList()));
-      const ticket = pages.start(isRefresh);
+      ticket = pages.start(isRefresh);
       const response = await this.api().getHomeDatas({
         type,
         userId: userIdOrEmpty(this.login().userInfo),
@@ -295,14 +302,17 @@ export class PersonController {
         return response.success;
       }
       if (!response.success) {
+        pages.failed(ticket);
         const failure = await failureNow();
         if (session === this.session && pages.isCurrent(ticket)) this.albumFailed(type, failure);
         return false;
       }
+      pages.answered(ticket);
       this.applyPage(type, pages, ticket, HomeList.fromJson(response.bodyJson ?? {}));
       return true;
     } catch (error) {
       debugLog(`requestAlbumList ${type} error: ${errorText(error)}`);
+      if (ticket && pages === this.pagesOf(type)) pages.failed(ticket);
       this.albumFailed(type, 'error');
       return false;
     }

@@ -27,6 +27,9 @@ export const REFRESH_HEADER_TEXTS: Readonly<Record<RefreshStatus, string>> = {
   failed: '刷新失败',
 };
 
+/** The end of a list that pages from the scroll position, after its last load-more failed. */
+export const LOAD_MORE_FAILED_TEXT = '加载失败，点击重试';
+
 export const LOAD_FOOTER_TEXTS: Readonly<Record<LoadStatus, string>> = {
   idle: '没有更多了',
   canLoading: '上拉加载更多',

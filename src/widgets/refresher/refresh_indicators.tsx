@@ -5,6 +5,7 @@ import type { CSSProperties } from 'react';
 import {
   LOAD_FOOTER_HEIGHT,
   LOAD_FOOTER_TEXTS,
+  LOAD_MORE_FAILED_TEXT,
   REFRESH_HEADER_HEIGHT,
   REFRESH_HEADER_TEXTS,
   type LoadStatus,
@@ -114,5 +115,25 @@ export const LoadFooter = observer(function LoadFooter({ controller }: { control
       {footerIcon(status)}
       <span>{LOAD_FOOTER_TEXTS[status]}</span>
     </div>
+  );
+});
+
+/**
+ * The end of a list that pages from the scroll position, after its last load-more failed: the
+ * failure, and a tap asks the same page again (as the next scroll toward the end does). Nothing
+ * while the list pages as it should.
+ */
+export const LoadMoreFailure = observer(function LoadMoreFailure({ failed, onRetry }: { failed: () => boolean; onRetry: () => void }) {
+  if (!failed()) return null;
+  return (
+    <button
+      type="button"
+      data-testid="load-more-failure"
+      onClick={onRetry}
+      style={{ ...band(), width: '100%', minHeight: LOAD_FOOTER_HEIGHT, padding: 0, border: 'none', background: 'transparent', pointerEvents: 'auto', cursor: 'pointer' }}
+    >
+      <Failed />
+      <span>{LOAD_MORE_FAILED_TEXT}</span>
+    </button>
   );
 });
