@@ -16,7 +16,7 @@ import { openAlbumFromFeed } from './lib/album_open.mjs';
 import { startApp } from './lib/app_open.mjs';
 import { openHome } from './lib/demo_home.mjs';
 import { OVERLAY_OPENERS, overlaySources, PAGE_OPENERS, routeNames } from './lib/route_openers.mjs';
-import { screenSettled } from './lib/waits.mjs';
+import { motionEnded, screenSettled } from './lib/waits.mjs';
 
 const ALBUM_ID = 1002;
 const OUT = join(dirname(fileURLToPath(import.meta.url)), 'out', 'a11y');
@@ -32,6 +32,9 @@ async function settled(page) {
   await page.waitForFunction(() =>
     document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
+  // Motion driven frame by frame (a card turning over, a carousel coming to rest) has no animation
+  // object: colours are measured once the transforms stand still.
+  await motionEnded(page);
 }
 
 /** Collects the findings of each screen so that one run reports them all. */
@@ -282,7 +285,8 @@ export const tests = [
 
       await top(page, '[data-card-index="0"]').tap();
       await top(page, '[data-card-index="0"] [data-card-face="back"]').waitFor();
-      await page.waitForFunction(() => !document.querySelector('.qv-page-top [data-flipping]')?.getAnimations?.().length);
+      // The card has turned over: its back stands face on.
+      await page.waitForFunction(() => document.querySelector('.qv-page-top [data-card-index="0"] [data-flipping="back"]')?.style.transform.endsWith('rotateY(0rad)'));
       await check.screen(page, 'card back', screenshot);
 
       const collect = top(page, '[data-testid="card-collect"]');

@@ -17,7 +17,8 @@ async function cardBack(page, baseUrl) {
   await PAGE_OPENERS.AlbumDetailPage(page, baseUrl);
   await top(page, '[data-card-index="0"]').click();
   await top(page, '[data-card-index="0"] [data-card-face="back"]').waitFor();
-  await page.waitForFunction(() => !document.querySelector('.qv-page-top [data-flipping]')?.getAnimations?.().length);
+  // The card has turned over: its back stands face on.
+  await page.waitForFunction(() => document.querySelector('.qv-page-top [data-card-index="0"] [data-flipping="back"]')?.style.transform.endsWith('rotateY(0rad)'));
 }
 
 const ALBUM_PARTS = ['.qv-page-top [data-testid="album-carousel"]', '.qv-page-top [data-testid="thumbnail-strip"]', '.qv-page-top [data-testid="send-button"]'];
