@@ -378,7 +378,7 @@ const SCENES: Scene[] = [
         Nav.replaceAll('ContainerPage', <div />);
         UpdateDialog.showUpdate(undefined, {
           isForce: false,
-          topImage: '',
+          topImage: '/assets/update_bg_app_top.svg',
           updateContent: '修复了一些问题',
           onUpdate: () => {
             count('apk-update');
