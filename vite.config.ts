@@ -1,9 +1,22 @@
-import { loadEnv } from 'vite';
+import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { appHeaders } from './scripts/app_page_headers.mjs';
 import { derivedAddresses, settingsDir } from './scripts/local_settings.mjs';
 import { useTestEnvironment } from './scripts/test_settings.mjs';
+import { earlyPictureFolderScript } from './src/widgets/image_cache/early_picture_folder.ts';
+
+/** The pages that run the picture cache (the app, the picture grid's benchmark page). */
+const PICTURE_PAGES = new Set(['/index.html', '/bench/image_grid.html']);
+
+/** Puts the script that opens the picture files' folder into those pages' heads (it runs as it is parsed, before any module). */
+function earlyPictureFolder(): Plugin {
+  return {
+    name: 'qiva-early-picture-folder',
+    transformIndexHtml: (_html, context) =>
+      PICTURE_PAGES.has(context.path) ? [{ tag: 'script', children: earlyPictureFolderScript(), injectTo: 'head' }] : [],
+  };
+}
 
 // The test mode ("vite build --mode test", and Vitest) builds the development pages and the
 // browser tests' hooks in, into dist-test/; `npm run build` (production) leaves them out of dist/.
@@ -16,7 +29,7 @@ export default defineConfig(({ command, mode }) => {
   if (mode === 'test') useTestEnvironment();
   else Object.assign(process.env, derivedAddresses(loadEnv(mode, envDir, 'QIVA_')));
   return {
-    plugins: [react(), appHeaders()],
+    plugins: [react(), appHeaders(), earlyPictureFolder()],
     envPrefix: 'QIVA_',
     // In the test mode the environment already holds the test settings.
     envDir: mode === 'test' ? false : envDir,

@@ -2,11 +2,13 @@
 // origin private file system), started as the app starts, well before the first picture is asked
 // for: the picture cache then finds each file, or knows it has none, without a trip to the file
 // system (see stored_files.ts). A full cache of some 2000 files lists in about 50 ms, off the main
-// thread but for a few short steps. On a phone the temporary directory is the system's, and no
-// listing is made.
+// thread but for a few short steps; the folder itself is opened by the page's head
+// (early_picture_folder.ts). On a phone the temporary directory is the system's, and no listing is
+// made.
 import { Capacitor } from '@capacitor/core';
-import { OPFS_TEMP_FOLDER, opfsAvailable } from '../../platform/opfs_folder';
-import { FILES_FOLDER, keyOfFileName } from './cache_key';
+import { opfsAvailable } from '../../platform/opfs_folder';
+import { keyOfFileName } from './cache_key';
+import { PICTURE_FOLDER_PATH, takeEarlyPictureFolder } from './early_picture_folder';
 import type { ListedFile } from './stored_files';
 
 type EntriesHandle = FileSystemDirectoryHandle & {
@@ -20,12 +22,18 @@ export function listsPictureFiles(): boolean {
   return !Capacitor.isNativePlatform() && opfsAvailable();
 }
 
-async function listNow(): Promise<Map<string, ListedFile>> {
+async function openFolder(): Promise<FileSystemDirectoryHandle> {
+  let dir = await navigator.storage.getDirectory();
+  for (const name of PICTURE_FOLDER_PATH) dir = await dir.getDirectoryHandle(name);
+  return dir;
+}
+
+/** Lists the folder: the one the page's head began to open when given, else opened now. */
+async function listNow(opening: Promise<FileSystemDirectoryHandle> | null = null): Promise<Map<string, ListedFile>> {
   const files = new Map<string, ListedFile>();
   let dir: FileSystemDirectoryHandle;
   try {
-    dir = await (await navigator.storage.getDirectory()).getDirectoryHandle(OPFS_TEMP_FOLDER);
-    for (const name of FILES_FOLDER.split('/')) dir = await dir.getDirectoryHandle(name);
+    dir = await (opening ?? openFolder());
   } catch (error) {
     // No folder yet (a first start, or the cache just cleared): no files.
     if (error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError')) return files;
@@ -40,7 +48,7 @@ async function listNow(): Promise<Map<string, ListedFile>> {
 /** Starts the listing (the app's start); the picture cache takes it up when it is built. */
 export function startPictureFilesListing(): void {
   if (!early && listsPictureFiles()) {
-    early = listNow();
+    early = listNow(takeEarlyPictureFolder());
     early.catch(() => undefined);
   }
 }
