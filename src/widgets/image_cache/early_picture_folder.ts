@@ -7,7 +7,7 @@
 // The build loads this file on its own: it imports nothing.
 
 /** The window property the head script leaves the folder's promise in. */
-export const EARLY_FOLDER_PROPERTY = '__qivaPictureFolder';
+export const EARLY_FOLDER_PROPERTY = 'qivaPictureFolderOpening';
 
 /**
  * The path of the picture files' folder from the root of the origin private file system: the
