@@ -1,5 +1,5 @@
-// Imported first by the picture grid's entry, so that the picture files' listing starts before
+// Imported first by the picture grid's entry, so that the picture files' folder is taken up before
 // anything else runs, as in the app.
-import { startPictureFilesListing } from '../widgets/image_cache/picture_files_listing';
+import { startPictureFolder } from '../widgets/image_cache/picture_folder';
 
-if (!/[?&]plain=1\b/.test(location.hash)) startPictureFilesListing();
+if (!/[?&]plain=1\b/.test(location.hash)) startPictureFolder();

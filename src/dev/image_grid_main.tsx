@@ -1,5 +1,5 @@
 // Entry of the stand-alone picture grid (bench/image_grid.html): the grid page alone, without the app.
-// As the app does at its start, the picture files' listing starts first (the plain page, without
+// As the app does at its start, the picture files' folder is taken up first (the plain page, without
 // the cache, has no use for it). window.__qivaGridReopen() closes the grid and opens it again in
 // the same page, as an album page is left and opened again while the app runs.
 import './image_grid_early';

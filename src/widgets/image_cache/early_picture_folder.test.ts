@@ -1,4 +1,4 @@
-// The picture files' folder opened by the page's head, and the listing that takes it up.
+// The picture files' folder opened by the page's head, and the picture cache taking it up.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OPFS_TEMP_FOLDER } from '../../platform/opfs_folder';
 import { FILES_FOLDER } from './cache_key';
@@ -22,10 +22,10 @@ function folderHandle(tree: Tree, opened: string[], path = ''): FileSystemDirect
       if (child instanceof Blob) throw new DOMException('a file', 'TypeMismatchError');
       return folderHandle(child, opened, `${path}/${name}`);
     },
-    async *entries() {
-      for (const [name, child] of Object.entries(tree)) {
-        yield [name, child instanceof Blob ? { kind: 'file', name, getFile: async () => child } : folderHandle(child, opened, `${path}/${name}`)];
-      }
+    getFileHandle: async (name: string) => {
+      const child = tree[name];
+      if (!(child instanceof Blob)) throw new DOMException('missing', child === undefined ? 'NotFoundError' : 'TypeMismatchError');
+      return { kind: 'file', name, getFile: async () => child };
     },
   } as unknown as FileSystemDirectoryHandle;
 }
@@ -84,35 +84,34 @@ describe('the picture folder opened by the head script', () => {
   });
 });
 
-describe('the listing of the picture files', () => {
-  it('lists the folder the head script opened, without opening it again', async () => {
-    const opened = useStorage(pictureTree({ [KEY_A]: new Blob(['a']), [KEY_B]: new Blob(['bb']), 'not-a-key': new Blob(['c']) }));
+describe('the picture folder the cache reads through', () => {
+  it('is the one the head script opened, not opened again', async () => {
+    const opened = useStorage(pictureTree({ [KEY_A]: new Blob(['a']), [KEY_B]: new Blob(['bb']) }));
     openPictureFolderEarly(PICTURE_FOLDER_PATH, EARLY_FOLDER_PROPERTY);
-    const { startPictureFilesListing, pictureFilesListing } = await import('./picture_files_listing');
-    startPictureFilesListing();
-    const listing = await pictureFilesListing();
-    expect([...listing.keys()].sort()).toEqual([KEY_A, KEY_B]);
-    expect((await listing.get(KEY_B)!.getFile()).size).toBe(2);
+    const { startPictureFolder, pictureFolder } = await import('./picture_folder');
+    startPictureFolder();
+    const folder = await pictureFolder();
+    expect(folder?.name).toBe('/tmp/image_cache/files');
+    expect((await (await folder!.getFileHandle(KEY_B)).getFile()).size).toBe(2);
+    expect(await pictureFolder()).toBe(folder);
     expect(opened).toEqual(['tmp', 'image_cache', 'files']);
   });
 
   it.each([
     ['no folder yet (a first start)', { tmp: {} }],
     ['a file where the folder should be', { tmp: { image_cache: { files: new Blob(['x']) } } }],
-  ])('lists no files with %s', async (_name, tree) => {
+  ])('is none with %s', async (_name, tree) => {
     useStorage(tree);
     openPictureFolderEarly(PICTURE_FOLDER_PATH, EARLY_FOLDER_PROPERTY);
-    const { startPictureFilesListing, pictureFilesListing } = await import('./picture_files_listing');
-    startPictureFilesListing();
-    expect((await pictureFilesListing()).size).toBe(0);
+    const { startPictureFolder, pictureFolder } = await import('./picture_folder');
+    startPictureFolder();
+    expect(await pictureFolder()).toBeNull();
   });
 
-  it('opens the folder itself without the head script, and again for a later listing', async () => {
+  it('is opened at its first need without the head script', async () => {
     const opened = useStorage(pictureTree({ [KEY_A]: new Blob(['a']) }));
-    const { startPictureFilesListing, pictureFilesListing } = await import('./picture_files_listing');
-    startPictureFilesListing();
-    expect([...(await pictureFilesListing()).keys()]).toEqual([KEY_A]);
-    expect([...(await pictureFilesListing()).keys()]).toEqual([KEY_A]);
-    expect(opened).toEqual(['tmp', 'image_cache', 'files', 'tmp', 'image_cache', 'files']);
+    const { pictureFolder } = await import('./picture_folder');
+    expect((await pictureFolder())?.name).toBe('/tmp/image_cache/files');
+    expect(opened).toEqual(['tmp', 'image_cache', 'files']);
   });
 });

@@ -28,7 +28,7 @@ export function openPictureFolderEarly(path: readonly string[], property: string
   if (!storage || typeof storage.getDirectory !== 'function') return;
   let folder: Promise<FileSystemDirectoryHandle> = storage.getDirectory();
   for (const name of path) folder = folder.then((dir) => dir.getDirectoryHandle(name));
-  // Taken up (errors and all) by the listing; never an unhandled rejection meanwhile.
+  // Taken up (errors and all) by the picture cache; never an unhandled rejection meanwhile.
   folder.catch(() => undefined);
   performance.mark('head-script');
   folder.then(() => performance.mark('head-folder'), () => undefined);

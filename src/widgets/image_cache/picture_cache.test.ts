@@ -12,7 +12,7 @@ import { storedPictureType } from './picture_type';
 import { memoryIndexDatabase } from '../../../test_support/picture_index_sql_js';
 import { messagePair } from '../../../test_support/message_pair';
 import { RemoteTempDirectory, serveTempDirectory } from './remote_temp_directory';
-import { DirectoryFiles, ListedFiles } from './stored_files';
+import { DirectoryFiles, FolderFiles } from './stored_files';
 
 beforeAll(async () => {
   // jsdom's Blob cannot hand out its bytes; node's can.
@@ -285,29 +285,35 @@ describe('the index off the read path', () => {
   });
 });
 
-describe('with the files folder listed at start', () => {
-  it('reads a listed picture without asking the directory, downloads an unlisted one at once, and finds it in the directory once stored', async () => {
+describe('with the files folder opened at start', () => {
+  it('reads a stored picture through the folder without asking the directory, downloads a missing one, and finds it in the directory once stored', async () => {
     const dir = new MemoryTempDirectory();
     const keeper = new PictureIndexKeeper({ dir, openIndex: memoryIndexDatabase, maxBytes: 10_000 });
-    const listedUrl = 'http://h/listed.png';
-    await dir.writeFile(cacheFilePath(cacheKeyOf(listedUrl)), new Blob([new Uint8Array(30)]));
+    const storedUrl = 'http://h/stored.png';
+    await dir.writeFile(cacheFilePath(cacheKeyOf(storedUrl)), new Blob([new Uint8Array(30)]));
     const readFile = vi.spyOn(dir, 'readFile');
-    const listing = new Map([[cacheKeyOf(listedUrl), { getFile: async () => (await dir.readFile(cacheFilePath(cacheKeyOf(listedUrl))))! }]]);
+    const folder = {
+      getFileHandle: async (name: string) => {
+        const file = await dir.readFile(`image_cache/files/${name}`);
+        if (!file) throw new DOMException('missing', 'NotFoundError');
+        return { getFile: async () => file };
+      },
+    };
     readFile.mockClear();
     const server = fakeServer();
-    const files = new ListedFiles(async () => listing, new DirectoryFiles(async () => dir));
+    const files = new FolderFiles(async () => folder, new DirectoryFiles(async () => dir));
     const cache = new DirectPictureCache({ dir: async () => dir, files, index: keeper, fetcher: server.fetcher });
 
-    expect((await cache.load(listedUrl)).source).toBe('disk');
-    expect(readFile).toHaveBeenCalledTimes(1); // through the listing's handle only
+    expect((await cache.load(storedUrl)).source).toBe('disk');
+    expect(readFile).toHaveBeenCalledTimes(1); // through the folder only
     expect((await recorded(cache, 'http://h/new.png')).source).toBe('network');
-    expect(readFile).toHaveBeenCalledTimes(1); // the miss asked no file
     expect((await cache.load('http://h/new.png')).source).toBe('disk');
+    expect(readFile).toHaveBeenLastCalledWith(`image_cache/files/${cacheKeyOf('http://h/new.png')}`);
     expect(server.requests).toEqual(['http://h/new.png']);
 
-    // The settings page clears the cache: nothing listed is trusted any more.
+    // The settings page clears the cache: the folder opened at start is not trusted any more.
     await cache.clear();
-    expect((await cache.load(listedUrl)).source).toBe('network');
+    expect((await cache.load(storedUrl)).source).toBe('network');
   });
 });
 

@@ -1,7 +1,7 @@
 // The process-wide picture cache as the views see it. A picture is read straight from its file in
 // the temporary directory (the file name is the SHA-256 of its address), with no index on the way
-// (in a browser the folder is listed as the app starts, so a file is found, or known missing,
-// without a trip to the file system); a picture without a file is downloaded here. The index (sizes, last use, the size bound) hears of
+// (in a browser through the files folder opened as the app starts, the reads of a screen all at
+// once); a picture without a file is downloaded here. The index (sizes, last use, the size bound) hears of
 // both afterwards: its keeper runs in a worker that starts once the first screen's pictures are
 // painted, on every platform (on a phone, whose file plugin lives on the main thread, the worker asks this
 // thread for the file operations). Without workers, pictures are shown without a disk cache.
@@ -23,8 +23,8 @@ import type { IndexStats } from './picture_index_keeper';
 import { isFileMessage, serveTempDirectory } from './remote_temp_directory';
 import { storedPictureType } from './picture_type';
 import { firstScreen } from './first_screen';
-import { listsPictureFiles, pictureFilesListing } from './picture_files_listing';
-import { DirectoryFiles, ListedFiles, type StoredFiles } from './stored_files';
+import { opensPictureFolder, pictureFolder } from './picture_folder';
+import { DirectoryFiles, FolderFiles, type StoredFiles } from './stored_files';
 
 export type PictureSource = 'disk' | 'network';
 
@@ -319,10 +319,10 @@ async function pictureFetcher(url: string) {
 function storedFiles(): StoredFiles {
   const dir = () => TempDir.directory();
   const direct = new DirectoryFiles(dir, debugLog);
-  if (!listsPictureFiles()) return direct;
-  const listed = new ListedFiles(pictureFilesListing, direct, debugLog);
-  listed.prepare();
-  return listed;
+  if (!opensPictureFolder()) return direct;
+  const files = new FolderFiles(pictureFolder, direct, debugLog);
+  files.prepare();
+  return files;
 }
 
 function defaultCache(): PictureCache {

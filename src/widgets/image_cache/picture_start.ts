@@ -1,10 +1,10 @@
 // What the app does for its pictures as it starts, well before the first one is asked for: a
 // connection to the picture host is opened (the first picture's download then skips the connection
-// and TLS set-up), and the picture files' folder is listed (picture_files_listing.ts). Neither
+// and TLS set-up), and the picture files' folder is taken up (picture_folder.ts). Neither
 // starts the picture index, its worker or SQLite.
 import { Capacitor } from '@capacitor/core';
 import { AppConfig } from '../../config';
-import { startPictureFilesListing } from './picture_files_listing';
+import { startPictureFolder } from './picture_folder';
 
 /** Adds `<link rel="preconnect">` for the picture host of `hostUrl`, once; any other address is left alone. */
 export function preconnectPictureHost(hostUrl: string = AppConfig.imageHostUrl): void {
@@ -30,5 +30,5 @@ export function preconnectPictureHost(hostUrl: string = AppConfig.imageHostUrl):
 
 export function prepareForPictures(): void {
   preconnectPictureHost();
-  startPictureFilesListing();
+  startPictureFolder();
 }

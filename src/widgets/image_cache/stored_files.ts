@@ -1,11 +1,12 @@
 // Finding a picture's file in the cache's folder on the read path.
 //
-// `DirectoryFiles` asks the temporary directory for each file (two trips to the file system for a
-// file that is there, one for a file that is not). `ListedFiles` lists the folder once, as the app
-// starts: a picture whose file was listed is read through the handle the listing gave, and a picture
-// without a file is known to have none without asking the file system, so that its download starts
-// at once. Files written since the listing (by the index's worker) are read through the directory.
-// A listed file deleted since (evicted by the index, cleared on the settings page) reads as missing.
+// `DirectoryFiles` asks the temporary directory for each file (a trip to the file system for each
+// folder on the path, then for the file). `FolderFiles` takes the cache's files folder as it was
+// opened when the app started (picture_folder.ts) and asks it for each file (one trip for a file
+// that is not there, two for one that is, the reads of a screen all at once); a start with no
+// folder yet knows that it has no files. Files written since (by the index's worker) are read
+// through the directory. A file deleted since (evicted by the index, cleared on the settings page)
+// reads as missing.
 import { cacheFilePath } from './cache_key';
 import type { TempDirectory } from '../../platform/temp_dir_core';
 
@@ -20,9 +21,9 @@ export interface StoredFiles {
   cleared(): void;
 }
 
-/** A listed file: what the folder's listing hands out for each file. */
-export interface ListedFile {
-  getFile(): Promise<Blob>;
+/** The cache's files folder as `FolderFiles` asks it for a file. */
+export interface PictureFolder {
+  getFileHandle(name: string): Promise<{ getFile(): Promise<Blob> }>;
 }
 
 function nonEmpty(file: Blob | null): Blob | null {
@@ -50,65 +51,71 @@ export class DirectoryFiles implements StoredFiles {
   cleared(): void {}
 }
 
-/** Reads listed files through their handles, files written since through the directory, and answers the rest as missing at once. */
-export class ListedFiles implements StoredFiles {
-  private listing: Promise<Map<string, ListedFile>> | null = null;
-  /** Keys whose files were written (or are being written) since the listing. */
+/** Reads files through the folder opened at start, files written since through the directory. */
+export class FolderFiles implements StoredFiles {
+  private opened: Promise<PictureFolder | null> | null = null;
+  /** Keys whose files were written (or are being written) since the start. */
   private readonly written = new Set<string>();
+  /** Keys forgotten since the start (their files are gone or about to go). */
+  private readonly gone = new Set<string>();
   /**
-   * After a deletion in the folder (or a listing that failed) the listing is not trusted: every file
-   * is looked for in the directory.
+   * After a deletion in the folder (or a folder that could not be opened) the folder is not trusted:
+   * every file is looked for in the directory.
    */
   private stale = false;
 
+  /** `open`: the folder opened at start; null when there was none (a first start). */
   constructor(
-    private readonly list: () => Promise<Map<string, ListedFile>>,
+    private readonly open: () => Promise<PictureFolder | null>,
     private readonly direct: StoredFiles,
     private readonly log: (...parts: unknown[]) => void = () => undefined,
   ) {}
 
-  /** Lists the folder now (else at the first read). */
+  /** Takes up the folder now (else at the first read). */
   prepare(): void {
-    void this.listed();
+    void this.folder();
   }
 
-  private listed(): Promise<Map<string, ListedFile>> {
-    this.listing ??= this.list().catch((error: unknown) => {
-      // Without a listing every file is looked for in the directory.
-      this.log('图片缓存目录列出失败', error);
+  private folder(): Promise<PictureFolder | null> {
+    this.opened ??= this.open().catch((error: unknown) => {
+      // Without the folder every file is looked for in the directory.
+      this.log('图片缓存目录打开失败', error);
       this.stale = true;
-      return new Map<string, ListedFile>();
+      return null;
     });
-    return this.listing;
+    return this.opened;
+  }
+
+  private byDirectory(key: string): boolean {
+    return this.stale || this.written.has(key);
   }
 
   async read(key: string): Promise<Blob | null> {
-    if (this.stale || this.written.has(key)) return this.direct.read(key);
-    const listing = await this.listed();
-    if (this.stale) return this.direct.read(key);
-    const file = listing.get(key);
-    if (!file) return null;
+    if (this.byDirectory(key)) return this.direct.read(key);
+    const folder = await this.folder();
+    // Written, forgotten or deleted meanwhile.
+    if (this.byDirectory(key)) return this.direct.read(key);
+    if (this.gone.has(key) || !folder) return null;
     try {
-      return nonEmpty(await file.getFile());
-    } catch {
-      // Deleted since it was listed.
-      listing.delete(key);
+      return nonEmpty(await (await folder.getFileHandle(key)).getFile());
+    } catch (error) {
+      // No file (never written, or deleted since): missing; any other failure is logged and missing too.
+      if (!(error instanceof DOMException && error.name === 'NotFoundError')) this.log('图片缓存文件读取失败', error);
       return null;
     }
   }
 
   stored(key: string): void {
     this.written.add(key);
+    this.gone.delete(key);
   }
 
   forgotten(key: string): void {
-    // Reads asked after this one wait on the same listing, and see it without the key.
-    void this.listed().then((listing) => listing.delete(key));
     this.written.delete(key);
+    this.gone.add(key);
   }
 
   cleared(): void {
     this.stale = true;
-    this.listing = Promise.resolve(new Map());
   }
 }
