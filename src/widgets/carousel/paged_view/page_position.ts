@@ -366,8 +366,7 @@ export class PagePosition {
     }
     const spring = new PageSpring((from - target) * extent, velocity * extent * 1000);
     // The spring rests once it is within half a pixel and almost still.
-    let duration = 1;
-    while (duration < MAX_SETTLE_MS && !spring.isDone(duration / 1000)) duration++;
+    const duration = spring.restTime(MAX_SETTLE_MS);
     this.run({ duration, target, at: (elapsed) => target + spring.x(elapsed / 1000) / extent });
   }
 

@@ -66,4 +66,17 @@ export class PageSpring {
   isDone(t: number): boolean {
     return Math.abs(this._x(t)) < SPRING_DISTANCE_TOLERANCE && Math.abs(this._dx(t)) < SPRING_VELOCITY_TOLERANCE;
   }
+
+  /**
+   * The first whole ms (from 1) at which the spring is at rest, or `maxMs`: sought `stepMs` at a
+   * time, then ms by ms within the last step, so that a release works out its settling time in a
+   * few dozen steps rather than one per ms.
+   */
+  restTime(maxMs: number, stepMs = 16): number {
+    let coarse = stepMs;
+    while (coarse < maxMs && !this.isDone(coarse / 1000)) coarse += stepMs;
+    const end = Math.min(coarse, maxMs);
+    for (let ms = Math.max(1, end - stepMs + 1); ms < end; ms++) if (this.isDone(ms / 1000)) return ms;
+    return end;
+  }
 }

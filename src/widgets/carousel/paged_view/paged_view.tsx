@@ -7,8 +7,9 @@
 // opacity (where the browser animates elements), so the main thread only starts it, reports the
 // page changes along it and writes the pages' resting style at its end.
 //
-// The mounted pages move on with the current page (once the pages rest, in a moment when the
-// page draws no frames, or at once when a page beside the current one is missing). Each page
+// The mounted pages move on with the current page: once the pages rest (at once where every slot
+// keeps its item, else in a moment when the page draws no frames), or at once when a page beside
+// the current one is missing. Each page
 // element keeps its place in a ring of slots (its real index modulo the number of slots), so a
 // move that brings back the same items (a looping view of as many items as slots) only moves the
 // elements, without React; otherwise only the slots whose item changes are drawn again. The view
@@ -187,8 +188,8 @@ export const PagedView = memo(function PagedView(props: PagedViewProps) {
   );
   // The page the mounted pages are centred on. It follows the current page at once only when a
   // page beside the current one is missing; otherwise it catches up once the pages have come to
-  // rest and the page is idle, so that building the pages further out never costs a frame while
-  // they move.
+  // rest (and, where pages are to be built, the page is idle), so that building the pages further
+  // out never costs a frame while they move.
   const mountCenterRef = useRef(pageController.initialPage);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
@@ -317,10 +318,8 @@ export const PagedView = memo(function PagedView(props: PagedViewProps) {
     }
   }).current;
 
-  // Moves the mounted pages on to `center`: without React where every slot keeps its item.
-  const moveMounted = useRef((center: number) => {
-    const before = mountCenterRef.current;
-    if (center === before) return;
+  // Whether moving the mounted pages on to `center` keeps every slot's item, so that it needs no React.
+  const keepsItems = useRef((center: number) => {
     const pc = pageControllerRef.current;
     const size = 2 * cachePagesRef.current + 1;
     const items = (c: number) =>
@@ -328,7 +327,13 @@ export const PagedView = memo(function PagedView(props: PagedViewProps) {
         .map((realIndex) => `${modulo(realIndex, size)}:${pc.getRenderIndexFromRealIndex(realIndex)}`)
         .sort()
         .join(',');
-    const sameItems = items(before) === items(center);
+    return items(mountCenterRef.current) === items(center);
+  }).current;
+
+  // Moves the mounted pages on to `center`: without React where every slot keeps its item.
+  const moveMounted = useRef((center: number) => {
+    if (center === mountCenterRef.current) return;
+    const sameItems = keepsItems(center);
     mountCenterRef.current = center;
     if (sameItems) syncSlots();
     else redraw();
@@ -371,10 +376,15 @@ export const PagedView = memo(function PagedView(props: PagedViewProps) {
       for (const slot of slots.current.values()) hold(slot, dragging);
       cancelRecentre();
       if (n.type === 'end') {
-        recentre = afterRest(() => {
-          recentre = null;
-          moveMounted(centerRef.current);
-        });
+        // A move that keeps the items only restyles a page or two out of view: done in the frame
+        // the pages came to rest in. One that builds pages waits for the page to be idle.
+        if (keepsItems(centerRef.current)) moveMounted(centerRef.current);
+        else {
+          recentre = afterRest(() => {
+            recentre = null;
+            moveMounted(centerRef.current);
+          });
+        }
       }
       latest.current.onScrollNotification?.(n);
     };
@@ -388,7 +398,7 @@ export const PagedView = memo(function PagedView(props: PagedViewProps) {
       position.removeMotionListener(onMotion);
       position.dispose();
     };
-  }, [position, apply, animate, hold, moveMounted]);
+  }, [position, apply, animate, hold, moveMounted, keepsItems]);
 
   // Attach to the page controller; on a change of controller move over to its opening page.
   useLayoutEffect(() => {
@@ -478,47 +488,31 @@ export const PagedView = memo(function PagedView(props: PagedViewProps) {
 
   // Native listeners, so that a finger's every move costs no pass through React's event system.
   // While a finger is down on the view its moves are taken on the window, before anything else
-  // sees them (its lift and cancel too, wherever they land): once it drags the pages they go no further (neither to React's listeners at the
-  // root nor to the views around), so a move costs only the pages' own work. The click after a
-  // drag is stopped before it reaches the page under it.
+  // sees them (its lift and cancel too, wherever they land): once it drags the pages they go no
+  // further (neither to React's listeners at the root nor to the views around), so a move costs
+  // only the pages' own work. The window's listeners stay for the view's life and pass over other
+  // pointers at once: adding and removing them at every touch would have the browser work out
+  // again where the page takes touches, in the frames of the touch and of the lift. The click
+  // after a drag is stopped before it reaches the page under it.
   useEffect(() => {
     const el = trackRef.current;
     if (!el) return;
     const onMove = (e: PointerEvent) => {
+      if (e.pointerId !== gesture.pointerId) return;
       gesture.move(e);
-      if (gesture.isDragging && e.pointerId === gesture.pointerId) e.stopPropagation();
+      if (gesture.isDragging) e.stopPropagation();
     };
     const onTouchMove = (e: TouchEvent) => {
       if (gesture.isDragging) e.stopPropagation();
     };
-    let watching = false;
-    const watch = (on: boolean) => {
-      if (on === watching) return;
-      watching = on;
-      if (on) {
-        window.addEventListener('pointermove', onMove, { capture: true, passive: true });
-        window.addEventListener('touchmove', onTouchMove, { capture: true, passive: true });
-        window.addEventListener('pointerup', onUp, true);
-        window.addEventListener('pointercancel', onCancel, true);
-      } else {
-        window.removeEventListener('pointermove', onMove, { capture: true });
-        window.removeEventListener('touchmove', onTouchMove, { capture: true });
-        window.removeEventListener('pointerup', onUp, true);
-        window.removeEventListener('pointercancel', onCancel, true);
-      }
-    };
-    const onDown = (e: PointerEvent) => {
-      gesture.down(e);
-      watch(gesture.pointerId !== null);
-    };
-    const onUp = (e: PointerEvent) => {
-      gesture.up(e);
-      watch(gesture.pointerId !== null);
-    };
-    const onCancel = (e: PointerEvent) => {
-      gesture.cancel(e);
-      watch(gesture.pointerId !== null);
-    };
+    const onDown = (e: PointerEvent) => gesture.down(e);
+    const onUp = (e: PointerEvent) => gesture.up(e);
+    const onCancel = (e: PointerEvent) => gesture.cancel(e);
+    const follow = { capture: true, passive: true } as const;
+    window.addEventListener('pointermove', onMove, follow);
+    window.addEventListener('touchmove', onTouchMove, follow);
+    window.addEventListener('pointerup', onUp, true);
+    window.addEventListener('pointercancel', onCancel, true);
     const onClick = (e: MouseEvent) => {
       if (gesture.takeClick()) {
         e.stopPropagation();
@@ -539,7 +533,10 @@ export const PagedView = memo(function PagedView(props: PagedViewProps) {
     el.addEventListener('click', onClick, true);
     el.addEventListener('dragstart', onDragStart);
     return () => {
-      watch(false);
+      window.removeEventListener('pointermove', onMove, follow);
+      window.removeEventListener('touchmove', onTouchMove, follow);
+      window.removeEventListener('pointerup', onUp, true);
+      window.removeEventListener('pointercancel', onCancel, true);
       for (const type of touchOnly) window.removeEventListener(type, onOverOut, overOut);
       el.removeEventListener('pointerdown', onDown);
       el.removeEventListener('click', onClick, true);
