@@ -274,12 +274,19 @@ export const PagedView = memo(function PagedView(props: PagedViewProps) {
     return pages.find((realIndex) => modulo(realIndex, size) === key) ?? -1;
   };
 
+  // A page is inert unless it is the one in the middle. Written only when that changes: every
+  // write has the browser work out the page's whole subtree's style again.
+  const markInert = (slot: MountedPage) => {
+    const inert = slot.realIndex !== centerRef.current;
+    if (slot.el.inert !== inert) slot.el.inert = inert;
+  };
+
   // Only the page in the middle is in the tab order and the accessibility tree: the pages beside it
   // are inert. A focus inside the page that leaves the middle goes on to the one that comes in.
   const settleFocus = useRef((focusLeaves: boolean) => {
     let entering: HTMLDivElement | undefined;
     for (const slot of slots.current.values()) {
-      slot.el.inert = slot.realIndex !== centerRef.current;
+      markInert(slot);
       if (!slot.el.inert) entering = slot.el;
     }
     if (!focusLeaves || !entering) return;
@@ -290,7 +297,7 @@ export const PagedView = memo(function PagedView(props: PagedViewProps) {
 
   // Brings a slot's style and motion up to date with the page it shows.
   const show = useRef((slot: MountedPage) => {
-    slot.el.inert = slot.realIndex !== centerRef.current;
+    markInert(slot);
     apply(slot);
     if (position.motion) animate(slot, position.motion);
     else hold(slot, position.activity === 'drag');
