@@ -369,16 +369,21 @@ describe('Carousel on the compositor', () => {
     expect(indices).toEqual([1]);
   });
 
-  it('a drag holds the transform of every mounted page as animating, never in effect, until its release', () => {
+  it('a drag holds the transform of every page it moves as animating, never in effect, until its release', () => {
     const { container } = setup(cards);
     const el = track(container);
+    const mounted = [...container.querySelectorAll<HTMLElement>('[data-page-index]')];
+    const atRest = mounted.map((page) => page.style.transform);
     pointer('pointerdown', el, 300);
     pointer('pointermove', el, 295);
     expect(runningHolds()).toEqual([]);
     pointer('pointermove', el, 250);
     pointer('pointermove', el, 220);
-    const mounted = [...container.querySelectorAll<HTMLElement>('[data-page-index]')];
-    expect(runningHolds().map((a) => a.el).sort()).toEqual(mounted.sort());
+    const moved = mounted.filter((page, i) => page.style.transform !== atRest[i]);
+    expect(moved.length).toBeGreaterThan(1);
+    // The pages out of view stay where they are, and take no hold.
+    expect(moved.length).toBeLessThan(mounted.length);
+    expect(runningHolds().map((a) => a.el).sort()).toEqual(moved.sort());
     for (const a of runningHolds()) {
       expect(a.options).toMatchObject({ fill: 'none' });
       expect(a.options.delay).toBeGreaterThan(24 * 3600 * 1000);

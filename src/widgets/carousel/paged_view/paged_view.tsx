@@ -206,7 +206,17 @@ export const PagedView = memo(function PagedView(props: PagedViewProps) {
   const axisRef = useRef(axis);
   axisRef.current = axis;
 
-  // Writes one page's transform and opacity for the current position (only what changed).
+  const hold = useRef((slot: MountedPage, on: boolean) => {
+    if (on === (slot.hold !== null)) return;
+    if (on) slot.hold = holdTransform(slot.el);
+    else {
+      slot.hold?.cancel();
+      slot.hold = null;
+    }
+  }).current;
+
+  // Writes one page's transform and opacity for the current position (only what changed). A page
+  // is held once a drag first moves it, so the pages that stay where they are take no hold.
   const apply = useRef((slot: MountedPage) => {
     const style = pageSlotStyle(
       slot.realIndex,
@@ -215,6 +225,7 @@ export const PagedView = memo(function PagedView(props: PagedViewProps) {
       axisRef.current,
       latest.current.transformer,
     );
+    if (position.activity === 'drag' && (style.transform !== slot.transform || style.opacity !== slot.opacity)) hold(slot, true);
     if (style.transform !== slot.transform) {
       slot.transform = style.transform;
       slot.el.style.transform = style.transform;
@@ -222,15 +233,6 @@ export const PagedView = memo(function PagedView(props: PagedViewProps) {
     if (style.opacity !== slot.opacity) {
       slot.opacity = style.opacity;
       slot.el.style.opacity = style.opacity;
-    }
-  }).current;
-
-  const hold = useRef((slot: MountedPage, on: boolean) => {
-    if (on === (slot.hold !== null)) return;
-    if (on) slot.hold = holdTransform(slot.el);
-    else {
-      slot.hold?.cancel();
-      slot.hold = null;
     }
   }).current;
 
@@ -300,7 +302,6 @@ export const PagedView = memo(function PagedView(props: PagedViewProps) {
     markInert(slot);
     apply(slot);
     if (position.motion) animate(slot, position.motion);
-    else hold(slot, position.activity === 'drag');
   }).current;
 
   const register = useRef((key: number, el: HTMLDivElement) => {
@@ -379,8 +380,8 @@ export const PagedView = memo(function PagedView(props: PagedViewProps) {
       recentre = null;
     };
     const onNotification = (n: ScrollNotification) => {
-      const dragging = position.activity === 'drag';
-      for (const slot of slots.current.values()) hold(slot, dragging);
+      // A drag holds its pages as it moves them; any other scroll lets them go.
+      if (position.activity !== 'drag') for (const slot of slots.current.values()) hold(slot, false);
       cancelRecentre();
       if (n.type === 'end') {
         // A move that keeps the items only restyles a page or two out of view: done in the frame
