@@ -3,7 +3,7 @@
 // and the open-screen picture that a start fetches for the next one.
 import assert from 'node:assert/strict';
 import { pressBackHandled, readPreference, seedPreferences, SERVER_URL, waitForTopPage } from './helpers.mjs';
-import { framesDrawn } from './lib/waits.mjs';
+import { framesDrawn, untilInPage } from './lib/waits.mjs';
 import { testSettings } from '../scripts/test_settings.mjs';
 
 const SMS_CODE = testSettings().QIVA_DEV_SMS_CODE || '123456';
@@ -154,14 +154,19 @@ export const tests = [
       await recordTopPages(context);
       await page.goto(baseUrl);
       await waitForTopPage(page, 'ContainerPage');
-      await page.waitForFunction(async () => {
-        try {
-          const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
-          return (await (await folder.getFileHandle('ads_image.jpg')).getFile()).size > 0;
-        } catch {
-          return false;
-        }
-      });
+      await untilInPage(
+        page,
+        async () => {
+          try {
+            const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+            return (await (await folder.getFileHandle('ads_image.jpg')).getFile()).size > 0;
+          } catch {
+            return false;
+          }
+        },
+        null,
+        { what: 'the advertisement picture saved' },
+      );
       assert.ok((await cachedAdSize(page)) > 0);
       assert.match(await readPreference(page, 'ads_json'), /^\{"url":"[^"]+","clickType":\d+,"clickUrl":"[^"]*","targetUserId":\d+\}$/);
       assert.deepEqual(await topPages(page), ['MyHomePage', 'ContainerPage']);
@@ -170,15 +175,20 @@ export const tests = [
       await page.reload();
       await waitForTopPage(page, 'ContainerPage');
       assert.deepEqual(await topPages(page), ['MyHomePage', 'AdsPage', 'ContainerPage']);
-      await page.waitForFunction(async () => {
-        try {
-          const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
-          await folder.getFileHandle('ads_image.jpg');
-          return false;
-        } catch {
-          return true;
-        }
-      });
+      await untilInPage(
+        page,
+        async () => {
+          try {
+            const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+            await folder.getFileHandle('ads_image.jpg');
+            return false;
+          } catch {
+            return true;
+          }
+        },
+        null,
+        { what: 'the advertisement picture removed' },
+      );
       assert.equal(await readPreference(page, 'ads_json'), '');
 
       await page.reload();

@@ -17,6 +17,7 @@ import { startGridSite } from '../bench/grid_site.mjs';
 import { startPictureServer } from '../bench/picture_server.mjs';
 import { seedPreferences, waitForTopPage } from './helpers.mjs';
 import { openHome } from './lib/demo_home.mjs';
+import { untilInPage } from './lib/waits.mjs';
 
 let shared = null;
 
@@ -176,7 +177,7 @@ export const tests = [
         await hooks.clearTemp();
       });
       // The cache notices the deletion and checks its index against the (now missing) files.
-      await page.waitForFunction(async () => (await window.__qivaImageDev.stats()).count === 0, null, { timeout: 10_000 });
+      await untilInPage(page, async () => (await window.__qivaImageDev.stats()).count === 0, null, { what: 'an empty index' });
       assert.equal(await listTemp(page).then((l) => (l ?? []).filter((f) => f.startsWith('image_cache/files/')).length), 0);
 
       const back = await openGrid(page, tpl, 5);
@@ -289,43 +290,42 @@ async function homeFirstScreenShown(page) {
 }
 
 /** How many picture files the cache's folder holds. */
-function pictureFileCount(page) {
-  return page.evaluate(picturesOnDisk);
-}
-
-/** In the page: how many picture files the cache holds, or with `atLeast`, whether it holds that many. */
-async function picturesOnDisk(atLeast) {
-  let count = 0;
+/**
+ * In the page: whether the cache holds the written file of each address in `urls` (a file is named
+ * by the SHA-256 of its address).
+ */
+async function filesWritten(urls) {
+  const hex = async (url) =>
+    [...new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(url)))].map((b) => b.toString(16).padStart(2, '0')).join('');
+  const names = new Set();
   try {
     const origin = await navigator.storage.getDirectory();
     const files = await (await (await origin.getDirectoryHandle('tmp')).getDirectoryHandle('image_cache')).getDirectoryHandle('files');
-    for await (const handle of files.values()) if (handle.kind === 'file') count++;
+    // A file is written once its content is there (its name comes first, with no bytes).
+    for await (const handle of files.values()) if (handle.kind === 'file' && (await handle.getFile()).size > 0) names.add(handle.name);
   } catch {
-    count = 0;
+    return false;
   }
-  return atLeast === undefined ? count : count >= atLeast;
+  for (const url of urls) if (!names.has(await hex(url))) return false;
+  return true;
+}
+
+/**
+ * Waits until the cache holds the file of every picture the page downloaded (`downloaded` keeps
+ * growing while the page runs), and gives the addresses written.
+ */
+async function writtenPictures(page, downloaded) {
+  for (;;) {
+    const asked = [...downloaded];
+    await untilInPage(page, filesWritten, asked, { timeout: 15_000, what: `the files of ${asked.length} downloaded pictures` });
+    if (downloaded.size === asked.length) return new Set(asked);
+  }
 }
 
 /** Waits until the page has asked for the index's worker; returns when (ms). */
 async function workerFetchedAt(page) {
   await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('image_cache_worker')), null, { timeout: 15_000 });
   return page.evaluate(() => performance.getEntriesByType('resource').find((e) => e.name.includes('image_cache_worker')).startTime);
-}
-
-/**
- * Waits until the cache has written a file for every picture the page downloaded (`downloaded` keeps
- * growing while the page runs), and gives the addresses written.
- */
-async function writtenPictures(page, downloaded) {
-  const deadline = Date.now() + 15_000;
-  for (;;) {
-    const asked = new Set(downloaded);
-    const written = await pictureFileCount(page);
-    if (written >= asked.size) return asked;
-    assert.ok(Date.now() < deadline, `${asked.size} pictures downloaded, ${written} files written`);
-    await page.waitForFunction(picturesOnDisk, asked.size, { polling: 100, timeout: Math.max(1, deadline - Date.now()) })
-      .catch(() => {});
-  }
 }
 
 /** The addresses of SQLite's WebAssembly and the cache worker's script as the page fetches them. */

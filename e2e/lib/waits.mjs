@@ -163,3 +163,19 @@ export async function toastsGone(page, { timeout = 10000 } = {}) {
     timeout,
   });
 }
+
+/**
+ * Waits until `check` (run in the page, with `arg`) answers truthy, asking again after each frame
+ * the page draws; gives its answer. For checks that must await in the page (its file system, a
+ * worker's answer): `page.waitForFunction` takes the promise of an async function as a truthy
+ * answer at once, so it cannot wait on them.
+ */
+export async function untilInPage(page, check, arg, { timeout = 10000, what = 'the page check' } = {}) {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const answer = await page.evaluate(check, arg);
+    if (answer) return answer;
+    if (Date.now() > deadline) throw new Error(`${what} did not hold within ${timeout} ms`);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve())));
+  }
+}
