@@ -2,6 +2,8 @@ import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { appHeaders } from './scripts/app_page_headers.mjs';
+import { mainScreenPreload } from './scripts/main_screen_preload.mjs';
+import { startChunkGroups } from './scripts/start_chunks.mjs';
 import { derivedAddresses, settingsDir } from './scripts/local_settings.mjs';
 import { useTestEnvironment } from './scripts/test_settings.mjs';
 import { earlyPictureFolderScript } from './src/widgets/image_cache/early_picture_folder.ts';
@@ -29,7 +31,7 @@ export default defineConfig(({ command, mode }) => {
   if (mode === 'test') useTestEnvironment();
   else Object.assign(process.env, derivedAddresses(loadEnv(mode, envDir, 'QIVA_')));
   return {
-    plugins: [react(), appHeaders(), earlyPictureFolder()],
+    plugins: [react(), appHeaders(), earlyPictureFolder(), mainScreenPreload()],
     envPrefix: 'QIVA_',
     // In the test mode the environment already holds the test settings.
     envDir: mode === 'test' ? false : envDir,
@@ -37,7 +39,14 @@ export default defineConfig(({ command, mode }) => {
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
     // Every browser the app runs in (the phones' web views, es2022) preloads modules itself: no polyfill in the entry.
-    build: { target: 'es2022', sourcemap: false, outDir: mode === 'test' ? 'dist-test' : 'dist', modulePreload: { polyfill: false } },
+    // The main screen's modules come in few files (scripts/start_chunks.mjs).
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      outDir: mode === 'test' ? 'dist-test' : 'dist',
+      modulePreload: { polyfill: false },
+      rolldownOptions: { output: { codeSplitting: { groups: startChunkGroups() } } },
+    },
     worker: { format: 'es' },
     test: {
       projects: [

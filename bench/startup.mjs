@@ -5,7 +5,10 @@
 // of the start, their blocking time (the part of each over 50 ms) and the API requests by path;
 // for the home tab also when its first feed request ("最新饭拍") was sent.
 //
-//   node bench/startup.mjs [--runs 3] [--rate 4] [--trace DIR]
+//   node bench/startup.mjs [--runs 3] [--rate 4] [--trace DIR] [--before DIR]
+//
+// --before DIR also measures the checkout in DIR (with its node_modules, e.g. a `git worktree` of
+// main) as "before", its runs in turns with this one's.
 //
 // With --trace each run's trace (with JavaScript samples) is saved in DIR as
 // login-1.json, home-1.json, ... for the DevTools performance panel.
@@ -14,7 +17,7 @@
 // directory and serves it with vite preview on a free port, holding the checkout's browser-test
 // lock meanwhile. Each figure is the median of the runs.
 import { cpSync, mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { launchBrowser, PHONE_CONTEXT } from '../e2e/lib/browser.mjs';
 import { seedPreferences } from '../e2e/helpers.mjs';
 import { ROOT as root, buildApp, useBackend } from './lib/app_site.mjs';
@@ -23,6 +26,7 @@ const arg = (name) => (args.includes(name) ? args[args.indexOf(name) + 1] : unde
 const runs = Number(arg('--runs') ?? '') || 3;
 const rate = Number(arg('--rate') ?? '') || 4;
 const traceDir = arg('--trace');
+const beforeRoot = arg('--before') && resolve(arg('--before'));
 const DEMO_USER = { userId: 10001, phone: '13800138000', vipday: '' };
 
 const median = (values) => {
@@ -31,13 +35,13 @@ const median = (values) => {
 };
 const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 
-async function serveApp() {
+async function serveApp(checkout = root) {
   const { preview } = await import('vite');
   // Source maps that the page does not name, kept beside the traces to read them by.
-  const built = await buildApp({ sourcemap: traceDir ? 'hidden' : false });
+  const built = await buildApp({ sourcemap: traceDir ? 'hidden' : false, root: checkout });
   const outDir = built.dir;
-  if (traceDir) cpSync(join(outDir, 'assets'), join(traceDir, 'assets'), { recursive: true });
-  const server = await preview({ root, logLevel: 'warn', build: { outDir }, preview: { port: 0, strictPort: false, host: '127.0.0.1' } });
+  if (traceDir && checkout === root) cpSync(join(outDir, 'assets'), join(traceDir, 'assets'), { recursive: true });
+  const server = await preview({ root: checkout, logLevel: 'warn', build: { outDir }, preview: { port: 0, strictPort: false, host: '127.0.0.1' } });
   const url = server.resolvedUrls?.local?.[0] ?? `http://127.0.0.1:${server.config.preview.port}/`;
   return {
     url,
@@ -149,35 +153,41 @@ let serverUrl = '';
 async function main() {
   const backend = await useBackend();
   serverUrl = backend.url;
-  let app;
+  const apps = [];
   let browser;
   try {
-    app = await serveApp();
+    for (const [label, checkout] of [...(beforeRoot ? [['before', beforeRoot]] : []), [beforeRoot ? 'after' : '', root]]) {
+      apps.push({ label, app: await serveApp(checkout) });
+    }
     browser = await launchBrowser();
     if (traceDir) mkdirSync(traceDir, { recursive: true });
     for (const [label, signedIn, name] of [
       ['login page (first start)', false, 'login'],
       ['home tab (signed in)', true, 'home'],
     ]) {
-      const results = [];
+      const results = new Map(apps.map(({ label: checkout }) => [checkout, []]));
       for (let i = 0; i < runs; i++) {
-        await fetch(`${serverUrl}/__test/reset`, { method: 'POST' });
-        const tracePath = traceDir ? join(traceDir, `${name}-${i + 1}.json`) : undefined;
-        results.push(await measure(browser, app.url, { signedIn, tracePath }));
+        for (const { label: checkout, app } of apps) {
+          await fetch(`${serverUrl}/__test/reset`, { method: 'POST' });
+          const tracePath = traceDir ? join(traceDir, `${[checkout, name, i + 1].filter(Boolean).join('-')}.json`) : undefined;
+          results.get(checkout).push(await measure(browser, app.url, { signedIn, tracePath }));
+        }
       }
-      const pick = (key) => median(results.map((r) => r[key]));
-      console.log(`${label}, CPU ${rate}x slower, median of ${runs}:`);
-      console.log(`  shown after            ${pick('shownMs')} ms`);
-      if (signedIn) console.log(`  first feed request     ${pick('feedMs')} ms after the navigation`);
-      console.log(`  JavaScript fetched     ${kib(pick('js'))} (over the wire, before the screen showed)`);
-      console.log(`  WebAssembly fetched    ${kib(pick('wasm'))} (up to 3 s after the screen showed)`);
-      console.log(`  long tasks (> 50 ms)   ${pick('longTasks')} (blocking ${pick('blockingMs').toFixed(0)} ms, longest ${pick('longestMs').toFixed(0)} ms)`);
-      const paths = [...results[0].api.entries()].sort((a, b) => a[0].localeCompare(b[0]));
-      console.log(`  API requests           ${paths.map(([path, n]) => `${path} ${n}`).join(', ') || 'none'}`);
+      for (const [checkout, list] of results) {
+        const pick = (key) => median(list.map((r) => r[key]));
+        console.log(`${label}${checkout ? ` (${checkout})` : ''}, CPU ${rate}x slower, median of ${runs}:`);
+        console.log(`  shown after            ${pick('shownMs')} ms`);
+        if (signedIn) console.log(`  first feed request     ${pick('feedMs')} ms after the navigation`);
+        console.log(`  JavaScript fetched     ${kib(pick('js'))} (over the wire, before the screen showed)`);
+        console.log(`  WebAssembly fetched    ${kib(pick('wasm'))} (up to 3 s after the screen showed)`);
+        console.log(`  long tasks (> 50 ms)   ${pick('longTasks')} (blocking ${pick('blockingMs').toFixed(0)} ms, longest ${pick('longestMs').toFixed(0)} ms)`);
+        const paths = [...list[0].api.entries()].sort((a, b) => a[0].localeCompare(b[0]));
+        console.log(`  API requests           ${paths.map(([path, n]) => `${path} ${n}`).join(', ') || 'none'}`);
+      }
     }
   } finally {
     await browser?.close();
-    await app?.close();
+    for (const { app } of apps) await app.close();
     await backend.stop();
   }
 }

@@ -37,14 +37,14 @@ const TYPES = {
 /**
  * Builds the app into a fresh temporary folder ('test' mode builds the development pages in) on the
  * test settings, its addresses leading to the backend `useBackend` started (the default port's
- * before); resolves to { dir, remove() }.
+ * before); resolves to { dir, remove() }. `root` builds another checkout (with its node_modules) instead.
  */
-export async function buildApp({ input, mode = 'production', sourcemap = false } = {}) {
+export async function buildApp({ input, mode = 'production', sourcemap = false, root = ROOT } = {}) {
   const { build } = await import('vite');
   const dir = mkdtempSync(join(tmpdir(), 'qiva-bench-app-'));
   useTestEnvironment();
   await build({
-    root: ROOT,
+    root,
     mode,
     logLevel: 'warn',
     // The environment holds every setting: no .env.local of the checkout reaches the build.
