@@ -39,22 +39,16 @@ export function mainScreenFiles(bundle) {
   return { scripts, styles };
 }
 
-/** The addresses of the development pages, opened instead of the splash (src/dev/dev_pages.tsx). */
-export const DEV_PAGE_HASH_PREFIX = '#/dev/';
-
 /**
  * The inline script for `files` under `base`. Its only input is the stored flag, compared with a
- * constant; the addresses are the build's own. `withDevPages`: the build opens a development page
- * instead of the splash when the address names one, and then the main screen does not come.
+ * constant; the addresses are the build's own.
  * @param {{ scripts: string[]; styles: string[] }} files
  * @param {string} base
- * @param {{ withDevPages?: boolean }} [options]
  */
-export function preloadScript(files, base, { withDevPages = false } = {}) {
+export function preloadScript(files, base) {
   const links = [...files.scripts.map((name) => ['modulepreload', base + name]), ...files.styles.map((name) => ['preload', base + name])];
-  const devPage = withDevPages ? `&&!location.hash.startsWith(${JSON.stringify(DEV_PAGE_HASH_PREFIX)})` : '';
   return (
-    `try{if(localStorage.getItem(${JSON.stringify(LOGIN_FLAG_STORAGE_KEY)})==='true'${devPage})` +
+    `try{if(localStorage.getItem(${JSON.stringify(LOGIN_FLAG_STORAGE_KEY)})==='true')` +
     `for(const[rel,href]of${JSON.stringify(links)}){const l=document.createElement('link');l.rel=rel;l.href=href;` +
     `if(rel==='preload')l.as='style';l.crossOrigin='';document.head.append(l)}}catch{}`
   );
@@ -67,12 +61,10 @@ export function preloadScript(files, base, { withDevPages = false } = {}) {
  */
 export function mainScreenPreload() {
   let base = '/';
-  let withDevPages = false;
   return {
     name: 'qiva-main-screen-preload',
     configResolved(config) {
       base = config.base;
-      withDevPages = config.define?.__DEV_TOOLS__ === 'true';
     },
     transformIndexHtml: {
       order: 'post',
@@ -82,7 +74,7 @@ export function mainScreenPreload() {
         if (files.scripts.length === 0) return undefined;
         const charset = /<meta charset="[^"]*"\s*\/?>/i;
         if (!charset.test(html)) throw new Error('index.html has no <meta charset> to put the main screen preload after');
-        return html.replace(charset, (tag) => `${tag}\n    <script>${preloadScript(files, base, { withDevPages })}</script>`);
+        return html.replace(charset, (tag) => `${tag}\n    <script>${preloadScript(files, base)}</script>`);
       },
     },
   };

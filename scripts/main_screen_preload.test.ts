@@ -4,11 +4,10 @@ import { mainScreenFiles, preloadScript } from './main_screen_preload.mjs';
 import { startChunkOf } from './start_chunks.mjs';
 
 /** Runs the inline script against a stored login flag and an address; resolves to the links it added. */
-function linksAdded(script: string, stored: Record<string, string>, hash = '') {
+function linksAdded(script: string, stored: Record<string, string>) {
   const added: Array<{ rel: string; href: string; as?: string; crossOrigin?: string }> = [];
   runInNewContext(script, {
     localStorage: { getItem: (key: string) => stored[key] ?? null },
-    location: { hash },
     document: {
       createElement: () => ({}),
       head: { append: (link: (typeof added)[number]) => added.push({ ...link }) },
@@ -34,13 +33,6 @@ describe('the main screen preload script', () => {
     ['a value that is not the flag', { 'CapacitorStorage.isLogin': 'true"' }],
   ])('preloads nothing when %s', (_, stored) => {
     expect(linksAdded(preloadScript(FILES, '/'), stored)).toEqual([]);
-  });
-
-  it('preloads nothing on a development page of a build that has them, and preloads on the splash', () => {
-    const script = preloadScript(FILES, '/', { withDevPages: true });
-    const signedIn = { 'CapacitorStorage.isLogin': 'true' };
-    expect(linksAdded(script, signedIn, '#/dev/album?id=1001')).toEqual([]);
-    expect(linksAdded(script, signedIn, '')).toHaveLength(3);
   });
 
   it('does not fail the page when the storage cannot be read', () => {
