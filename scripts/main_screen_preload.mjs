@@ -3,7 +3,8 @@
 // that is a whole download later than the entry's own. The page itself can tell sooner: a small
 // script in index.html reads the same record (the web build keeps its preferences in localStorage)
 // and, when it says signed in, adds a module preload of the main screen's chunk and of what that
-// chunk imports, so that they download beside the entry. A record that is wrong only costs the
+// chunk imports, so that they download beside the entry; at a low priority, since the entry and
+// the splash it draws come first. A record that is wrong only costs the
 // download; the splash still decides which page shows. On a phone the preferences live in native
 // storage, the script finds nothing and the app's files are local anyway.
 import { MAIN_SCREEN_CHUNK } from './start_chunks.mjs';
@@ -50,7 +51,7 @@ export function preloadScript(files, base) {
   return (
     `try{if(localStorage.getItem(${JSON.stringify(LOGIN_FLAG_STORAGE_KEY)})==='true')` +
     `for(const[rel,href]of${JSON.stringify(links)}){const l=document.createElement('link');l.rel=rel;l.href=href;` +
-    `if(rel==='preload')l.as='style';l.crossOrigin='';document.head.append(l)}}catch{}`
+    `if(rel==='preload')l.as='style';l.crossOrigin='';l.fetchPriority='low';document.head.append(l)}}catch{}`
   );
 }
 

@@ -5,7 +5,7 @@ import { startChunkOf } from './start_chunks.mjs';
 
 /** Runs the inline script against a stored login flag and an address; resolves to the links it added. */
 function linksAdded(script: string, stored: Record<string, string>) {
-  const added: Array<{ rel: string; href: string; as?: string; crossOrigin?: string }> = [];
+  const added: Array<{ rel: string; href: string; as?: string; crossOrigin?: string; fetchPriority?: string }> = [];
   runInNewContext(script, {
     localStorage: { getItem: (key: string) => stored[key] ?? null },
     document: {
@@ -19,11 +19,11 @@ function linksAdded(script: string, stored: Record<string, string>) {
 const FILES = { scripts: ['assets/container_page-1.js', 'assets/shared-2.js'], styles: ['assets/container_page-3.css'] };
 
 describe('the main screen preload script', () => {
-  it('preloads the main screen chunk, its imports and its style sheet when the stored flag says signed in', () => {
+  it('preloads the main screen chunk, its imports and its style sheet, at a low priority, when the stored flag says signed in', () => {
     expect(linksAdded(preloadScript(FILES, '/'), { 'CapacitorStorage.isLogin': 'true' })).toEqual([
-      { rel: 'modulepreload', href: '/assets/container_page-1.js', crossOrigin: '' },
-      { rel: 'modulepreload', href: '/assets/shared-2.js', crossOrigin: '' },
-      { rel: 'preload', href: '/assets/container_page-3.css', as: 'style', crossOrigin: '' },
+      { rel: 'modulepreload', href: '/assets/container_page-1.js', crossOrigin: '', fetchPriority: 'low' },
+      { rel: 'modulepreload', href: '/assets/shared-2.js', crossOrigin: '', fetchPriority: 'low' },
+      { rel: 'preload', href: '/assets/container_page-3.css', as: 'style', crossOrigin: '', fetchPriority: 'low' },
     ]);
   });
 

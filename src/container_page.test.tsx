@@ -19,6 +19,7 @@ import { Prefs } from './platform/preferences';
 import { Push, RecordingPush } from './platform/push';
 import { ShellView } from './platform/shell_view';
 import { MemoryTempDirectory } from './platform/temp_dir_memory';
+import { ReportBurial } from './report/report_burial';
 import { ApiService } from './service/api_service';
 import { LoginService } from './service/login_service';
 
@@ -251,6 +252,15 @@ describe('bottom bar', () => {
     });
     expect(screen.getByTestId('tab-home').textContent).toBe('home 1');
     expect(mounts.home).toBe(1);
+  });
+
+  it('sends the daily report once the first screen is painted, not before', async () => {
+    const daily = vi.spyOn(ReportBurial, 'reportDaily').mockResolvedValue(undefined);
+    const firstScreen = heldFirstScreen();
+    await openContainer(firstScreen);
+    expect(daily).not.toHaveBeenCalled();
+    act(() => firstScreen.paint());
+    expect(daily).toHaveBeenCalledTimes(1);
   });
 
   it('builds the selected tab with the screen and the others one per idle period once the first screen is painted, or at once when selected', async () => {

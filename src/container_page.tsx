@@ -14,12 +14,12 @@ export const TAB_ANIMATION_MS = 10;
 export interface ContainerPageProps {
   /** The tab pages in bar order; the app's own ones unless told. */
   pages?: ContainerTabPages;
-  /** The first screen whose painted pictures the tabs that do not show wait for; the app's unless told. */
+  /** The first screen whose painted pictures the tabs that do not show (and the daily report) wait for; the app's unless told. */
   firstScreen?: Pick<FirstScreen, 'whenPainted'>;
 }
 
 export const ContainerPage = observer(function ContainerPage({ pages = CONTAINER_TAB_PAGES, firstScreen = appFirstScreen }: ContainerPageProps) {
-  const [state] = useState(() => new ContainerPageState());
+  const [state] = useState(() => new ContainerPageState(firstScreen));
   // The pages are built once: the selected one with the screen, each other one in an idle period
   // once the first screen's pictures are painted (or at once when it is selected first), so that
   // neither the building of the tabs that do not show nor their modules hold up the first tab's

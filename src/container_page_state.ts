@@ -18,6 +18,7 @@ import { Push, PUSH_ALIAS_TYPE } from './platform/push';
 import { ReportBurial } from './report/report_burial';
 import { LoginService } from './service/login_service';
 import { userIdInt } from './service/request_user_id';
+import { firstScreen as appFirstScreen, type FirstScreen } from './widgets/image_cache/first_screen';
 
 /** The push alias is set this long after the main screen starts. */
 export const PUSH_ALIAS_DELAY_MS = 8000;
@@ -46,7 +47,8 @@ export class ContainerPageState {
   private disposeTabListener: (() => void) | undefined;
   private started = false;
 
-  constructor() {
+  /** `firstScreen`: the first screen whose painted pictures the daily report waits for (the app's unless told). */
+  constructor(private readonly firstScreen: Pick<FirstScreen, 'whenPainted'> = appFirstScreen) {
     makeObservable(this, { currentIndex: observable, setIndex: action });
     this.loginService = Container.find(LoginService);
     this.tabController = Container.put(TabIndexController, new TabIndexController());
@@ -67,7 +69,10 @@ export class ContainerPageState {
     if (this.started) return;
     this.started = true;
     void this.cleanAds();
-    void ReportBurial.reportDaily().catch((error: unknown) => debugLog(`reportDaily failed: ${errorText(error)}`));
+    // The daily report is not part of the first screen: it goes once its pictures are painted.
+    this.firstScreen.whenPainted(() => {
+      void ReportBurial.reportDaily().catch((error: unknown) => debugLog(`reportDaily failed: ${errorText(error)}`));
+    });
     void this.loginService.requestUserDetailInfo();
     if (AppGlobals.sdkInitialized) void this.loginService.getAliYunSTS();
     // The home tab (whose start runs before this one's) and this screen have asked for their

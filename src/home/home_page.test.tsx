@@ -142,6 +142,9 @@ describe('banner click types', () => {
   });
 });
 
+/** A first screen that is already painted. */
+const firstScreenPainted = { whenPainted: (callback: () => void) => callback() };
+
 describe('HomeState', () => {
   let state: HomeState;
   let controller: HomeController;
@@ -149,7 +152,7 @@ describe('HomeState', () => {
   beforeEach(async () => {
     vi.mocked(CheckVersionManager.executeDailyUpdateTask).mockClear();
     answerHome();
-    state = new HomeState();
+    state = new HomeState(firstScreenPainted);
     controller = state.controller;
     state.initState();
     await flushAnswers();
@@ -165,6 +168,20 @@ describe('HomeState', () => {
   });
 
   it('runs the update check once its first frame is drawn', async () => {
+    await vi.waitFor(() => expect(CheckVersionManager.executeDailyUpdateTask).toHaveBeenCalledTimes(1));
+  });
+
+  it('runs the update check only once the first screen is painted', async () => {
+    state.dispose();
+    vi.mocked(CheckVersionManager.executeDailyUpdateTask).mockClear();
+    let paint = () => {};
+    state = new HomeState({ whenPainted: (callback) => (paint = callback) });
+    state.initState();
+    await flushAnswers();
+    // The next frame has been drawn: without the first screen the check would have run by now.
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    expect(CheckVersionManager.executeDailyUpdateTask).not.toHaveBeenCalled();
+    paint();
     await vi.waitFor(() => expect(CheckVersionManager.executeDailyUpdateTask).toHaveBeenCalledTimes(1));
   });
 

@@ -6,10 +6,12 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import { action, makeObservable, observable, reaction } from 'mobx';
 import { CheckVersionManager } from '../download/check_version_manager';
 import { Container } from '../platform/container';
+import { whenIdle } from '../platform/idle';
 import { debugLog } from '../platform/log';
 import { LoginService } from '../service/login_service';
 import { NearEndDetector } from '../widgets/refresher/near_end_detector';
 import { loadViewOf, type LoadView } from '../util/load_state';
+import { firstScreen as appFirstScreen, type FirstScreen } from '../widgets/image_cache/first_screen';
 import { RefreshController } from '../widgets/refresher/refresh_controller';
 import type { BannerListBean } from './entity/home_banner_list';
 import type { HomeList } from './entity/home_list';
@@ -57,6 +59,9 @@ export function homeBodyViewOf(controller: HomeController): LoadView {
   return 'data';
 }
 
+/** The longest the update check waits for an idle moment once the first screen is painted. */
+const UPDATE_CHECK_IDLE_MS = 1000;
+
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -81,7 +86,8 @@ export class HomeState {
   private lifecycle: Promise<PluginListenerHandle> | undefined;
   private disposed = false;
 
-  constructor() {
+  /** `firstScreen`: the first screen whose painted pictures the update check waits for (the app's unless told). */
+  constructor(private readonly firstScreen: Pick<FirstScreen, 'whenPainted'> = appFirstScreen) {
     this.controller = HomeController.shared();
     makeObservable(this, { tabIndex: observable, selectTab: action });
   }
@@ -95,7 +101,8 @@ export class HomeState {
     this.disposed = false;
     this.listenToSignals();
     this.controller.startHomeRequests();
-    afterNextFrame(() => this.runUpdateCheck());
+    // Its request and its dialog wait until the first screen's pictures are painted, then for an idle moment.
+    this.firstScreen.whenPainted(() => whenIdle(() => this.runUpdateCheck(), UPDATE_CHECK_IDLE_MS));
     this.listenToLifecycle();
     // The one-tab bar keeps a valid selection when the official feed becomes empty.
     this.disposers.push(
