@@ -73,12 +73,15 @@ export const tests = [
       await sheet.waitFor({ state: 'detached' });
       await page.locator('[data-testid="album-create-name"]').fill('我的收藏');
       await page.locator('[data-testid="album-create-desc"]').fill('喜欢的图');
-      const createdAnswer = page.waitForResponse((r) => r.url().endsWith('/api/album/option'));
-      const filed = page.waitForResponse((r) => r.url().endsWith('/api/v2/image/include'));
+      // Both answers are awaited together: one wait that failed must not leave the other unawaited.
+      const answers = Promise.all([
+        page.waitForResponse((r) => r.url().endsWith('/api/album/option')),
+        page.waitForResponse((r) => r.url().endsWith('/api/v2/image/include')),
+      ]);
       await page.locator('[data-testid="album-create-confirm"]').tap();
-      const createdBody = (await (await createdAnswer).json()).body;
+      const [createdAnswer, filedAnswer] = await answers;
+      const createdBody = (await createdAnswer.json()).body;
       assert.equal(createdBody.status, 0, `creation refused: ${createdBody.msg}`);
-      const filedAnswer = await filed;
       const filedBody = (await filedAnswer.json()).body;
       assert.equal(filedBody.status, 0, `filing refused: ${filedBody.msg}`);
       assert.equal(requestBody(filedAnswer.request()).imageId, likeBody.imageId);

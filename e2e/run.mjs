@@ -284,6 +284,13 @@ async function main() {
   };
   process.once('SIGINT', onSignal);
   process.once('SIGTERM', onSignal);
+  // A wait a journey started and never awaited (it failed before that step, or raced another wait)
+  // rejects later, when its time is up or its page is closed. That is no reason to stop the whole
+  // run: the journey's own failure, if any, is reported with it.
+  process.on('unhandledRejection', (reason) => {
+    const text = reason instanceof Error ? reason.message.split('\n')[0] : String(reason);
+    console.log(`  note: a wait no journey awaited failed: ${text}`);
+  });
   process.once('exit', () => {
     for (const kill of cleanup.killNow) kill();
   });
