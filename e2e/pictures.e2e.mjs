@@ -11,7 +11,7 @@ import { openAlbumFromFeed } from './lib/album_open.mjs';
 import { deliverNotification, openTab, startApp, tapCardCollect, top } from './lib/app_open.mjs';
 import { openHome } from './lib/demo_home.mjs';
 import { drag, gestureUntil } from './lib/touch.mjs';
-import { motionEnded, screenSettled } from './lib/waits.mjs';
+import { framesDrawn, motionEnded, screenSettled } from './lib/waits.mjs';
 
 /** An official album of the feeds' second tab, photos 1002001 on. */
 const ALBUM_ID = 1002;
@@ -66,7 +66,8 @@ async function allPictures(page, scope, state, { timeout = 15000, share = 0 } = 
     views = await picturesOnScreen(page, scope, share);
     if (views.length > 0 && views.every((v) => v.state === state)) return views;
     if (Date.now() > deadline) throw new Error(`pictures in ${scope} not all ${state}: ${JSON.stringify(views)}`);
-    await page.waitForTimeout(100);
+    // Asked again once the page has drawn what changed meanwhile.
+    await framesDrawn(page, 1);
   }
 }
 

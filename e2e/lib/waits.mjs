@@ -176,6 +176,6 @@ export async function untilInPage(page, check, arg, { timeout = 10000, what = 't
     const answer = await page.evaluate(check, arg);
     if (answer) return answer;
     if (Date.now() > deadline) throw new Error(`${what} did not hold within ${timeout} ms`);
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve())));
+    await framesDrawn(page, 1);
   }
 }
