@@ -2,7 +2,7 @@
 // app and the local backend. The runner first builds the app in the test mode (dist-test/, with the
 // development pages and the test hooks) and serves that build with vite preview.
 //
-//   node e2e/run.mjs [filter ...] [--workers N] [--list] [--server-port N] [--preview-port N]
+//   node e2e/run.mjs [filter ...] [--lanes N] [--workers N] [--list] [--server-port N] [--preview-port N]
 //
 // A test file exports `tests`: [{ name, run: async ({ page, context, browser, baseUrl, server }) => {} }]
 // (see normaliseTests for the other shapes). A filter keeps the tests whose file path or name
@@ -13,9 +13,14 @@
 // backend and preview, on free ports (or those of --server-port and --preview-port), and builds
 // the test build against that backend; one run at a time per checkout (e2e/lib/run_lock.mjs), so
 // runs in two checkouts on one machine go on side by side.
+// Lanes: the tests are shared out among --lanes N processes (default QIVA_E2E_LANES, else 2), each with
+// a backend, test build (dist-test/, dist-test-2/, ...) and preview of its own, so that a test's reset
+// of the demo data never meets another test. A lane asks this process for the next test when it is
+// free, so the long tests spread themselves; the lanes' logs are e2e/out/{build,server,preview}[-N].log.
+// One lane (--lanes 1) runs everything in this process, as --server-port and --preview-port need.
 // Options: QIVA_CHROMIUM (the browser, default: chromium on PATH), QIVA_E2E_WORKERS (tests at a
-// time, default 1: the tests share the backend's demo data), QIVA_E2E_TIMEOUT_MS (per test, 60000).
-import { spawnSync } from 'node:child_process';
+// time in one lane, default 1: they share the lane's demo data), QIVA_E2E_TIMEOUT_MS (per test, 60000).
+import { fork, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -30,7 +35,12 @@ import { testEnvironment, useTestEnvironment } from '../scripts/test_settings.mj
 const E2E_DIR = dirname(fileURLToPath(import.meta.url));
 const ROOT = dirname(E2E_DIR);
 const OUT_DIR = join(E2E_DIR, 'out');
-const TEST_BUILD_DIR = 'dist-test';
+/** What lane `lane` (1, 2, ...) writes: its test build and its logs; lane 1 keeps the plain names. */
+function laneFiles(lane = 1) {
+  const suffix = lane > 1 ? `-${lane}` : '';
+  const log = (name) => join(OUT_DIR, `${name}${suffix}.log`);
+  return { buildDir: `dist-test${suffix}`, buildLog: log('build'), serverLog: log('server'), previewLog: log('preview') };
+}
 
 class SkipTest extends Error {}
 
@@ -44,19 +54,35 @@ function portOption(name, text) {
 }
 
 function parseArgs(argv) {
-  const options = { filters: [], workers: Number(process.env.QIVA_E2E_WORKERS || 1), list: false, serverPort: undefined, previewPort: undefined };
+  const options = {
+    filters: [],
+    lanes: Number(process.env.QIVA_E2E_LANES || 2),
+    lane: undefined,
+    workers: Number(process.env.QIVA_E2E_WORKERS || 1),
+    list: false,
+    serverPort: undefined,
+    previewPort: undefined,
+  };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     const [name, inline] = arg.startsWith('--') && arg.includes('=') ? [arg.slice(0, arg.indexOf('=')), arg.slice(arg.indexOf('=') + 1)] : [arg, undefined];
     const value = () => inline ?? argv[++i];
     if (name === '--list') options.list = true;
     else if (name === '--workers' || name === '-j') options.workers = Number(value());
+    else if (name === '--lanes') options.lanes = Number(value());
+    // Internal: this process is lane N of a run whose first process hands out the tests.
+    else if (name === '--lane') options.lane = Number(value());
     else if (name === '--server-port') options.serverPort = portOption(name, value());
     else if (name === '--preview-port') options.previewPort = portOption(name, value());
     else if (arg.startsWith('-')) throw new Error(`unknown option ${arg}`);
     else options.filters.push(arg);
   }
   if (!Number.isInteger(options.workers) || options.workers < 1) options.workers = 1;
+  if (!Number.isInteger(options.lanes) || options.lanes < 1) options.lanes = 1;
+  if (options.lane !== undefined && !(Number.isInteger(options.lane) && options.lane >= 1)) throw new Error('--lane takes a lane number from 1');
+  if (options.lanes > 1 && (options.serverPort || options.previewPort)) {
+    throw new Error('--server-port and --preview-port name the ports of one backend and preview: add --lanes 1');
+  }
   return options;
 }
 
@@ -109,26 +135,30 @@ async function loadTests(filters) {
  * Builds the app in the test mode (`vite build --mode test` into dist-test/): the browser tests
  * need the development pages and the `window.__qiva*` hooks, which `npm run build`'s dist/ leaves out.
  */
-function buildForTests() {
+function buildForTests(files) {
   mkdirSync(OUT_DIR, { recursive: true });
   const started = Date.now();
-  const result = spawnSync('npx', ['vite', 'build', '--mode', 'test', '--logLevel', 'warn'], { cwd: ROOT, env: testEnvironment(), encoding: 'utf8' });
-  writeFileSync(join(OUT_DIR, 'build.log'), `${result.stdout ?? ''}${result.stderr ?? ''}`);
+  const result = spawnSync('npx', ['vite', 'build', '--mode', 'test', '--logLevel', 'warn', '--outDir', files.buildDir, '--emptyOutDir', '--bypass-lock'], {
+    cwd: ROOT,
+    env: testEnvironment(),
+    encoding: 'utf8',
+  });
+  writeFileSync(files.buildLog, `${result.stdout ?? ''}${result.stderr ?? ''}`);
   if (result.status !== 0) {
     throw new Error(`the test build failed (npx vite build --mode test):\n${`${result.stdout ?? ''}${result.stderr ?? ''}`.slice(-4000)}`);
   }
-  if (!existsSync(join(ROOT, TEST_BUILD_DIR, 'index.html'))) throw new Error(`the test build wrote no ${TEST_BUILD_DIR}/index.html`);
-  console.log(`test build (${TEST_BUILD_DIR}/) ready in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  if (!existsSync(join(ROOT, files.buildDir, 'index.html'))) throw new Error(`the test build wrote no ${files.buildDir}/index.html`);
+  console.log(`test build (${files.buildDir}/) ready in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 
 /** Starts this run's backend (on `port`, or a free one) unless the repository has none yet. */
-async function startRunBackend(cleanup, port) {
+async function startRunBackend(cleanup, port, files) {
   mkdirSync(OUT_DIR, { recursive: true });
   if (!serverEntryExists(ROOT)) {
     console.log(`note: ${SERVER_ENTRY} does not exist yet; running without the local backend (tests that need it will fail)`);
     return null;
   }
-  const proc = await startBackend(ROOT, { port, logFile: join(OUT_DIR, 'server.log') });
+  const proc = await startBackend(ROOT, { port, logFile: files.serverLog });
   cleanup.push(() => proc.stop());
   cleanup.killNow.push(() => proc.killNow());
   return { url: proc.url, proc };
@@ -140,16 +170,16 @@ async function startRunBackend(cleanup, port) {
  * only, so vite's one-preview-per-project lock (another preview or dev server of this checkout)
  * does not apply to it.
  */
-async function startPreview(cleanup, port) {
+async function startPreview(cleanup, port, files) {
   for (let attempt = 1; ; attempt++) {
     const chosen = port ?? (await freePort());
     const preview = startProcess({
       name: 'vite preview',
       command: 'npx',
-      args: ['vite', 'preview', '--mode', 'test', '--host', '127.0.0.1', '--port', String(chosen), '--strictPort', '--bypass-lock'],
+      args: ['vite', 'preview', '--mode', 'test', '--outDir', files.buildDir, '--host', '127.0.0.1', '--port', String(chosen), '--strictPort', '--bypass-lock'],
       cwd: ROOT,
       baseEnv: testEnvironment(),
-      logFile: join(OUT_DIR, 'preview.log'),
+      logFile: files.previewLog,
       ready: new RegExp(`Local:\\s+http://127\\.0\\.0\\.1:${chosen}/`),
     });
     const baseUrl = `http://127.0.0.1:${chosen}/`;
@@ -257,19 +287,30 @@ function report(test, result) {
 // ---------------------------------------------------------------------------------------------
 // Main
 
-async function main() {
-  const options = parseArgs(process.argv.slice(2));
-  const tests = await loadTests(options.filters);
-  if (options.list) {
-    for (const t of tests) console.log(`${t.file} › ${t.name}`);
-    return 0;
-  }
-  if (tests.length === 0) {
-    console.log('no browser tests found');
-    console.log('0 passed, 0 failed');
-    return 1;
-  }
+/** In a lane: the next test handed out by the run's first process, or undefined when there is none left. */
+function laneQueue(tests) {
+  const waiting = [];
+  const answer = (item) => waiting.shift()?.(item);
+  process.on('message', (message) => answer(message?.type === 'test' ? { test: tests[message.index], index: message.index } : undefined));
+  process.on('disconnect', () => {
+    while (waiting.length) answer(undefined);
+  });
+  return () =>
+    new Promise((resolve) => {
+      if (!process.connected) return resolve(undefined);
+      waiting.push(resolve);
+      process.send({ type: 'next' });
+    });
+}
 
+/**
+ * Runs `tests` in this process: one backend, test build and preview, and `options.workers` tests at
+ * a time. As lane N of a sharded run (options.lane), it takes its tests one by one from the run's
+ * first process, which holds the checkout's lock and tells the totals.
+ */
+async function runLane(tests, options) {
+  const lane = options.lane;
+  const files = laneFiles(lane ?? 1);
   const cleanup = [];
   cleanup.killNow = [];
   let finished = false;
@@ -279,7 +320,7 @@ async function main() {
   const onSignal = (signal) => {
     if (finished) return;
     finished = true;
-    console.log(`\n${signal}: stopping the servers`);
+    console.log(`\n${signal}: stopping the servers${lane ? ` of lane ${lane}` : ''}`);
     void stopAll().finally(() => process.exit(130));
   };
   process.once('SIGINT', onSignal);
@@ -296,40 +337,131 @@ async function main() {
   });
 
   const counts = { passed: 0, failed: 0, skipped: 0 };
+  let started = false;
   try {
     const executablePath = findChromium();
-    const release = await acquireRunLock();
-    cleanup.push(async () => release());
-    const backend = await startRunBackend(cleanup, options.serverPort);
+    if (!lane) {
+      const release = await acquireRunLock();
+      cleanup.push(async () => release());
+    }
+    const backend = await startRunBackend(cleanup, options.serverPort, files);
     // From here on this process and what it starts run on the test settings, the addresses leading
     // to this run's backend (QIVA_TEST_SERVER_PORT, set by its start).
     useTestEnvironment();
-    buildForTests();
-    const baseUrl = await startPreview(cleanup, options.previewPort);
+    buildForTests(files);
+    const baseUrl = await startPreview(cleanup, options.previewPort, files);
     const browser = await chromium.launch({ executablePath, args: BROWSER_ARGS, headless: true });
     cleanup.push(() => browser.close());
-    console.log(`running ${tests.length} browser test(s) against ${baseUrl}${backend ? ` and ${backend.url}` : ''}`);
+    const against = `${baseUrl}${backend ? ` and ${backend.url}` : ''}`;
+    console.log(lane ? `lane ${lane} runs against ${against}` : `running ${tests.length} browser test(s) against ${against}`);
 
     const env = { browser, baseUrl, backend, workers: options.workers };
     const queue = [...tests];
+    const next = lane ? laneQueue(tests) : async () => (queue.length ? { test: queue.shift() } : undefined);
+    started = true;
     const worker = async () => {
-      for (let test = queue.shift(); test; test = queue.shift()) {
+      for (let item = await next(); item; item = await next()) {
         if (finished) return;
-        const result = await runTest(test, env);
+        const result = await runTest(item.test, env);
         counts[result.status]++;
-        report(test, result);
+        report(item.test, result);
+        if (lane && process.connected) process.send({ type: 'result', index: item.index, status: result.status });
       }
     };
     await Promise.all(Array.from({ length: Math.min(options.workers, tests.length) }, worker));
   } catch (error) {
-    console.error(`browser tests could not run: ${error.message}`);
-    counts.failed += Math.max(1, tests.length - counts.passed - counts.failed - counts.skipped);
+    console.error(`browser tests could not run${lane ? ` in lane ${lane}` : ''}: ${error.message}`);
+    if (lane) {
+      if (!started && process.connected) process.send({ type: 'laneFailed' });
+    } else counts.failed += Math.max(1, tests.length - counts.passed - counts.failed - counts.skipped);
   } finally {
     finished = true;
     await stopAll();
   }
-  console.log(`${counts.passed} passed, ${counts.failed} failed${counts.skipped ? `, ${counts.skipped} skipped` : ''}`);
+  if (lane) return 0;
+  console.log(summary(counts));
   return counts.failed > 0 ? 1 : 0;
+}
+
+function summary(counts) {
+  return `${counts.passed} passed, ${counts.failed} failed${counts.skipped ? `, ${counts.skipped} skipped` : ''}`;
+}
+
+/** Shares `tests` out among `laneCount` lane processes, handing each its next test when it asks. */
+async function runLanes(tests, options, laneCount) {
+  const release = await acquireRunLock();
+  console.log(`running ${tests.length} browser test(s) in ${laneCount} lanes`);
+  const counts = { passed: 0, failed: 0, skipped: 0 };
+  let handedOut = 0;
+  let stopping = false;
+  const children = new Set();
+  const runOne = (lane) =>
+    new Promise((resolve) => {
+      const args = [...options.filters, '--lane', String(lane), '--workers', String(options.workers)];
+      const child = fork(fileURLToPath(import.meta.url), args, { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+      children.add(child);
+      const running = new Set();
+      const send = (message) => child.send(message, () => {});
+      child.on('message', (message) => {
+        if (message?.type === 'next') {
+          if (stopping || handedOut >= tests.length) return send({ type: 'done' });
+          const index = handedOut++;
+          running.add(index);
+          send({ type: 'test', index });
+        } else if (message?.type === 'result') {
+          running.delete(message.index);
+          counts[message.status]++;
+        } else if (message?.type === 'laneFailed') counts.failed++;
+      });
+      child.on('error', () => {});
+      child.on('exit', (code, signal) => {
+        children.delete(child);
+        for (const index of running) {
+          counts.failed++;
+          console.log(`  ✗ ${tests[index].file} › ${tests[index].name} (lane ${lane} ended during it: ${signal ?? `exit code ${code}`})`);
+        }
+        resolve();
+      });
+    });
+  const onSignal = (signal) => {
+    if (stopping) return;
+    stopping = true;
+    for (const child of children) child.kill(signal);
+  };
+  process.once('SIGINT', onSignal);
+  process.once('SIGTERM', onSignal);
+  process.once('exit', () => {
+    for (const child of children) child.kill('SIGTERM');
+  });
+  try {
+    await Promise.all(Array.from({ length: laneCount }, (_, i) => runOne(i + 1)));
+  } finally {
+    release();
+  }
+  if (stopping) return 130;
+  if (handedOut < tests.length) {
+    console.log(`${tests.length - handedOut} browser test(s) did not run: no lane could run them`);
+    counts.failed += tests.length - handedOut;
+  }
+  console.log(summary(counts));
+  return counts.failed > 0 ? 1 : 0;
+}
+
+async function main() {
+  const options = parseArgs(process.argv.slice(2));
+  const tests = await loadTests(options.filters);
+  if (options.list) {
+    for (const t of tests) console.log(`${t.file} › ${t.name}`);
+    return 0;
+  }
+  if (tests.length === 0) {
+    console.log('no browser tests found');
+    console.log('0 passed, 0 failed');
+    return 1;
+  }
+  const lanes = Math.min(options.lanes, tests.length);
+  if (options.lane === undefined && lanes > 1) return runLanes(tests, options, lanes);
+  return runLane(tests, options);
 }
 
 main().then(

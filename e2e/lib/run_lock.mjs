@@ -1,5 +1,5 @@
 // One browser-test run (or benchmark) at a time in each checkout: a run writes the checkout's test
-// build (dist-test/) and e2e/out/. Runs of other checkouts go on meanwhile: each run starts its own
+// builds (dist-test*/) and e2e/out/. Runs of other checkouts go on meanwhile: each run starts its own
 // backend and preview on ports of its own. A lock directory holds the owner's pid; a lock whose
 // owner is gone is taken over.
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
