@@ -6,6 +6,7 @@ import { AdsManager } from './ads/ads_manager';
 import { AppConfig } from './config';
 import { TabIndexController } from './controller/tab_controller';
 import { AppGlobals } from './globals';
+import { HomeController } from './home/home_controller';
 import { endMainScreenRequestsAhead } from './main_screen_start';
 import { PushMessageListBean } from './message/message_push_entity';
 import { PushMessageManager } from './message/push_message_manager';
@@ -76,8 +77,9 @@ export class ContainerPageState {
     void this.loginService.requestUserDetailInfo();
     if (AppGlobals.sdkInitialized) void this.loginService.getAliYunSTS();
     // The home tab (whose start runs before this one's) and this screen have asked for their
-    // start-up requests: what the splash sent ahead and nobody took is dropped.
-    endMainScreenRequestsAhead();
+    // start-up requests: what the splash sent ahead and nobody took is dropped once the home tab
+    // has also asked for those that follow its first answers.
+    endMainScreenRequestsAhead(HomeController.shared().startUpAnswers);
     // VIP days paid for but never granted are sent once; the user detail is read again when they were.
     void resendPendingVipGrants(userIdInt(this.loginService.userInfo)).then((granted) => {
       if (granted) void this.loginService.requestUserDetailInfo();

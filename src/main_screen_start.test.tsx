@@ -82,6 +82,8 @@ const START_UP = [
   '/api/user/starlist {"type":2,"userId":42}',
   '/api/device/list {"userId":42}',
   '/api/user/detail {"userId":42}',
+  // Asked by the main screen once "v1" has answered.
+  '/api/home/bannerlist {"pageIndex":1,"pageSize":20,"userId":42}',
 ];
 
 beforeEach(() => {

@@ -24,15 +24,17 @@ export function sendMainScreenRequestsAhead(): void {
   const user = Container.find(LoginService).userInfo;
   const userId = userIdInt(user);
   requestClient().earlyAnswers.sendAhead(() => {
-    // The home tab's start (HomeController.startHomeRequests), in its order.
-    void api.homeConfig({ userId, key: 'v1' });
+    // The home tab's start (HomeController.startHomeRequests), in its order, with the banners
+    // that it asks for once "v1" has answered sent along with "v1".
+    const configV1 = api.homeConfig({ userId, key: 'v1' });
+    const banners = api.homeBannerList({ userId, pageIndex: 1, pageSize: HOME_PAGE_SIZE });
     void api.homeConfig({ userId, key: 'v2' });
     const followed = api.getHomeDatas({ type: ALBUM_LIST_FOLLOWED, userId, pageIndex: 1, pageSize: HOME_PAGE_SIZE });
     void api.getHomeDatas({ type: ALBUM_LIST_OFFICIAL, userId, pageIndex: 1, pageSize: HOME_PAGE_SIZE });
     const stars = api.userStarList({ userId, type: STAR_LIST_FOLLOWED });
     // Their first pictures are asked for as soon as their addresses are here.
     void homePictures().then(
-      (pictures) => pictures.warmHomePicturesAhead({ stars, followed }),
+      (pictures) => pictures.warmHomePicturesAhead({ configV1, banners, stars, followed }),
       () => undefined,
     );
     void api.getDeviceList({ userId });
@@ -43,7 +45,12 @@ export function sendMainScreenRequestsAhead(): void {
   });
 }
 
-/** The main screen has asked for its start-up requests, or does not come: the rest is dropped. */
-export function endMainScreenRequestsAhead(): void {
-  requestClient().earlyAnswers.close();
+/**
+ * The main screen has asked for its start-up requests, or does not come: the rest is dropped,
+ * now or, with `asked`, once the requests that the main screen asks after some of its answers
+ * (the banners after "v1") have been asked too.
+ */
+export function endMainScreenRequestsAhead(asked?: Promise<unknown>): void {
+  if (asked) requestClient().earlyAnswers.closeAfter(asked);
+  else requestClient().earlyAnswers.close();
 }

@@ -6,7 +6,7 @@
 // container the first time and returns the registered one afterwards.
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { HomeBannerList, type BannerListBean } from './entity/home_banner_list';
-import { HomeConfigEntity } from './entity/home_config';
+import { HomeConfigEntity, homeConfigV1Of } from './entity/home_config';
 import { HomeList } from './entity/home_list';
 import { LikeStar, MyLikeStarList } from './entity/my_like_star_list';
 import { followFailure } from './follow_failure';
@@ -108,6 +108,11 @@ export class HomeController {
   /** Serial numbers of the newest star-list requests: an older answer arriving later is dropped. */
   private allStarSerial = 0;
   private likedStarSerial = 0;
+  /**
+   * Settled once the home tab's start-up requests, and those they lead to (the banners and all
+   * stars after "v1"), have answered; settled until a start.
+   */
+  startUpAnswers: Promise<unknown> = Promise.resolve();
   /** The same for the banners and the bound frames. */
   private bannerSerial = 0;
   private deviceSerial = 0;
@@ -186,7 +191,8 @@ export class HomeController {
       this.getMyLikedStarList(),
     ];
     void this.requestPersonBindInfo();
-    startHomeFirstScreen(this, Promise.allSettled(firstScreenAnswers));
+    this.startUpAnswers = Promise.allSettled(firstScreenAnswers);
+    startHomeFirstScreen(this, this.startUpAnswers);
   }
 
   /**
@@ -382,14 +388,12 @@ export class HomeController {
       Loading.show('加载中...');
       const response = await this.api().homeConfig({ userId: this.userId(), key: keyV1 ?? keyV2 ?? '' });
       configured = response.success;
+      if (keyV1 !== undefined) HomeGlobals.homeConfigV1 = homeConfigV1Of(response);
       if (response.success) {
-        const config = HomeConfigEntity.fromJson(response.bodyJson ?? {}).result;
-        if (keyV1 !== undefined) HomeGlobals.homeConfigV1 = config?.v1 ?? 0;
-        else if (keyV2 !== undefined) PayManager.payAmount = config?.v2 ?? 0;
+        if (keyV1 === undefined && keyV2 !== undefined) PayManager.payAmount = HomeConfigEntity.fromJson(response.bodyJson ?? {}).result?.v2 ?? 0;
         // The banner answer dismisses the overlay.
       } else {
         Loading.dismiss();
-        if (keyV1 !== undefined) HomeGlobals.homeConfigV1 = 1;
       }
     } catch (error) {
       Loading.dismiss();

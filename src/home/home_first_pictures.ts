@@ -7,7 +7,9 @@ import { reaction } from 'mobx';
 import type { ServerResponse } from '../net/models/api_response/server_response';
 import { firstScreen, type FirstScreen } from '../widgets/image_cache/first_screen';
 import { warmPictures } from '../widgets/image_cache/session_pictures';
-import { bannersOnShow } from './banners_on_show';
+import { bannersOnShow, fixedBanner } from './banners_on_show';
+import { homeConfigV1Of } from './entity/home_config';
+import { HomeBannerList } from './entity/home_banner_list';
 import { HomeList } from './entity/home_list';
 import { MyLikeStarList } from './entity/my_like_star_list';
 import type { HomeController } from './home_controller';
@@ -24,9 +26,9 @@ function feedPictures(feed: readonly HomeList.Result[]): string[] {
 
 /** The addresses of the pictures the home tab shows first, in the order they stand. */
 export function homeFirstPictures(controller: HomeController): string[] {
-  const urls: string[] = bannersOnShow(controller)
-    .slice(0, FIRST_BANNERS)
-    .map((banner) => banner.url);
+  // The banner area shows a placeholder, not the fixed banner, until the banner answer brings some.
+  const banners = controller.bannerList.length > 0 ? bannersOnShow(controller) : [];
+  const urls: string[] = banners.slice(0, FIRST_BANNERS).map((banner) => banner.url);
   for (const star of controller.myLikedStarList.slice(0, FIRST_STARS)) urls.push(star.url);
   const feed = controller.followedAlbumList.result ?? [];
   if (feed.length > 0) urls.push(...feedPictures(feed));
@@ -34,13 +36,28 @@ export function homeFirstPictures(controller: HomeController): string[] {
   return urls.filter((url) => url !== '');
 }
 
+/** The first banner picture that the "v1" configuration answer and the banner answer show (none while the banner answer brought none). */
+function firstBannerPictures(configV1: ServerResponse, banners: ServerResponse): string[] {
+  if (!banners.success) return [];
+  const sent = HomeBannerList.fromJson(banners.bodyJson ?? {}).result?.banner ?? [];
+  if (sent.length === 0) return [];
+  const shown = homeConfigV1Of(configV1) === 1 ? sent : [fixedBanner()];
+  return shown.slice(0, FIRST_BANNERS).map((banner) => banner.url);
+}
+
 /**
- * The home's answers the splash got ahead of the main screen (the followed stars, the followed
- * feed's first page): their first pictures are asked for as the answers land, while the splash
- * still shows. An answer that failed or cannot be read gives none.
+ * The home's answers the splash got ahead of the main screen (the configuration "v1" and the
+ * banners, the followed stars, the followed feed's first page): their first pictures are asked
+ * for as the answers land, while the splash still shows. An answer that failed or cannot be read
+ * gives none.
  */
 export function warmHomePicturesAhead(
-  answers: { stars: Promise<ServerResponse>; followed: Promise<ServerResponse> },
+  answers: {
+    configV1: Promise<ServerResponse>;
+    banners: Promise<ServerResponse>;
+    stars: Promise<ServerResponse>;
+    followed: Promise<ServerResponse>;
+  },
   warm: (urls: string[]) => void = warmPictures,
 ): void {
   const from = (answer: Promise<ServerResponse>, pictures: (body: Record<string, unknown>) => string[]) =>
@@ -55,6 +72,17 @@ export function warmHomePicturesAhead(
       },
       () => undefined,
     );
+  void Promise.all([answers.configV1, answers.banners]).then(
+    ([configV1, banners]) => {
+      try {
+        const urls = firstBannerPictures(configV1, banners).filter((url) => url !== '');
+        if (urls.length > 0) warm(urls);
+      } catch {
+        // Not readable: the home tab reports it when it takes the answers.
+      }
+    },
+    () => undefined,
+  );
   from(answers.stars, (body) => (MyLikeStarList.fromJson(body).result ?? []).slice(0, FIRST_STARS).map((star) => star.url));
   from(answers.followed, (body) => feedPictures(HomeList.fromJson(body).result ?? []));
 }

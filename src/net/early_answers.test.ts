@@ -46,4 +46,37 @@ describe('EarlyAnswers', () => {
     expect((await early.answer('a', send('a'))).msg).toBe('a #2');
     expect(sends).toEqual(['a', 'a']);
   });
+
+  it('closing after a promise keeps the answers for the requests asked until it settles, then drops the rest', async () => {
+    const early = new EarlyAnswers();
+    const { sends, send } = wire();
+    early.sendAhead(() => {
+      void early.answer('config', send('config'));
+      void early.answer('banners', send('banners'));
+      void early.answer('unused', send('unused'));
+    });
+    let settle: (value: unknown) => void = () => undefined;
+    early.closeAfter(new Promise((resolve) => (settle = resolve)));
+    await early.answer('config', send('config'));
+    expect(early.isOpen).toBe(true);
+    expect((await early.answer('banners', send('banners'))).msg).toBe('banners #2');
+    settle(undefined);
+    await Promise.resolve();
+    expect(early.isOpen).toBe(false);
+    expect((await early.answer('unused', send('unused'))).msg).toBe('unused #4');
+  });
+
+  it('closing after a promise leaves alone a store opened anew meanwhile', async () => {
+    const early = new EarlyAnswers();
+    const { send } = wire();
+    early.sendAhead(() => void early.answer('a', send('a')));
+    let settle: (value: unknown) => void = () => undefined;
+    early.closeAfter(new Promise((resolve) => (settle = resolve)));
+    early.close();
+    early.sendAhead(() => void early.answer('b', send('b')));
+    settle(undefined);
+    await Promise.resolve();
+    expect(early.isOpen).toBe(true);
+    expect(early.waiting).toBe(1);
+  });
 });

@@ -55,4 +55,17 @@ export class EarlyAnswers {
   close(): void {
     this.kept = undefined;
   }
+
+  /**
+   * Closes once `settled` has settled, for the requests that the screen asks only after some of
+   * its answers have come; unless the store was closed, or opened anew, meanwhile.
+   */
+  closeAfter(settled: Promise<unknown>): void {
+    const kept = this.kept;
+    if (kept === undefined) return;
+    const close = () => {
+      if (this.kept === kept) this.close();
+    };
+    settled.then(close, close);
+  }
 }

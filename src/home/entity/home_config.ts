@@ -1,4 +1,5 @@
 // The answer of "/home/config": the home switches, the VIP price and the newest app version.
+import type { ServerResponse } from '../../net/models/api_response/server_response';
 import { guardedParse, readInt, readObject, type JsonMap } from '../../net/models/json_reader';
 
 export class HomeConfigEntity {
@@ -31,4 +32,10 @@ export class HomeConfigInfo {
     readInt(json, 'v4', 0); // checked, not kept
     return info;
   }
+}
+
+/** The "v1" switch that a "v1" configuration answer gives: its value when answered, 1 when refused. */
+export function homeConfigV1Of(response: ServerResponse): number {
+  if (!response.success) return 1;
+  return HomeConfigEntity.fromJson(response.bodyJson ?? {}).result?.v1 ?? 0;
 }
