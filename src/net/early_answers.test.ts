@@ -64,6 +64,7 @@ describe('EarlyAnswers', () => {
     await Promise.resolve();
     expect(early.isOpen).toBe(false);
     expect((await early.answer('unused', send('unused'))).msg).toBe('unused #4');
+    expect(sends).toEqual(['config', 'banners', 'unused', 'unused']);
   });
 
   it('closing after a promise leaves alone a store opened anew meanwhile', async () => {
