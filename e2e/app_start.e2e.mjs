@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { waitForTopPage } from './helpers.mjs';
 import { requestBody } from './lib/checks.mjs';
-import { DEMO_USER, openHome } from './lib/demo_home.mjs';
+import { DEMO_USER, homeFirstScreenShown, openHome, watchHomePictures } from './lib/demo_home.mjs';
 import { requestLog } from './lib/waits.mjs';
 
 /** A signed request as "path body", e.g. "/api/device/list {"userId":10001}" (keys sorted as sent). */
@@ -27,8 +27,9 @@ export const tests = [
     },
   },
   {
-    name: 'a signed-in start asks the main screen’s start-up requests while the splash shows, each once',
+    name: 'a signed-in start asks the first screen’s start-up requests while the splash shows, the others once its pictures are shown, each once',
     async run({ page, baseUrl }) {
+      await page.context().addInitScript(watchHomePictures);
       // The moment the main screen appears (the splash's tick has decided), in the page's clock.
       await page.context().addInitScript(() => {
         const observer = new MutationObserver(() => {
@@ -44,7 +45,10 @@ export const tests = [
       await openHome(page, baseUrl);
       await lastOfStart;
       await waitForTopPage(page, 'ContainerPage');
+      const shown = await homeFirstScreenShown(page);
       const mainScreenAt = await page.evaluate(() => window.__mainScreenAt);
+      // When the last of the banner, my stars and the first feed card showed its picture, in the same clock.
+      const firstPicturesAt = await page.evaluate((at) => performance.timeOrigin + Math.max(...Object.values(at)), shown);
       const u = DEMO_USER.userId;
       const home = [
         `/api/home/config {"key":"v1","userId":${u}}`,
@@ -52,9 +56,15 @@ export const tests = [
         `/api/v2/album/list {"pageIndex":1,"pageSize":20,"type":8,"userId":${u}}`,
         `/api/v2/album/list {"pageIndex":1,"pageSize":20,"type":9,"userId":${u}}`,
         `/api/user/starlist {"type":2,"userId":${u}}`,
-        `/api/device/list {"userId":${u}}`,
       ];
-      const container = [`/api/user/detail {"userId":${u}}`, `/api71/social/authFileToken {"userId":${u}}`];
+      // What the first screen does not show: the bound frames, the user detail, the upload
+      // credentials and the next start's advertisement.
+      const later = [
+        `/api/device/list {"userId":${u}}`,
+        `/api/user/detail {"userId":${u}}`,
+        `/api71/social/authFileToken {"userId":${u}}`,
+        `/api/home/kpimage {"userId":${u}}`,
+      ];
       const sent = await Promise.all(
         log.map(async (request) => {
           await request.response();
@@ -63,12 +73,14 @@ export const tests = [
       );
       // The bound frames are asked by the home tab and again by the mine tab.
       const asked = (what) => (what.startsWith('/api/device/list ') ? 2 : 1);
-      for (const what of [...home, ...container]) {
+      for (const what of [...home, ...later]) {
         const times = sent.filter((s) => s.what === what).map((s) => s.at);
         assert.equal(times.length, asked(what), `${what} sent ${times.length} times:\n${sent.map((s) => s.what).join('\n')}`);
+        const first = Math.min(...times);
         if (home.includes(what)) {
-          const first = Math.min(...times);
           assert.ok(first < mainScreenAt, `${what} sent ${Math.round(first - mainScreenAt)} ms after the main screen appeared`);
+        } else {
+          assert.ok(first > firstPicturesAt, `${what} sent ${Math.round(firstPicturesAt - first)} ms before the first screen's pictures were shown`);
         }
       }
     },

@@ -16,7 +16,7 @@ import { fileURLToPath } from 'node:url';
 import { startGridSite } from '../bench/grid_site.mjs';
 import { startPictureServer } from '../bench/picture_server.mjs';
 import { seedPreferences, waitForTopPage } from './helpers.mjs';
-import { openHome } from './lib/demo_home.mjs';
+import { homeFirstScreenShown, openHome, watchHomePictures } from './lib/demo_home.mjs';
 import { untilInPage } from './lib/waits.mjs';
 
 let shared = null;
@@ -257,37 +257,6 @@ export const tests = [
     },
   },
 ];
-
-/** In the page from its start: when the first picture of each part of the home's first screen was shown. */
-function watchHomePictures() {
-  const pictures = { at: {} };
-  window.__homePictures = pictures;
-  const parts = {
-    banner: '[data-testid="home-banner"]',
-    star: '[data-testid="home-star-list"]',
-    'first feed card': '[data-testid="home-album-card"][data-album-id]',
-  };
-  document.addEventListener(
-    'load',
-    (event) => {
-      const img = event.target;
-      if (!(img instanceof HTMLImageElement) || !img.src.startsWith('blob:')) return;
-      for (const [part, selector] of Object.entries(parts)) {
-        const inPart = img.closest(selector);
-        if (!inPart) continue;
-        if (part === 'first feed card' && inPart !== document.querySelector(selector)) continue;
-        pictures.at[part] ??= performance.now();
-      }
-    },
-    true,
-  );
-}
-
-/** Waits until the banner, a star and the first feed card have shown their pictures; returns when each did (ms). */
-async function homeFirstScreenShown(page) {
-  await page.waitForFunction(() => Object.keys(window.__homePictures?.at ?? {}).length === 3, null, { timeout: 15_000 });
-  return page.evaluate(() => window.__homePictures.at);
-}
 
 /** How many picture files the cache's folder holds. */
 /**

@@ -100,6 +100,7 @@ beforeEach(async () => {
   runInAction(() => {
     AppGlobals.sdkInitialized = false;
     AppGlobals.noAdOffered = false;
+    AppGlobals.adOfferKnown = false;
   });
 });
 
@@ -183,11 +184,29 @@ describe('start-up requests', () => {
   ])('when %s, the container start-up leaves the cached picture and "ads_json" as expected', async (_name, noAdOffered, size, json) => {
     await documents.writeFile(ADS_IMAGE_FILE, new Blob([new Uint8Array([1, 2, 3])]));
     await Prefs.setString(PREF_ADS_JSON, '{"url":"x"}');
-    runInAction(() => (AppGlobals.noAdOffered = noAdOffered));
+    runInAction(() => {
+      AppGlobals.noAdOffered = noAdOffered;
+      AppGlobals.adOfferKnown = true;
+    });
     await openContainer();
     await settle();
     expect((await documents.readFile(ADS_IMAGE_FILE))?.size ?? null).toBe(size);
     expect(await Prefs.getString(PREF_ADS_JSON)).toBe(json);
+  });
+
+  it('when the advertisement request answers after the container start and offers none, the cached picture and "ads_json" are deleted then', async () => {
+    await documents.writeFile(ADS_IMAGE_FILE, new Blob([new Uint8Array([1, 2, 3])]));
+    await Prefs.setString(PREF_ADS_JSON, '{"url":"x"}');
+    await openContainer();
+    await settle();
+    expect((await documents.readFile(ADS_IMAGE_FILE))?.size).toBe(3);
+    runInAction(() => {
+      AppGlobals.noAdOffered = true;
+      AppGlobals.adOfferKnown = true;
+    });
+    await settle();
+    expect(await documents.readFile(ADS_IMAGE_FILE)).toBeNull();
+    expect(await Prefs.getString(PREF_ADS_JSON)).toBe('');
   });
 });
 

@@ -1,7 +1,7 @@
 // The main screen's state: the selected tab and the start-up requests (withdrawn advertisement,
 // daily report, VIP days still to be granted, user detail, and after the privacy consent the
 // credentials and push messages).
-import { makeObservable, observable, action } from 'mobx';
+import { makeObservable, observable, action, when } from 'mobx';
 import { AdsManager } from './ads/ads_manager';
 import { AppConfig } from './config';
 import { TabIndexController } from './controller/tab_controller';
@@ -70,12 +70,13 @@ export class ContainerPageState {
     if (this.started) return;
     this.started = true;
     void this.cleanAds();
-    // The daily report is not part of the first screen: it goes once its pictures are painted.
+    // The user detail, the upload credentials and the daily report are not part of the first
+    // screen: they go once its pictures are painted.
     this.firstScreen.whenPainted(() => {
+      void this.loginService.requestUserDetailInfo();
+      if (AppGlobals.sdkInitialized) void this.loginService.getAliYunSTS();
       void ReportBurial.reportDaily().catch((error: unknown) => debugLog(`reportDaily failed: ${errorText(error)}`));
     });
-    void this.loginService.requestUserDetailInfo();
-    if (AppGlobals.sdkInitialized) void this.loginService.getAliYunSTS();
     // The home tab (whose start runs before this one's) and this screen have asked for their
     // start-up requests: what the splash sent ahead and nobody took is dropped once the home tab
     // has also asked for those that follow its first answers.
@@ -113,8 +114,9 @@ export class ContainerPageState {
     this.disposeTabListener = undefined;
   }
 
-  /** Deletes the cached advertisement when this run's request offered none. */
+  /** Deletes the cached advertisement once this run's request has answered and offered none. */
   async cleanAds(): Promise<void> {
+    await when(() => AppGlobals.adOfferKnown);
     if (AppGlobals.noAdOffered !== true) return;
     await AdsManager.cleanLocalFileCache();
     await AdsManager.cleanAdsJsonToLocal();

@@ -6,6 +6,8 @@ export const AppGlobals = observable({
   statusBarHeight: 0,
   /** The analytics service was initialised in this process. */
   sdkInitialized: false,
+  /** This run's request for the next open-screen advertisement has answered (or failed). */
+  adOfferKnown: false,
   /** This run's request for the next open-screen advertisement offered no picture. */
   noAdOffered: false,
 });

@@ -20,11 +20,44 @@ import { SplashPage } from './splash_page';
 // Pictures are not loaded here: the disk cache has no place in the test browser.
 vi.mock('./widgets/network_image', () => ({ NetworkImage: () => null }));
 
+// The app's first screen, painted when a test says so.
+const screen = vi.hoisted(() => {
+  let painted = false;
+  let waiting: (() => void)[] = [];
+  return {
+    reset() {
+      painted = false;
+      waiting = [];
+    },
+    paint() {
+      painted = true;
+      for (const callback of waiting.splice(0)) callback();
+    },
+    firstScreen: {
+      pictureStarted: () => () => undefined,
+      hold: () => () => undefined,
+      whenPainted(callback: () => void) {
+        if (painted) callback();
+        else waiting.push(callback);
+      },
+      get painted() {
+        return painted;
+      },
+    },
+  };
+});
+vi.mock('./widgets/image_cache/first_screen', async (importOriginal) => ({
+  ...(await importOriginal<Record<string, unknown>>()),
+  firstScreen: screen.firstScreen,
+}));
+
 interface Sent {
   /** Path and body text, e.g. "/api/home/config {"key":"v1","userId":42}". */
   request: string;
   /** Whether the splash still showed when it was sent. */
   duringSplash: boolean;
+  /** Whether the main screen's first pictures were painted when it was sent. */
+  afterFirstPictures: boolean;
 }
 
 let sent: Sent[];
@@ -53,7 +86,7 @@ function answerWire(): void {
     const path = new URL(request.url).pathname;
     const text = await request.text();
     const body = /^\{"body":(.*),"header":\{[^{}]*\}\}$/s.exec(text)?.[1] ?? text;
-    sent.push({ request: `${path} ${body}`, duringSplash: topPage() === 'MyHomePage' });
+    sent.push({ request: `${path} ${body}`, duringSplash: topPage() === 'MyHomePage', afterFirstPictures: screen.firstScreen.painted });
     return new Response(JSON.stringify((answers.get(path) ?? ok)()), { status: 200 });
   });
 }
@@ -73,20 +106,22 @@ async function startSignedIn(ms: number): Promise<void> {
 const requests = (list: Sent[]) => list.map((s) => s.request.replace(/"time":\d+/g, '"time":0')).sort();
 const splashTick = 1000;
 
-/** The main screen's start-up requests for user 42, as the main screen itself sends them. */
+/** The main screen's start-up requests for its first screen, for user 42, as the main screen itself sends them. */
 const START_UP = [
   '/api/home/config {"key":"v1","userId":42}',
   '/api/home/config {"key":"v2","userId":42}',
   '/api/v2/album/list {"pageIndex":1,"pageSize":20,"type":8,"userId":42}',
   '/api/v2/album/list {"pageIndex":1,"pageSize":20,"type":9,"userId":42}',
   '/api/user/starlist {"type":2,"userId":42}',
-  '/api/device/list {"userId":42}',
-  '/api/user/detail {"userId":42}',
   // Asked by the main screen once "v1" has answered.
   '/api/home/bannerlist {"pageIndex":1,"pageSize":20,"userId":42}',
 ];
 
+/** The start's requests that the first screen does not show: the bound frames, the user detail, the next start's advertisement. */
+const AFTER_FIRST_PICTURES = ['/api/device/list {"userId":42}', '/api/user/detail {"userId":42}', '/api/home/kpimage {"userId":42}'];
+
 beforeEach(() => {
+  screen.reset();
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
   Container.reset(true);
   Container.put(ApiService, new ApiService());
@@ -96,6 +131,7 @@ beforeEach(() => {
   runInAction(() => {
     AppGlobals.sdkInitialized = false;
     AppGlobals.noAdOffered = false;
+    AppGlobals.adOfferKnown = false;
   });
   requestClient().earlyAnswers.close();
   sent = [];
@@ -112,29 +148,43 @@ afterEach(() => {
 });
 
 describe('a signed-in start', () => {
-  it('sends the main screen’s start-up requests while the splash shows, and each once', async () => {
+  it('sends the first screen’s start-up requests while the splash shows, the others once its pictures are painted, each once', async () => {
     await startSignedIn(splashTick - 1);
     expect(topPage()).toBe('MyHomePage');
     const early = sent.filter((s) => s.duringSplash);
-    expect(requests(early).filter((r) => !r.startsWith('/api/home/kpimage '))).toEqual([...START_UP].sort());
+    expect(requests(early)).toEqual([...START_UP].sort());
 
     await advance(1);
     await settle();
     expect(topPage()).toBe('ContainerPage');
     await advance(3000);
+    for (const request of AFTER_FIRST_PICTURES) expect(sent.filter((s) => s.request === request), request).toHaveLength(0);
+    act(() => screen.paint());
+    await settle();
+    await advance(1000);
     for (const request of START_UP) expect(sent.filter((s) => s.request === request), request).toHaveLength(1);
+    for (const request of AFTER_FIRST_PICTURES) {
+      expect(sent.filter((s) => s.request === request), request).toEqual([expect.objectContaining({ afterFirstPictures: true })]);
+    }
   });
 
-  it('sends the credentials ahead too once the privacy terms were accepted', async () => {
+  it('sends the credentials once the privacy terms were accepted, after the first pictures, once', async () => {
     runInAction(() => (AppGlobals.sdkInitialized = true));
-    await startSignedIn(splashTick - 1);
-    expect(sent.filter((s) => s.duringSplash).map((s) => s.request)).toContain('/api71/social/authFileToken {"userId":42}');
-    await advance(4000);
-    expect(sent.filter((s) => s.request.startsWith('/api71/social/authFileToken'))).toHaveLength(1);
+    await startSignedIn(splashTick + 3000);
+    expect(sent.map((s) => s.request)).not.toContain('/api71/social/authFileToken {"userId":42}');
+    act(() => screen.paint());
+    await settle();
+    await advance(1000);
+    expect(sent.filter((s) => s.request.startsWith('/api71/social/authFileToken'))).toEqual([
+      expect.objectContaining({ request: '/api71/social/authFileToken {"userId":42}', afterFirstPictures: true }),
+    ]);
   });
 
   it('sends the same requests with the same bodies as a start that sends nothing ahead', async () => {
     await startSignedIn(splashTick + 4000);
+    act(() => screen.paint());
+    await settle();
+    await advance(1000);
     const withAhead = requests(sent);
 
     // The same start once more, in a fresh process state, with nothing sent ahead.
@@ -147,11 +197,15 @@ describe('a signed-in start', () => {
     localStorage.clear();
     sent = [];
     vi.spyOn(requestClient().earlyAnswers, 'sendAhead').mockImplementation(() => {});
+    screen.reset();
     await startSignedIn(splashTick + 4000);
+    act(() => screen.paint());
+    await settle();
+    await advance(1000);
     const without = requests(sent);
 
     expect(withAhead).toEqual(without);
-    for (const request of START_UP) expect(without).toContain(request);
+    for (const request of [...START_UP, ...AFTER_FIRST_PICTURES]) expect(without).toContain(request);
   });
 
   it('shows on the main screen what the answers sent ahead brought', async () => {

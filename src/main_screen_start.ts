@@ -1,16 +1,16 @@
-// The requests the main screen sends as it starts: its home tab's, then its own. The splash sends
-// them ahead as soon as it knows that the main screen comes next, so that their answers are on
-// the way while it still shows; the main screen then asks for the same requests as usual and gets
+// The requests the main screen sends as it starts for its first screen: its home tab's. The splash
+// sends them ahead as soon as it knows that the main screen comes next, so that their answers are
+// on the way while it still shows; the main screen then asks for the same requests as usual and gets
 // those answers, each once. When the main screen has started, or another page comes next after
-// all, whatever was not taken is dropped.
-import { AppGlobals } from './globals';
+// all, whatever was not taken is dropped. What the first screen does not show waits until its
+// pictures are painted (afterMainScreenFirstPictures).
 import { ALBUM_LIST_FOLLOWED, ALBUM_LIST_OFFICIAL, HOME_PAGE_SIZE, STAR_LIST_FOLLOWED } from './home/home_request_kinds';
 import { requestClient } from './net/request_client';
 import { lazyModule } from './platform/lazy_module';
 import { Container } from './platform/container';
 import { ApiService } from './service/api_service';
 import { LoginService } from './service/login_service';
-import { userIdInt, userIdOrEmpty } from './service/request_user_id';
+import { userIdInt } from './service/request_user_id';
 
 /** The home's first pictures, fetched with the picture cache when the splash sends ahead. */
 const homePictures = lazyModule("the home's first pictures", () => import('./home/home_first_pictures'));
@@ -37,12 +37,23 @@ export function sendMainScreenRequestsAhead(): void {
       (pictures) => pictures.warmHomePicturesAhead({ configV1, banners, stars, followed }),
       () => undefined,
     );
-    void api.getDeviceList({ userId });
-    // The container's start (ContainerPageState.start): the user detail, and the credentials
-    // once the privacy terms were accepted.
-    void api.getUserDetail({ userId });
-    if (AppGlobals.sdkInitialized) void api.getAliYunSTS({ userId: userIdOrEmpty(user) });
+    // The bound frames, the user detail and the upload credentials are not on the first screen:
+    // the main screen asks for them once its first pictures are painted.
   });
+}
+
+/** The first screen's marks, fetched with the picture cache. */
+const firstScreenModule = lazyModule('the first screen', () => import('./widgets/image_cache/first_screen'));
+
+/**
+ * Runs `work` once the main screen's first pictures are painted: for the start's requests that
+ * its first screen does not show.
+ */
+export function afterMainScreenFirstPictures(work: () => void): void {
+  void firstScreenModule().then(
+    ({ firstScreen }) => firstScreen.whenPainted(work),
+    () => work(),
+  );
 }
 
 /**

@@ -57,6 +57,7 @@ beforeEach(() => {
   runInAction(() => {
     AppGlobals.sdkInitialized = false;
     AppGlobals.noAdOffered = false;
+    AppGlobals.adOfferKnown = false;
   });
 });
 
@@ -155,6 +156,7 @@ describe('SplashPage', () => {
     await tick(0);
     await settle();
     expect(AppGlobals.noAdOffered).toBe(false);
+    expect(AppGlobals.adOfferKnown).toBe(true);
     expect((await documents.readFile(ADS_IMAGE_FILE))?.size).toBe(3);
     expect(await Prefs.getString(PREF_ADS_JSON)).toBe('{"url":"http://127.0.0.1:8787/img/ad.jpg","clickType":4,"clickUrl":"","targetUserId":12}');
   });
@@ -170,6 +172,7 @@ describe('SplashPage', () => {
     await tick(0);
     await settle();
     expect(AppGlobals.noAdOffered).toBe(true);
+    expect(AppGlobals.adOfferKnown).toBe(true);
     expect(await documents.readFile(ADS_IMAGE_FILE)).toBeNull();
     expect(await Prefs.getString(PREF_ADS_JSON)).toBeUndefined();
   });
@@ -195,14 +198,29 @@ describe('the main screen’s requests sent ahead', () => {
     let picture!: (cached: boolean) => void;
     vi.spyOn(LoginService.prototype, 'restoreLoginInfo').mockImplementation(() => new Promise((resolve) => (login = resolve)));
     vi.spyOn(AdsManager, 'hasCachedImage').mockImplementation(() => new Promise((resolve) => (picture = resolve)));
+    vi.spyOn(AdsManager, 'getOpenScreenAdvertising').mockImplementation(async () => {
+      events.push('ads');
+      return undefined;
+    });
     const events: string[] = [];
+    const laterWork: (() => void)[] = [];
     const state = new SplashPageState(
       (target) => events.push(`go ${target}`),
       undefined,
-      { send: () => events.push('send'), drop: () => events.push('drop') },
+      {
+        send: () => events.push('send'),
+        drop: () => events.push('drop'),
+        later: (work) => {
+          events.push('later');
+          laterWork.push(work);
+        },
+      },
     );
     state.start();
-    return { state, events, login: (v: boolean) => login(v), picture: (v: boolean) => picture(v) };
+    const firstPicturesPainted = () => {
+      for (const work of laterWork.splice(0)) work();
+    };
+    return { state, events, firstPicturesPainted, login: (v: boolean) => login(v), picture: (v: boolean) => picture(v) };
   }
 
   it.each([
@@ -216,10 +234,25 @@ describe('the main screen’s requests sent ahead', () => {
       else splash.picture(false);
       await settle();
     }
-    expect(splash.events).toEqual(['send']);
+    expect(splash.events).toEqual(['send', 'later']);
     await tick(1000);
     splash.state.dispose();
-    expect(splash.events).toEqual(['send', 'go ContainerPage']);
+    expect(splash.events).toEqual(['send', 'later', 'go ContainerPage']);
+  });
+
+  it('the next start’s advertisement is asked for once the main screen’s first pictures are painted, once', async () => {
+    const splash = splashWithChecks();
+    splash.login(true);
+    splash.picture(false);
+    await settle();
+    await tick(1000);
+    expect(splash.events).toEqual(['send', 'later', 'go ContainerPage']);
+    splash.firstPicturesPainted();
+    await settle();
+    expect(splash.events).toEqual(['send', 'later', 'go ContainerPage', 'ads']);
+    splash.firstPicturesPainted();
+    await settle();
+    expect(splash.events.filter((e) => e === 'ads')).toEqual(['ads']);
   });
 
   it.each([
@@ -232,6 +265,15 @@ describe('the main screen’s requests sent ahead', () => {
     await settle();
     await tick(1000);
     expect(splash.events.filter((e) => e === 'send')).toEqual([]);
+    // The next start's advertisement is asked for at once.
+    expect(splash.events.slice(0, 1)).toEqual(['ads']);
+  });
+
+  it('with a cached picture the next start’s advertisement is asked for before the login is read', async () => {
+    const splash = splashWithChecks();
+    splash.picture(true);
+    await settle();
+    expect(splash.events).toEqual(['ads']);
   });
 
   it('stay at home when the checks end after the tick', async () => {
@@ -240,7 +282,7 @@ describe('the main screen’s requests sent ahead', () => {
     splash.login(true);
     splash.picture(false);
     await settle();
-    expect(splash.events).toEqual(['go VerifyLoginPage']);
+    expect(splash.events).toEqual(['go VerifyLoginPage', 'ads']);
   });
 
   it('are dropped when the splash goes before its tick', async () => {
@@ -249,6 +291,6 @@ describe('the main screen’s requests sent ahead', () => {
     splash.picture(false);
     await settle();
     splash.state.dispose();
-    expect(splash.events).toEqual(['send', 'drop']);
+    expect(splash.events).toEqual(['send', 'later', 'drop']);
   });
 });

@@ -2,7 +2,7 @@
 // advertisement, the login page or the main screen replaces the whole stack.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { endMainScreenRequestsAhead, sendMainScreenRequestsAhead } from './main_screen_start';
+import { afterMainScreenFirstPictures, endMainScreenRequestsAhead, sendMainScreenRequestsAhead } from './main_screen_start';
 import { h, w } from './platform/screen';
 import { preloadRoutes, resetTo } from './navigator';
 import { SplashPageState, type SplashTarget } from './splash_page_state';
@@ -15,12 +15,14 @@ export function openSplashTarget(target: SplashTarget): void {
 
 export const SplashPage = observer(function SplashPage() {
   // The page the start leads to is fetched while the splash shows,
-  // and the main screen's requests are sent as soon as it is known to come next.
+  // and the main screen's requests are sent as soon as it is known to come next (what its first
+  // screen does not show, once its pictures are painted).
   const [state] = useState(
     () =>
       new SplashPageState(openSplashTarget, (target) => preloadRoutes(target), {
         send: sendMainScreenRequestsAhead,
         drop: endMainScreenRequestsAhead,
+        later: afterMainScreenFirstPictures,
       }),
   );
   useEffect(() => {

@@ -28,6 +28,8 @@ function errorText(error: unknown): string {
 export interface MainScreenAhead {
   send(): void;
   drop(): void;
+  /** Runs work that the main screen's first screen does not show once its pictures are painted. */
+  later?(work: () => void): void;
 }
 
 export class SplashPageState {
@@ -43,6 +45,8 @@ export class SplashPageState {
   private sentAhead = false;
   /** The first tick has decided. */
   private decided = false;
+  /** The advertisement of the next start was asked for, or will be once the main screen's pictures are painted. */
+  private adsAsked = false;
 
   /**
    * `go` leads on at the decision; `prepare` hears, as soon as the login state is read, the page
@@ -85,6 +89,24 @@ export class SplashPageState {
   }
 
   /**
+   * The advertisement of the next start is asked for once the cached picture is checked: at once,
+   * unless the main screen is known to come next, whose first pictures it then lets go first.
+   */
+  private askAdsWhenKnown(): void {
+    if (this.adsAsked || !this.pictureChecked) return;
+    const ask = () => void this.loadAds();
+    if (this.hasCachedAd) {
+      this.adsAsked = true;
+      ask();
+      return;
+    }
+    if (!this.loginRead) return;
+    this.adsAsked = true;
+    if (this.sentAhead && this.ahead?.later) this.ahead.later(ask);
+    else ask();
+  }
+
+  /**
    * Restores the stored user into `LoginService`. A stored record that cannot be read counts as
    * logged out, so nobody goes on to the main screen as user 0.
    */
@@ -97,25 +119,26 @@ export class SplashPageState {
     this.loginRead = true;
     this.prepare?.(splashNextPage(false, this.isLogin));
     this.sendAheadWhenKnown();
+    this.askAdsWhenKnown();
   }
 
   async _loadCachedImage(): Promise<void> {
     this.hasCachedAd = await AdsManager.hasCachedImage();
     this.pictureChecked = true;
     this.sendAheadWhenKnown();
-    void this.loadAds();
+    this.askAdsWhenKnown();
   }
 
   /** Fetches the advertisement of the next start; the picture shows at that start. */
   async loadAds(): Promise<void> {
     const ads = await AdsManager.getOpenScreenAdvertising();
     const info = ads?.result;
-    if (info !== undefined && info.url !== '') {
-      runInAction(() => (AppGlobals.noAdOffered = false));
-      await AdsManager.storeAdvertisement(info);
-    } else {
-      runInAction(() => (AppGlobals.noAdOffered = true));
-    }
+    const offered = info !== undefined && info.url !== '';
+    runInAction(() => {
+      AppGlobals.noAdOffered = !offered;
+      AppGlobals.adOfferKnown = true;
+    });
+    if (offered) await AdsManager.storeAdvertisement(info);
   }
 
   /** Starts the analytics when the privacy terms were accepted on an earlier run. */

@@ -1,5 +1,5 @@
-// Opens the app signed in as the local backend's demo user and waits for the home tab; taps on
-// the home banner once it stands still.
+// Opens the app signed in as the local backend's demo user and waits for the home tab; tells when
+// the home's first pictures were shown; taps on the home banner once it stands still.
 import { seedPreferences, waitForTopPage } from '../helpers.mjs';
 import { motionEnded, spinnersGone } from './waits.mjs';
 
@@ -10,6 +10,37 @@ export async function openHome(page, baseUrl) {
   await page.goto(baseUrl);
   await waitForTopPage(page, 'ContainerPage', { timeout: 15000 });
   await page.locator('[data-testid="home-page"]').waitFor({ state: 'visible' });
+}
+
+/** In the page from its start: when the first picture of each part of the home's first screen was shown. */
+export function watchHomePictures() {
+  const pictures = { at: {} };
+  window.__homePictures = pictures;
+  const parts = {
+    banner: '[data-testid="home-banner"]',
+    star: '[data-testid="home-star-list"]',
+    'first feed card': '[data-testid="home-album-card"][data-album-id]',
+  };
+  document.addEventListener(
+    'load',
+    (event) => {
+      const img = event.target;
+      if (!(img instanceof HTMLImageElement) || !img.src.startsWith('blob:')) return;
+      for (const [part, selector] of Object.entries(parts)) {
+        const inPart = img.closest(selector);
+        if (!inPart) continue;
+        if (part === 'first feed card' && inPart !== document.querySelector(selector)) continue;
+        pictures.at[part] ??= performance.now();
+      }
+    },
+    true,
+  );
+}
+
+/** Waits until the banner, a star and the first feed card have shown their pictures; returns when each did (ms). */
+export async function homeFirstScreenShown(page) {
+  await page.waitForFunction(() => Object.keys(window.__homePictures?.at ?? {}).length === 3, null, { timeout: 15_000 });
+  return page.evaluate(() => window.__homePictures.at);
 }
 
 const BANNER = '[data-testid="home-page"] [data-testid="home-banner"]';

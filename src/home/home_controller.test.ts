@@ -87,17 +87,20 @@ describe('shared instance', () => {
 });
 
 describe('start-up of the home tab', () => {
-  it('asks configuration v1 and v2, both feeds, the followed stars and the frames, in this order', () => {
-    controller.startHomeRequests();
-    expect(callLog()).toEqual([
+  it('asks configuration v1 and v2, both feeds and the followed stars, in this order, and the frames once the first screen is painted', () => {
+    let paint: () => void = () => undefined;
+    controller.startHomeRequests({ whenPainted: (callback) => (paint = callback) });
+    const firstScreenRequests = [
       ['homeConfig', { userId: 7, key: 'v1' }],
       ['homeConfig', { userId: 7, key: 'v2' }],
       ['getHomeDatas', { type: 8, userId: 7, pageIndex: 1, pageSize: 20 }],
       ['getHomeDatas', { type: 9, userId: 7, pageIndex: 1, pageSize: 20 }],
       ['userStarList', { userId: 7, type: 2 }],
-      ['getDeviceList', { userId: 7 }],
-    ]);
+    ];
+    expect(callLog()).toEqual(firstScreenRequests);
     expect(loadingState.status).toBe('加载中...');
+    paint();
+    expect(callLog()).toEqual([...firstScreenRequests, ['getDeviceList', { userId: 7 }]]);
   });
 
   it('a pull-down asks everything again except the price', () => {

@@ -35,6 +35,7 @@ import { failureNow, LOAD_IDLE, LOAD_LOADED, loadFailed, loadStarted, type LoadS
 import { NetworkHelper } from '../util/network_helper';
 import { pageOutcome, type ListOutcomeSink } from '../widgets/refresher/list_outcome';
 import { RefreshRound } from '../widgets/refresher/refresh_round';
+import { firstScreen, type FirstScreen } from '../widgets/image_cache/first_screen';
 
 
 /**
@@ -181,8 +182,11 @@ export class HomeController {
 
   // Start-up and refresh of the home tab.
 
-  /** The home tab's start: both configurations, both feeds, the followed stars and the bound frames. */
-  startHomeRequests(): void {
+  /**
+   * The home tab's start: both configurations, both feeds and the followed stars; the bound frames,
+   * which its first screen does not show, once `screen`'s pictures are painted.
+   */
+  startHomeRequests(screen: Pick<FirstScreen, 'whenPainted'> = firstScreen): void {
     const firstScreenAnswers = [
       this.getHomeConfig({ keyV1: 'v1' }),
       this.getHomeConfig({ keyV2: 'v2' }),
@@ -190,9 +194,9 @@ export class HomeController {
       this.requestHomeBottomOfficialAlbumList(true),
       this.getMyLikedStarList(),
     ];
-    void this.requestPersonBindInfo();
     this.startUpAnswers = Promise.allSettled(firstScreenAnswers);
     startHomeFirstScreen(this, this.startUpAnswers);
+    screen.whenPainted(() => void this.requestPersonBindInfo());
   }
 
   /**
