@@ -62,9 +62,22 @@ const BannerBadge = observer(function BannerBadge({ indices, count }: { indices:
 
 const AlbumIndex = observer(function AlbumIndex({ indices }: { indices: DemoIndices }) {
   return (
-    <span style={{ fontSize: sp(13) }} data-testid="album-index">
-      card {indices.album + 1} / {ALBUM_CARDS}
-    </span>
+    <div style={{ fontSize: sp(13) }}>
+      <div
+        style={{
+          // Its size is fixed (in its own text size), so a new number is laid out within it alone and
+          // never has the browser lay out the page around it again.
+          width: '7em',
+          height: '1.4em',
+          lineHeight: '1.4em',
+          whiteSpace: 'nowrap',
+          contain: 'strict',
+        }}
+        data-testid="album-index"
+      >
+        card {indices.album + 1} / {ALBUM_CARDS}
+      </div>
+    </div>
   );
 });
 
