@@ -533,6 +533,35 @@ describe('Carousel by keyboard', () => {
     expect(document.activeElement).toBe(getByTestId('item-0'));
   });
 
+  it.each([
+    ['a drag', 'drag'],
+    ['next()', 'next'],
+  ] as const)('after %s the page that came to the middle alone is out of inert once the pages rest', (_name, how) => {
+    const { container, controller, indices } = setup({ itemCount: 3, itemBuilder: buttons });
+    if (how === 'drag') {
+      const el = track(container);
+      pointer('pointerdown', el, 300);
+      pointer('pointermove', el, 280);
+      pointer('pointermove', el, 80);
+      pointer('pointerup', el, 80);
+    } else act(() => void controller.next());
+    advance(1500);
+    expect(indices).toEqual([1]);
+    expect(centredPage(container)).toBe(1);
+    expect(inertPages(container)).toEqual([1]);
+  });
+
+  it('a focus taken in the page leaving the middle while the pages move goes on to the page that comes in', () => {
+    const { container, controller, getByTestId, indices } = setup({ itemCount: 3, itemBuilder: buttons });
+    act(() => void controller.next());
+    advance(200);
+    expect(indices).toEqual([1]);
+    act(() => getByTestId('item-0').focus());
+    advance(1500);
+    expect(inertPages(container)).toEqual([1]);
+    expect(document.activeElement).toBe(getByTestId('item-1'));
+  });
+
   it('holds the autoplay while the focus is inside', () => {
     const { getByTestId, indices } = setup({ itemCount: 3, loop: true, autoplay: true, itemBuilder: buttons });
     advance(3400);

@@ -277,19 +277,27 @@ export const PagedView = memo(function PagedView(props: PagedViewProps) {
   };
 
   // A page is inert unless it is the one in the middle. Written only when that changes: every
-  // write has the browser work out the page's whole subtree's style again.
+  // write has the browser work out the page's whole subtree's style again. So a page change
+  // while the pages move leaves the marks until they rest (they are written with the resting
+  // style, in one go), unless the focus is in the page that leaves the middle: then the marks and
+  // the focus move at once.
+  const inertStaleRef = useRef(false);
   const markInert = (slot: MountedPage) => {
     const inert = slot.realIndex !== centerRef.current;
     if (slot.el.inert !== inert) slot.el.inert = inert;
   };
 
   // Only the page in the middle is in the tab order and the accessibility tree: the pages beside it
-  // are inert. A focus inside the page that leaves the middle goes on to the one that comes in.
+  // are inert. A focus inside a page that leaves the middle goes on to the one that comes in.
   const settleFocus = useRef((focusLeaves: boolean) => {
+    inertStaleRef.current = false;
+    const focused = document.activeElement;
     let entering: HTMLDivElement | undefined;
     for (const slot of slots.current.values()) {
+      const wasInert = slot.el.inert;
       markInert(slot);
       if (!slot.el.inert) entering = slot.el;
+      else if (!wasInert && slot.el.contains(focused)) focusLeaves = true;
     }
     if (!focusLeaves || !entering) return;
     const target = entering.querySelector<HTMLElement>('button, [href], input, [tabindex]:not([tabindex="-1"])') ?? entering;
@@ -369,7 +377,8 @@ export const PagedView = memo(function PagedView(props: PagedViewProps) {
         const focusLeaves = leaving?.el.contains(document.activeElement) ?? false;
         centerRef.current = rounded;
         if (Math.abs(rounded - mountCenterRef.current) > Math.max(0, cachePagesRef.current - 1)) moveMounted(rounded);
-        settleFocus(focusLeaves);
+        if (focusLeaves || !position.isScrolling) settleFocus(focusLeaves);
+        else inertStaleRef.current = true;
         latest.current.onPageChanged?.(pageControllerRef.current.getRenderIndexFromRealIndex(rounded));
       }
     };
@@ -384,6 +393,7 @@ export const PagedView = memo(function PagedView(props: PagedViewProps) {
       if (position.activity !== 'drag') for (const slot of slots.current.values()) hold(slot, false);
       cancelRecentre();
       if (n.type === 'end') {
+        if (inertStaleRef.current) settleFocus(false);
         // A move that keeps the items only restyles a page or two out of view: done in the frame
         // the pages came to rest in. One that builds pages waits for the page to be idle.
         if (keepsItems(centerRef.current)) moveMounted(centerRef.current);
