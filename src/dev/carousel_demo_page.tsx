@@ -5,9 +5,9 @@
 // raster pictures on the pages in place of the drawn ones; the page is marked data-pictures="ready"
 // once they are here. The carousel benchmark's own page draws it with another carousel of the same
 // properties (`carousel`) for comparison.
-import { action, observable } from 'mobx';
+import { action, autorun, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useState, type ComponentType, type CSSProperties } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ComponentType, type CSSProperties } from 'react';
 import { h, screenMetrics, sp, w } from '../platform/screen';
 import { Carousel as AppCarousel, type CarouselProps } from '../widgets/carousel/carousel';
 import { CarouselController } from '../widgets/carousel/carousel_controller';
@@ -33,9 +33,28 @@ interface DemoIndices {
   album: number;
 }
 
-const BannerBadge = observer(function BannerBadge({ indices, count }: { indices: DemoIndices; count: number }) {
+/**
+ * A line of text worked out from the indices, written into its element in place whenever they
+ * change: a page change costs no React render.
+ */
+function IndexText({ text, ...rest }: { text: () => string; style: CSSProperties; 'data-testid': string }) {
+  const ref = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(
+    () =>
+      autorun(() => {
+        const line = text();
+        if (ref.current && ref.current.textContent !== line) ref.current.textContent = line;
+      }),
+    [text],
+  );
+  return <div ref={ref} {...rest} />;
+}
+
+function BannerBadge({ indices, count }: { indices: DemoIndices; count: number }) {
+  const text = useCallback(() => `${indices.banner + 1}/${count}`, [indices, count]);
   return (
-    <div
+    <IndexText
+      text={text}
       data-testid="banner-badge"
       style={{
         position: 'absolute',
@@ -54,16 +73,17 @@ const BannerBadge = observer(function BannerBadge({ indices, count }: { indices:
         // Its size is fixed, so a new number is laid out and painted within it alone.
         contain: 'strict',
       }}
-    >
-      {indices.banner + 1}/{count}
-    </div>
+    />
   );
-});
+}
 
-const AlbumIndex = observer(function AlbumIndex({ indices }: { indices: DemoIndices }) {
+function AlbumIndex({ indices }: { indices: DemoIndices }) {
+  const text = useCallback(() => `card ${indices.album + 1} / ${ALBUM_CARDS}`, [indices]);
   return (
     <div style={{ fontSize: sp(13) }}>
-      <div
+      <IndexText
+        text={text}
+        data-testid="album-index"
         style={{
           // Its size is fixed (in its own text size), so a new number is laid out within it alone and
           // never has the browser lay out the page around it again.
@@ -73,13 +93,10 @@ const AlbumIndex = observer(function AlbumIndex({ indices }: { indices: DemoIndi
           whiteSpace: 'nowrap',
           contain: 'strict',
         }}
-        data-testid="album-index"
-      >
-        card {indices.album + 1} / {ALBUM_CARDS}
-      </div>
+      />
     </div>
   );
-});
+}
 
 export const CarouselDemoPage = observer(function CarouselDemoPage({ carousel: Carousel = AppCarousel }: { carousel?: ComponentType<CarouselProps> }) {
   const [bannerCount, setBannerCount] = useState<number>(BANNER_COUNTS[0]);
