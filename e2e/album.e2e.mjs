@@ -3,9 +3,10 @@
 import assert from 'node:assert/strict';
 import { seedPreferences, waitForTopPage } from './helpers.mjs';
 import { DEMO_USER } from './lib/demo_home.mjs';
-import { openAlbumFromFeed } from './lib/album_open.mjs';
+import { feedCardOf, openAlbumFromFeed } from './lib/album_open.mjs';
 import { drag, gestureUntil } from './lib/touch.mjs';
-import { motionEnded, picturesShown } from './lib/waits.mjs';
+import { requestBody } from './lib/checks.mjs';
+import { motionEnded, picturesShown, requestLog } from './lib/waits.mjs';
 
 /** An official album that the demo user's frame does not play yet. */
 const ALBUM_ID = 1002;
@@ -134,6 +135,37 @@ export const tests = [
       for (const key of ['x', 'y', 'width', 'height']) assert.ok(Math.abs(first[key] - placeholder[key]) <= 2, `placeholder ${key} ${placeholder[key]}, card ${first[key]}`);
       await picturesDrawn(page);
       await screenshot('loaded');
+    },
+  },
+  {
+    name: 'album page: its header and first images are asked for while its module downloads, each once, and shown from those answers',
+    async run({ page, context, baseUrl, screenshot }) {
+      const card = await feedCardOf(page, context, baseUrl, ALBUM_ID);
+      // The page's module is held back until its requests are seen: they cannot wait for it.
+      let moduleAsked;
+      const asked = new Promise((resolve) => (moduleAsked = resolve));
+      let releaseModule;
+      const released = new Promise((resolve) => (releaseModule = resolve));
+      await page.route('**/assets/album_detail_page-*.js', async (route) => {
+        moduleAsked();
+        await released;
+        await route.continue();
+      });
+      const ofAlbum = (path) => requestLog(page, (r) => r.url().endsWith(path) && requestBody(r).albumId === ALBUM_ID, requestBody);
+      const images = ofAlbum('/api/album/image');
+      const header = ofAlbum('/api/album/detail');
+      await card.tap();
+      await asked;
+      await images.seen(1);
+      await header.seen(1);
+      assert.deepEqual(images[0], { albumId: ALBUM_ID, pageIndex: 1, pageSize: 100, userId: DEMO_USER.userId });
+      releaseModule();
+      await waitForTopPage(page, 'AlbumDetailPage');
+      await page.locator('.qv-page-top [data-testid="album-card"]').first().waitFor();
+      await picturesDrawn(page);
+      await screenshot('opened');
+      assert.equal(images.length, 1, 'the first page of images is asked for once');
+      assert.equal(header.length, 1, 'the header is asked for once');
     },
   },
 ];

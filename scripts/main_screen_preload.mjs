@@ -6,7 +6,9 @@
 // chunk imports, so that they download beside the entry; at a low priority, since the entry and
 // the splash it draws come first. A record that is wrong only costs the
 // download; the splash still decides which page shows. On a phone the preferences live in native
-// storage, the script finds nothing and the app's files are local anyway.
+// storage, the script finds nothing and the app's files are local anyway. In a test build the same
+// script also preloads the files of a development page that opens a pushed page directly (the
+// album page's, for measuring it) when the address names that page.
 import { MAIN_SCREEN_CHUNK } from './start_chunks.mjs';
 
 /** Where the web build's preferences keep the login flag ("CapacitorStorage." and the key "isLogin"). */
@@ -20,9 +22,20 @@ export const LOGIN_FLAG_STORAGE_KEY = 'CapacitorStorage.isLogin';
  */
 export function mainScreenFiles(bundle) {
   const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
+  return chunkFiles(bundle, chunks.filter((chunk) => chunk.name === MAIN_SCREEN_CHUNK && !chunk.isEntry));
+}
+
+/**
+ * The files to preload for `wanted` (chunks of `bundle`): those chunks and the chunks they import
+ * that the entry does not already bring, and their style sheets; paths relative to the site's root.
+ * @param {Record<string, any>} bundle
+ * @param {Array<{ fileName: string }>} wanted
+ * @returns {{ scripts: string[]; styles: string[] }}
+ */
+function chunkFiles(bundle, wanted) {
+  const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
   const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-  const main = chunks.find((chunk) => chunk.name === MAIN_SCREEN_CHUNK && !chunk.isEntry);
-  if (!main) return { scripts: [], styles: [] };
+  if (wanted.length === 0) return { scripts: [], styles: [] };
   const loaded = new Set();
   const visit = (chunk, into) => {
     if (into.has(chunk.fileName)) return;
@@ -33,11 +46,43 @@ export function mainScreenFiles(bundle) {
     }
   };
   for (const entry of chunks.filter((chunk) => chunk.isEntry)) visit(entry, loaded);
-  const wanted = new Set();
-  visit(main, wanted);
-  const scripts = [...wanted].filter((name) => !loaded.has(name));
+  const files = new Set();
+  for (const chunk of wanted) visit(chunk, files);
+  const scripts = [...files].filter((name) => !loaded.has(name));
   const styles = scripts.flatMap((name) => [...(byName.get(name)?.viteMetadata?.importedCss ?? [])]);
   return { scripts, styles };
+}
+
+/**
+ * The development pages that open a pushed page of the app directly (test builds only): the
+ * address that opens each, the modules of the development page and the plugins' web parts that
+ * its start asks for. They come beside the entry, as the app has them when it opens the page over
+ * the main screen. The pushed page's own module is left to its opening, which sends the page's
+ * first requests while it downloads: preloaded here, it would compete with the entry.
+ */
+export const DEV_PAGE_STARTS = [
+  {
+    hash: '#/dev/album',
+    modules: [/[\\/]src[\\/]dev[\\/]dev_pages\.tsx$/, /[\\/]src[\\/]dev[\\/]album_dev_page\.tsx$/],
+    plugins: [/[\\/]@capacitor[\\/](preferences|network|app|screen-orientation)[\\/]dist[\\/]esm[\\/]web\.js$/],
+  },
+];
+
+/**
+ * The files of each development page of DEV_PAGE_STARTS that the build holds, by its address.
+ * @param {Record<string, any>} bundle
+ * @returns {Array<{ hash: string; files: { scripts: string[]; styles: string[] } }>}
+ */
+export function devPageFiles(bundle) {
+  const chunks = Object.values(bundle).filter((file) => file.type === 'chunk' && !file.isEntry);
+  const facade = (chunk) => chunk.facadeModuleId ?? '';
+  return DEV_PAGE_STARTS.flatMap(({ hash, modules, plugins }) => {
+    const wanted = modules.map((pattern) => chunks.find((chunk) => pattern.test(facade(chunk))));
+    // A build without the development pages holds none of them.
+    if (wanted.some((chunk) => chunk === undefined)) return [];
+    const pluginChunks = chunks.filter((chunk) => plugins.some((pattern) => pattern.test(facade(chunk))));
+    return [{ hash, files: chunkFiles(bundle, [...wanted, ...pluginChunks]) }];
+  });
 }
 
 /**
@@ -47,11 +92,27 @@ export function mainScreenFiles(bundle) {
  * @param {string} base
  */
 export function preloadScript(files, base) {
+  return `try{if(localStorage.getItem(${JSON.stringify(LOGIN_FLAG_STORAGE_KEY)})==='true')${appendLinks(files, base, 'low')}}catch{}`;
+}
+
+/**
+ * The inline script that preloads the files of the development page that the address opens. Its
+ * only input is the address's path before any "?", compared with constants; the addresses it
+ * preloads are the build's own.
+ * @param {Array<{ hash: string; files: { scripts: string[]; styles: string[] } }>} pages
+ * @param {string} base
+ */
+export function devPagePreloadScript(pages, base) {
+  const branches = pages.map(({ hash, files }) => `if(h===${JSON.stringify(hash)})${appendLinks(files, base, 'high')}`);
+  return `try{const h=location.hash.split('?')[0];${branches.join('else ')}}catch{}`;
+}
+
+/** A statement that adds a preload link for each of `files`, at `priority`. */
+function appendLinks(files, base, priority) {
   const links = [...files.scripts.map((name) => ['modulepreload', base + name]), ...files.styles.map((name) => ['preload', base + name])];
   return (
-    `try{if(localStorage.getItem(${JSON.stringify(LOGIN_FLAG_STORAGE_KEY)})==='true')` +
     `for(const[rel,href]of${JSON.stringify(links)}){const l=document.createElement('link');l.rel=rel;l.href=href;` +
-    `if(rel==='preload')l.as='style';l.crossOrigin='';l.fetchPriority='low';document.head.append(l)}}catch{}`
+    `if(rel==='preload')l.as='style';l.crossOrigin='';l.fetchPriority=${JSON.stringify(priority)};document.head.append(l)}`
   );
 }
 
@@ -72,10 +133,13 @@ export function mainScreenPreload() {
       handler(html, ctx) {
         if (!ctx.bundle) return undefined;
         const files = mainScreenFiles(ctx.bundle);
-        if (files.scripts.length === 0) return undefined;
+        const devPages = devPageFiles(ctx.bundle);
+        if (files.scripts.length === 0 && devPages.length === 0) return undefined;
+        // The development page's links first: a file in both keeps its priority.
+        const script = [devPages.length > 0 ? devPagePreloadScript(devPages, base) : '', files.scripts.length > 0 ? preloadScript(files, base) : ''].join('');
         const charset = /<meta charset="[^"]*"\s*\/?>/i;
         if (!charset.test(html)) throw new Error('index.html has no <meta charset> to put the main screen preload after');
-        return html.replace(charset, (tag) => `${tag}\n    <script>${preloadScript(files, base)}</script>`);
+        return html.replace(charset, (tag) => `${tag}\n    <script>${script}</script>`);
       },
     },
   };

@@ -1,12 +1,13 @@
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
-import { mainScreenFiles, preloadScript } from './main_screen_preload.mjs';
+import { devPageFiles, devPagePreloadScript, mainScreenFiles, preloadScript } from './main_screen_preload.mjs';
 import { startChunkOf } from './start_chunks.mjs';
 
 /** Runs the inline script against a stored login flag and an address; resolves to the links it added. */
-function linksAdded(script: string, stored: Record<string, string>) {
+function linksAdded(script: string, stored: Record<string, string>, hash = '') {
   const added: Array<{ rel: string; href: string; as?: string; crossOrigin?: string; fetchPriority?: string }> = [];
   runInNewContext(script, {
+    location: { hash },
     localStorage: { getItem: (key: string) => stored[key] ?? null },
     document: {
       createElement: () => ({}),
@@ -73,6 +74,43 @@ describe('mainScreenFiles', () => {
 
   it('names nothing in a build without the main screen chunk', () => {
     expect(mainScreenFiles({ entry: chunk('assets/index.js', { isEntry: true }) })).toEqual({ scripts: [], styles: [] });
+  });
+});
+
+describe('the development page preload script', () => {
+  const PAGES = [{ hash: '#/dev/album', files: { scripts: ['assets/album_dev_page-1.js'], styles: ['assets/album-2.css'] } }];
+
+  it.each(['#/dev/album', '#/dev/album?id=1002'])('preloads the files of the page that %s opens, at a high priority', (hash) => {
+    expect(linksAdded(devPagePreloadScript(PAGES, '/'), {}, hash)).toEqual([
+      { rel: 'modulepreload', href: '/assets/album_dev_page-1.js', crossOrigin: '', fetchPriority: 'high' },
+      { rel: 'preload', href: '/assets/album-2.css', as: 'style', crossOrigin: '', fetchPriority: 'high' },
+    ]);
+  });
+
+  it.each(['', '#/dev/albums', '#/dev/feeds', '#/dev/album/../images', '?#/dev/album'])('preloads nothing for the address "%s"', (hash) => {
+    expect(linksAdded(devPagePreloadScript(PAGES, '/'), {}, hash)).toEqual([]);
+  });
+
+  const chunk = (fileName: string, extra: Record<string, unknown> = {}) => ({ type: 'chunk', fileName, imports: [], ...extra });
+  const entry = chunk('assets/index.js', { isEntry: true, facadeModuleId: '/p/src/main.tsx' });
+
+  it('names the development page, its imports that the entry does not bring and the plugins it starts', () => {
+    const bundle = {
+      entry,
+      pages: chunk('assets/dev_pages.js', { facadeModuleId: '/p/src/dev/dev_pages.tsx', imports: ['assets/index.js'] }),
+      album: chunk('assets/album_dev_page.js', { facadeModuleId: '/p/src/dev/album_dev_page.tsx', imports: ['assets/index.js', 'assets/container_page.js'] }),
+      main: chunk('assets/container_page.js', { facadeModuleId: '/p/src/container_page.tsx' }),
+      prefs: chunk('assets/web-1.js', { facadeModuleId: '/p/node_modules/@capacitor/preferences/dist/esm/web.js' }),
+      filesystem: chunk('assets/web-2.js', { facadeModuleId: '/p/node_modules/@capacitor/filesystem/dist/esm/web.js' }),
+      page: chunk('assets/album_detail_page.js', { facadeModuleId: '/p/src/album/detail/album_detail_page.tsx' }),
+    };
+    expect(devPageFiles(bundle)).toEqual([
+      { hash: '#/dev/album', files: { scripts: ['assets/dev_pages.js', 'assets/album_dev_page.js', 'assets/container_page.js', 'assets/web-1.js'], styles: [] } },
+    ]);
+  });
+
+  it('names nothing in a build without the development pages', () => {
+    expect(devPageFiles({ entry, prefs: chunk('assets/web-1.js', { facadeModuleId: '/p/node_modules/@capacitor/preferences/dist/esm/web.js' }) })).toEqual([]);
   });
 });
 

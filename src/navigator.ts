@@ -56,11 +56,23 @@ type Loader<K extends RouteName> = () => Promise<ComponentType<RouteParams[K]>>;
 /** Every page's module loader, by page name. */
 export type RouteLoaders = { [K in RouteName]: Loader<K> };
 
+/**
+ * What a page sends ahead when it is opened while its module is still to be fetched (its first
+ * requests, say), by page name; the answer drops what was sent when the page could not be opened.
+ */
+export type RouteRequestsAhead = { [K in RouteName]?: (params: RouteParams[K]) => () => void };
+
 let loaders: RouteLoaders | undefined;
+let requestsAhead: RouteRequestsAhead = {};
 
 /** Registers the table of page modules (once, at start). */
 export function registerRoutes(table: RouteLoaders): void {
   loaders = table;
+}
+
+/** Registers what pages send ahead (once, at start). */
+export function registerRequestsAhead(ahead: RouteRequestsAhead): void {
+  requestsAhead = ahead;
 }
 
 function loaderOf<K extends RouteName>(name: K): Loader<K> {
@@ -119,6 +131,9 @@ function open<K extends RouteName, T>(opener: Opener, name: K, params: RoutePara
   // already here lands on the opened page.
   const waiting = opening.get(name);
   if (waiting) return waiting as Promise<T | undefined>;
+  // While the module downloads, the page's first requests are on their way too.
+  const sendAhead = requestsAhead[name] as ((p: RouteParams[K]) => () => void) | undefined;
+  const dropAhead = params !== undefined && sendAhead ? sendAhead(params) : undefined;
   const opened = loadRoute(name).then(
     (screen) => {
       opening.delete(name);
@@ -126,6 +141,7 @@ function open<K extends RouteName, T>(opener: Opener, name: K, params: RoutePara
     },
     (error: unknown) => {
       opening.delete(name);
+      dropAhead?.();
       debugLog(`page ${name} could not be loaded: ${error instanceof Error ? error.message : String(error)}`);
       Toast.show('页面加载失败，请检查网络后重试');
       return undefined;

@@ -1,13 +1,14 @@
 // Development page that opens an album page directly ("#/dev/album?id=1001"), for measuring the
 // album page on its own (the page audit of the benchmarks). The album's list data is not known
 // here: the page starts from its id, as a feed card with an empty name and description would open it.
-// What the app has in memory when a feed card opens an album (the stored login, the page's module,
-// the network plugin the page asks first) is fetched here together, not one after another.
+// What the app has in memory when a feed card opens an album (the stored login, the network plugin
+// the page asks first) is fetched here together; the page then opens as a feed card opens it, its
+// first requests on their way while its module downloads.
 import { useEffect, useState } from 'react';
 import { PUBLIC_ALBUM_LIST } from '../album/detail/album_detail_opener';
 import { Container } from '../platform/container';
 import { ApiService } from '../service/api_service';
-import { loadRoute, resetTo } from '../navigator';
+import { resetTo } from '../navigator';
 import { LoginService } from '../service/login_service';
 import { NetworkHelper } from '../util/network_helper';
 
@@ -23,7 +24,6 @@ export function AlbumDevPage() {
     Container.lazyPut(LoginService, () => new LoginService(), { permanent: true });
     return Promise.allSettled([
       Container.find(LoginService).restoreLoginInfo(),
-      loadRoute('AlbumDetailPage'),
       NetworkHelper.isNetworkConnected(),
     ]);
   });

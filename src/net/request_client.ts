@@ -88,6 +88,8 @@ export class RequestClient {
   readonly api71Client: HttpClient;
   /** Signed requests sent ahead of the screen that asks for them (early_answers.ts). */
   readonly earlyAnswers = new EarlyAnswers();
+  /** Signed requests sent ahead of a page being opened over the others, apart from those of the start. */
+  readonly pageAnswers = new EarlyAnswers();
 
   constructor(options: RequestClientOptions = {}) {
     this.apiClient = createClient(RequestConfig.baseUrl, options);
@@ -165,7 +167,8 @@ export class RequestClient {
     } catch (error) {
       return Promise.resolve(this._failedResponse(error));
     }
-    return this.earlyAnswers.answer(`${service} ${path} ${body}`, () => this._postEnvelope(client, path, body));
+    const key = `${service} ${path} ${body}`;
+    return this.earlyAnswers.answer(key, () => this.pageAnswers.answer(key, () => this._postEnvelope(client, path, body)));
   }
 
   private async _postEnvelope(client: HttpClient, path: string, body: string): Promise<ServerResponse> {

@@ -12,6 +12,7 @@ import { LoginService } from '../../service/login_service';
 import { VipState } from '../../service/vip_state';
 import { showAlbumSelectSheet } from '../select/album_select_list_widget';
 import { AlbumCardActions } from './album_card_actions';
+import { albumPageOpen, endAlbumPageRequestsAhead } from './album_page_requests';
 import { AlbumVipGates, type AlbumVipGatesDeps } from './album_vip_gates';
 import { showDownloadOfferDialog } from './download_offer_dialog';
 import { FlipAnimation } from './flip_animation';
@@ -137,8 +138,12 @@ export class AlbumDetailState {
     // A refresh that replaced the images starts the page again at the first card.
     this.disposers.push(reaction(() => this.controller.listGeneration, () => this.onListReplaced()));
 
-    void this.controller.getAlbumDetail(albumId);
-    void this.controller.queryImageList(albumId);
+    // The page's first requests take the answers of those its opening sent ahead; whatever that
+    // left untaken is dropped once they have answered.
+    const open = albumPageOpen();
+    void Promise.allSettled([this.controller.getAlbumDetail(albumId), this.controller.queryImageList(albumId)]).then(() =>
+      endAlbumPageRequestsAhead(open),
+    );
 
     const login = this.loginService();
     if (login) {

@@ -14,12 +14,12 @@ import { sendAnalyticsEvent } from '../../report/analytics_event';
 import { ReportAction, ReportBurial, ReportView } from '../../report/report_burial';
 import { ApiService } from '../../service/api_service';
 import { LoginService } from '../../service/login_service';
-import { userIdInt } from '../../service/request_user_id';
 import { actionFailure, InFlight, type ActionFailure } from '../../util/in_flight';
 import { failureNow, LOAD_IDLE, LOAD_LOADED, loadFailed, loadStarted, loadViewOf, type LoadState } from '../../util/load_state';
 import { NetworkHelper } from '../../util/network_helper';
 import { AlbumDetail, type AlbumDetailItem } from './album_detail';
 import { AlbumDetailInfo } from './album_detail_info';
+import { ALBUM_PAGE_SIZE, albumHeaderParams, albumImagesParams, albumRequestUserId } from './album_page_requests';
 import {
   publishImageListToAlbum as publishImageList,
   publishImageToAlbum as publishImage,
@@ -30,8 +30,7 @@ import type { UploadImage } from './upload_image';
 /** The container tag of the open album page's controller. */
 export const ALBUM_DETAIL_TAG = 'albumDetail';
 
-/** Images asked per page. */
-export const ALBUM_PAGE_SIZE = 100;
+export { ALBUM_PAGE_SIZE } from './album_page_requests';
 
 /** Images in the thumbnail strip's window. */
 export const STRIP_WINDOW = 4;
@@ -176,7 +175,7 @@ export class SubscribeAlbumController {
   }
 
   private userId(): number {
-    return userIdInt(this.loginService()?.userInfo);
+    return albumRequestUserId();
   }
 
   /**
@@ -217,12 +216,7 @@ export class SubscribeAlbumController {
 
     let response: ServerResponse;
     try {
-      response = await this.api().getAlbumDetailList({
-        userId: this.userId(),
-        pageIndex,
-        pageSize: ALBUM_PAGE_SIZE,
-        albumId,
-      });
+      response = await this.api().getAlbumDetailList(albumImagesParams(this.userId(), albumId, pageIndex));
     } catch (error) {
       debugLog(`queryImageList error: ${errorText(error)}`);
       response = new ServerResponse();
@@ -287,7 +281,7 @@ export class SubscribeAlbumController {
 
   /** Loads the album header; a failure is silent. */
   async getAlbumDetail(albumId: number): Promise<void> {
-    const response = await this.api().getAlbumDetail({ userId: this.userId(), albumId });
+    const response = await this.api().getAlbumDetail(albumHeaderParams(this.userId(), albumId));
     if (!response.success) return;
     const info = AlbumDetailInfo.fromJson(response.bodyJson ?? {});
     this.albumInfo = info;
