@@ -35,9 +35,9 @@ export async function startBenchSite(html, port = 0, { minify = true, root = rep
   };
 }
 
-/** Resolves to { origin, pageUrl(params), close() }. */
-export async function startGridSite(port = 4183) {
-  const site = await startBenchSite('bench/image_grid.html', port);
+/** Resolves to { origin, pageUrl(params), close() }; the page of the checkout at `root` (default this one). */
+export async function startGridSite(port = 4183, root = repoRoot) {
+  const site = await startBenchSite('bench/image_grid.html', port, { root });
   return {
     origin: site.origin,
     /** The grid page for `count` pictures whose address is `template` with {i} for the number. */

@@ -12,11 +12,15 @@
 // --repeat N (default 5) runs the opens N times over (each in fresh browser profiles, the cache and
 // the plain page in turn) and prints the medians: one open moves by a tenth or more from run to run
 // on a shared machine.
+// --before DIR also opens the picture cache of the checkout in DIR (with its node_modules, e.g. a
+// `git worktree` of main) as "before", in turns with this one's and the plain page, and prints its
+// medians and ratios beside this one's.
 // --backend-pictures uses the album photos of the local backend instead (SVGs of album 1001 on,
 // /img/photo/1001001.svg), started here on a port of its own (under the checkout's browser-test
 // lock).
-// Usage: node bench/image_cache.mjs [--n 60] [--backend-pictures [--album-first 1001001]] [--repeat N] [--stores 1000]
+// Usage: node bench/image_cache.mjs [--n 60] [--backend-pictures [--album-first 1001001]] [--repeat N] [--stores 1000] [--before DIR]
 import { execFileSync } from 'node:child_process';
+import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { startPictureServer } from './picture_server.mjs';
 import { startGridSite } from './grid_site.mjs';
@@ -29,6 +33,7 @@ const albumFirst = option('--album-first', 1001001);
 const backendPictures = args.includes('--backend-pictures');
 const repeat = Math.max(1, option('--repeat', 5));
 const stores = args.includes('--stores') ? Number(args[args.indexOf('--stores') + 1]) || 0 : 1000;
+const beforeRoot = args.includes('--before') ? resolve(args[args.indexOf('--before') + 1]) : null;
 
 /** The backend's album photos; throws when the first or last one is not a picture it shares with CORS. */
 async function albumTemplate(serverUrl) {
@@ -140,6 +145,7 @@ async function main() {
   const backend = backendPictures ? await useBackend() : null;
   let pictures = null;
   const site = await startGridSite();
+  const beforeSite = beforeRoot ? await startGridSite(0, beforeRoot) : null;
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     let template;
@@ -153,6 +159,7 @@ async function main() {
     const pictureUrlStart = template.slice(0, template.indexOf('{i}'));
     const address = `${site.pageUrl(count, template)}&from=${from}`;
     const plainAddress = address.replace('#/dev/images?', '#/dev/images?plain=1&');
+    const beforeAddress = beforeSite ? `${beforeSite.pageUrl(count, template)}&from=${from}` : null;
     const phone = { viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 };
     const line = (name, r) =>
       `${name}: picture requests ${r.requestsFirstScreen} on the first screen, ${r.requestsAll} in all; ` +
@@ -174,21 +181,21 @@ async function main() {
     console.log(`pictures: ${template} from ${from} (${count})`);
     for (let run = 1; run <= repeat; run++) {
       // In turn, so that neither side always runs on the warmer machine.
-      let cached;
-      let plain;
-      if (run % 2 === 1) {
-        cached = await twice(address);
-        plain = await twice(plainAddress);
-      } else {
-        plain = await twice(plainAddress);
-        cached = await twice(address);
-      }
-      runs.push({ cached, plain });
+      const sides = [['cached', address], ['plain', plainAddress], ...(beforeAddress ? [['before', beforeAddress]] : [])];
+      const turn = (run - 1) % sides.length;
+      const measured = {};
+      for (const [kind, at] of [...sides.slice(turn), ...sides.slice(0, turn)]) measured[kind] = await twice(at);
+      const { cached, plain, before } = measured;
+      runs.push(measured);
       if (repeat > 1) console.log(`run ${run}:`);
       console.log(line('picture cache, first open ', cached.first));
       console.log(line('picture cache, second open', cached.second));
       console.log(line('plain <img>, first open   ', plain.first));
       console.log(line('plain <img>, second open  ', plain.second));
+      if (before) {
+        console.log(line('before: picture cache, first open ', before.first));
+        console.log(line('before: picture cache, second open', before.second));
+      }
       console.log(`cache index: ${cached.second.whole.cache.count} rows, ${cached.second.whole.cache.totalBytes} bytes (durable: ${cached.second.whole.cache.durable}); temporary directory ${cached.second.whole.tempBytes} bytes`);
     }
     const median = (values) => {
@@ -207,6 +214,14 @@ async function main() {
       `ratio picture cache : plain <img>: first open ${ratio('first')}x, second open ${ratio('second')}x, ` +
         `opened again in the page ${(reopened('cached') / reopened('plain')).toFixed(2)}x (goal: second open <= 1.0x)`,
     );
+    if (beforeSite) {
+      const ratioOf = (kind, open) => (painted(kind, open) / painted('plain', open)).toFixed(2);
+      console.log(
+        `before: first screen painted: picture cache ${painted('before', 'first')} ms / ${painted('before', 'second')} ms; ` +
+          `opened again in the page ${reopened('before')} ms; ratio to plain <img>: first open ${ratioOf('before', 'first')}x, ` +
+          `second open ${ratioOf('before', 'second')}x (this checkout: ${ratio('first')}x / ${ratio('second')}x)`,
+      );
+    }
     const secondRequests = runs.reduce((sum, r) => sum + r.cached.second.requestsAll, 0);
     console.log(`picture cache second open picture requests: ${secondRequests} (goal 0)`);
 
@@ -217,6 +232,7 @@ async function main() {
   } finally {
     await browser.close();
     await site.close();
+    await beforeSite?.close();
     await pictures?.close();
     await backend?.stop();
   }
