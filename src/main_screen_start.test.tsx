@@ -16,6 +16,7 @@ import { MemoryTempDirectory } from './platform/temp_dir_memory';
 import { ApiService } from './service/api_service';
 import { LoginService } from './service/login_service';
 import { SplashPage } from './splash_page';
+import { NetworkHelper } from './util/network_helper';
 
 // Pictures are not loaded here: the disk cache has no place in the test browser.
 vi.mock('./widgets/network_image', () => ({ NetworkImage: () => null }));
@@ -208,6 +209,13 @@ describe('a signed-in start', () => {
     for (const request of [...START_UP, ...AFTER_FIRST_PICTURES]) expect(without).toContain(request);
   });
 
+  it('asks the network state while the splash shows, which the home tab asks before its banners', async () => {
+    const asked = vi.spyOn(NetworkHelper, 'isNetworkConnected');
+    await startSignedIn(splashTick - 1);
+    expect(topPage()).toBe('MyHomePage');
+    expect(asked).toHaveBeenCalled();
+  });
+
   it('shows on the main screen what the answers sent ahead brought', async () => {
     answers.set('/api/v2/album/list', () => ok({ result: [{ id: 7, name: '春日写真', imageCount: 3 }] }));
     await startSignedIn(splashTick + 100);
@@ -241,10 +249,12 @@ describe('when the main screen does not come after all', () => {
     await Prefs.setBool('isLogin', true);
     await Prefs.setString('loginInfo', '{"userId":42,"phone":"13800000001","vipday":""}');
     await arrange();
+    const networkAsked = vi.spyOn(NetworkHelper, 'isNetworkConnected');
     render(<ShellView />);
     act(() => Nav.replaceAll('MyHomePage', <SplashPage />));
     await settle();
     await advance(splashTick - 1);
     expect(sent.filter((s) => s.duringSplash).map((s) => s.request)).toEqual([expect.stringMatching(/^\/api\/home\/kpimage /)]);
+    expect(networkAsked).not.toHaveBeenCalled();
   });
 });

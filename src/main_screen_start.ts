@@ -11,6 +11,7 @@ import { Container } from './platform/container';
 import { ApiService } from './service/api_service';
 import { LoginService } from './service/login_service';
 import { userIdInt } from './service/request_user_id';
+import { NetworkHelper } from './util/network_helper';
 
 /** The home's first pictures, fetched with the picture cache when the splash sends ahead. */
 const homePictures = lazyModule("the home's first pictures", () => import('./home/home_first_pictures'));
@@ -32,6 +33,9 @@ export function sendMainScreenRequestsAhead(): void {
     const followed = api.getHomeDatas({ type: ALBUM_LIST_FOLLOWED, userId, pageIndex: 1, pageSize: HOME_PAGE_SIZE });
     void api.getHomeDatas({ type: ALBUM_LIST_OFFICIAL, userId, pageIndex: 1, pageSize: HOME_PAGE_SIZE });
     const stars = api.userStarList({ userId, type: STAR_LIST_FOLLOWED });
+    // The home tab asks whether the network is up before it asks for its banners: the platform's
+    // answer is made ready now (on the web its code is fetched at the first question).
+    void NetworkHelper.isNetworkConnected();
     // Their first pictures are asked for as soon as their addresses are here.
     void homePictures().then(
       (pictures) => pictures.warmHomePicturesAhead({ configV1, banners, stars, followed }),
@@ -42,16 +46,13 @@ export function sendMainScreenRequestsAhead(): void {
   });
 }
 
-/** The first screen's marks, fetched with the picture cache. */
-const firstScreenModule = lazyModule('the first screen', () => import('./widgets/image_cache/first_screen'));
-
 /**
  * Runs `work` once the main screen's first pictures are painted: for the start's requests that
  * its first screen does not show.
  */
 export function afterMainScreenFirstPictures(work: () => void): void {
-  void firstScreenModule().then(
-    ({ firstScreen }) => firstScreen.whenPainted(work),
+  void homePictures().then(
+    (pictures) => pictures.afterHomeFirstPictures(work),
     () => work(),
   );
 }

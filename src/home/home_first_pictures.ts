@@ -87,6 +87,11 @@ export function warmHomePicturesAhead(
   from(answers.followed, (body) => feedPictures(HomeList.fromJson(body).result ?? []));
 }
 
+/** Runs `work` once the home tab's first pictures are painted (the app's first screen unless told). */
+export function afterHomeFirstPictures(work: () => void, screen: Pick<FirstScreen, 'whenPainted'> = firstScreen): void {
+  screen.whenPainted(work);
+}
+
 /** The first screens already taken care of (one per process: the app's). */
 const started = new WeakSet<FirstScreen>();
 
