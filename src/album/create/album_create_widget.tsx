@@ -33,9 +33,15 @@ const fieldStyle = {
 export const AlbumCreateWidget = observer(function AlbumCreateWidget({ onCreated, close }: AlbumCreateWidgetProps) {
   const [state] = useState(() => new AlbumCreateWidgetState(onCreated, close));
   const nameRef = useRef<HTMLInputElement | null>(null);
+  const sheetRef = useRef<HTMLDivElement | null>(null);
   useEffect(() => {
-    // After the first frame the name field takes the focus.
-    const frame = requestAnimationFrame(() => nameRef.current?.focus());
+    // After the first frame the name field takes the focus, unless a field of the sheet has it
+    // already (one tapped before that frame came keeps it and what is typed into it).
+    const frame = requestAnimationFrame(() => {
+      const focused = document.activeElement;
+      if (focused instanceof HTMLInputElement && sheetRef.current?.contains(focused)) return;
+      nameRef.current?.focus();
+    });
     return () => {
       cancelAnimationFrame(frame);
       state.dispose();
@@ -44,6 +50,7 @@ export const AlbumCreateWidget = observer(function AlbumCreateWidget({ onCreated
   const headText = { fontSize: sp(14), border: 'none', background: 'transparent', padding: `${h(6)}px ${w(6)}px`, cursor: 'pointer' } as const;
   return (
     <div
+      ref={sheetRef}
       data-testid="album-create-widget"
       style={{ height: screenMetrics.height * 0.63, padding: `0 ${w(10)}px`, boxSizing: 'border-box', background: '#FFFFFF', display: 'flex', flexDirection: 'column' }}
     >
