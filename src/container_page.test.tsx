@@ -22,6 +22,11 @@ import { MemoryTempDirectory } from './platform/temp_dir_memory';
 import { ReportBurial } from './report/report_burial';
 import { ApiService } from './service/api_service';
 import { LoginService } from './service/login_service';
+import { registerAppRequestsAhead } from './route_requests_ahead';
+
+// What the album pages send ahead is registered by the main screen (not by the entry, which the
+// login page loads too).
+vi.mock('./route_requests_ahead', () => ({ registerAppRequestsAhead: vi.fn() }));
 
 const calls: string[] = [];
 /** Operations answered with success; every other answer fails. */
@@ -108,6 +113,14 @@ afterEach(() => {
   act(() => Nav.replaceAll('Empty', <div />));
   vi.useRealTimers();
   DocumentsDir.use(null);
+});
+
+describe('pages opened from the main screen', () => {
+  it('send their first requests ahead while their module downloads: the main screen registers them', async () => {
+    vi.mocked(registerAppRequestsAhead).mockClear();
+    await openContainer();
+    expect(registerAppRequestsAhead).toHaveBeenCalled();
+  });
 });
 
 describe('start-up requests', () => {

@@ -5,6 +5,7 @@ import { BOTTOM_BAR_ITEMS, ContainerBottomBar, tabId, tabPanelId } from './conta
 import { ContainerPageState } from './container_page_state';
 import { CONTAINER_TAB_PAGES, type ContainerTabPages } from './container_tabs';
 import { whenIdle } from './platform/idle';
+import { registerAppRequestsAhead } from './route_requests_ahead';
 import { firstScreen as appFirstScreen, type FirstScreen } from './widgets/image_cache/first_screen';
 import { HiddenPageHeading } from './widgets/page_heading';
 
@@ -28,6 +29,9 @@ export const ContainerPage = observer(function ContainerPage({ pages = CONTAINER
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([state.currentIndex]));
 
   useEffect(() => {
+    // The album pages open from the main screen and the pages above it: what they send ahead comes
+    // with the main screen's files, not with the entry that the login page loads too.
+    registerAppRequestsAhead();
     state.start();
     return () => state.dispose();
   }, [state]);

@@ -6,13 +6,11 @@ import { dispatchBackKey, startBackButton } from './platform/back_button';
 import { MyHttpOverrides } from './net/my_http_overrides';
 import { MyApp } from './my_app';
 import { registerAppRoutes } from './routes';
-import { registerAppRequestsAhead } from './route_requests_ahead';
 import { lazyModule } from './platform/lazy_module';
 import { prepareForPictures } from './widgets/image_cache/picture_start';
 
 async function main(): Promise<void> {
   registerAppRoutes();
-  registerAppRequestsAhead();
   prepareForPictures();
   PrivacyHandler.initializePrivacyHandler();
   void setTransparentStatusBar();

@@ -1,6 +1,7 @@
 // What pages send ahead when they are opened while their module is still to be fetched: the album
 // pages, their first requests (album/detail/album_page_requests.ts). Registered with the navigator
-// at start, apart from the table of page modules.
+// by the main screen (they open from it and from the pages above it), apart from the table of page
+// modules.
 import { albumPageOpen, endAlbumPageRequestsAhead, sendAlbumPageRequestsAhead } from './album/detail/album_page_requests';
 import { registerRequestsAhead, type RouteRequestsAhead } from './navigator';
 
@@ -16,7 +17,7 @@ export const ROUTE_REQUESTS_AHEAD: RouteRequestsAhead = {
   AlbumDetailDeepLinkPage: albumRequestsAhead,
 };
 
-/** Makes the pages above send their requests ahead. */
+/** Makes the pages above send their requests ahead; registering again changes nothing. */
 export function registerAppRequestsAhead(): void {
   registerRequestsAhead(ROUTE_REQUESTS_AHEAD);
 }

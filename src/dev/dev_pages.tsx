@@ -10,6 +10,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { lazyModule } from '../platform/lazy_module';
 import { debugLog } from '../platform/log';
 import { Nav } from '../platform/navigation';
+import { registerAppRequestsAhead } from '../route_requests_ahead';
 
 const DEV_PAGES: Record<string, { name: string; load: () => Promise<ReactNode> }> = {
   '#/dev/carousel': { name: 'CarouselDemoPage', load: lazyModule('CarouselDemoPage', () => import('./carousel_demo_page').then((m) => <m.CarouselDemoPage />)) },
@@ -51,6 +52,9 @@ export function openDevPage(hash: string = location.hash): boolean {
   if (Nav.routes.length > 0) return false;
   const page = devPageFor(hash);
   if (!page) return false;
+  // A development page stands where the main screen stands: the pages it opens send ahead what
+  // they send when opened from the main screen.
+  registerAppRequestsAhead();
   Nav.replaceAll(page.name, page.element);
   return true;
 }
