@@ -2,7 +2,7 @@
 // client, with the platform's fetch replaced: what goes on the wire, and when.
 import { act, cleanup, render } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppGlobals } from './globals';
 import { HomeController } from './home/home_controller';
 import { requestClient } from './net/request_client';
@@ -118,8 +118,28 @@ const START_UP = [
   '/api/home/bannerlist {"pageIndex":1,"pageSize":20,"userId":42}',
 ];
 
+/**
+ * The square tab's first page: the tab is built in an idle period after the first pictures, from a
+ * module of its own that the test runner may take a while to load.
+ */
+const SQUARE_FIRST_PAGE = '/api/v2/album/list {"pageIndex":1,"pageSize":20,"type":1,"userId":42}';
+
+/** Waits (in real time, the fake clock moving along) until `request` has been sent. */
+async function untilSent(request: string): Promise<void> {
+  await act(async () => {
+    await vi.waitFor(() => expect(sent.map((s) => s.request)).toContain(request), { timeout: 4000, interval: 20 });
+  });
+  await settle();
+}
+
 /** The start's requests that the first screen does not show: the bound frames, the user detail, the next start's advertisement. */
 const AFTER_FIRST_PICTURES = ['/api/device/list {"userId":42}', '/api/user/detail {"userId":42}', '/api/home/kpimage {"userId":42}'];
+
+// The tabs built after the first pictures come from modules of their own; the test runner's first
+// load of them (a transform) can take seconds on a busy machine, more than any start waits here.
+beforeAll(async () => {
+  await Promise.all([import('./home/piazza_page'), import('./person/mine_page')]);
+}, 60_000);
 
 beforeEach(() => {
   screen.reset();
@@ -186,6 +206,7 @@ describe('a signed-in start', () => {
     act(() => screen.paint());
     await settle();
     await advance(1000);
+    await untilSent(SQUARE_FIRST_PAGE);
     const withAhead = requests(sent);
 
     // The same start once more, in a fresh process state, with nothing sent ahead.
@@ -203,6 +224,7 @@ describe('a signed-in start', () => {
     act(() => screen.paint());
     await settle();
     await advance(1000);
+    await untilSent(SQUARE_FIRST_PAGE);
     const without = requests(sent);
 
     expect(withAhead).toEqual(without);
