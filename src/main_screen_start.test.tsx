@@ -17,6 +17,7 @@ import { ApiService } from './service/api_service';
 import { LoginService } from './service/login_service';
 import { SplashPage } from './splash_page';
 import { NetworkHelper } from './util/network_helper';
+import { answerSignedWire } from '../test_support/signed_wire';
 
 // Pictures are not loaded here: the disk cache has no place in the test browser.
 vi.mock('./widgets/network_image', () => ({ NetworkImage: () => null }));
@@ -82,13 +83,9 @@ async function advance(ms: number): Promise<void> {
 }
 
 function answerWire(): void {
-  vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
-    const request = new Request(input as string, init);
-    const path = new URL(request.url).pathname;
-    const text = await request.text();
-    const body = /^\{"body":(.*),"header":\{[^{}]*\}\}$/s.exec(text)?.[1] ?? text;
+  answerSignedWire((path, body) => {
     sent.push({ request: `${path} ${body}`, duringSplash: topPage() === 'MyHomePage', afterFirstPictures: screen.firstScreen.painted });
-    return new Response(JSON.stringify((answers.get(path) ?? ok)()), { status: 200 });
+    return (answers.get(path) ?? ok)();
   });
 }
 

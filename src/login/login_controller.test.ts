@@ -8,6 +8,7 @@ import { ApiService } from '../service/api_service';
 import { LoginService } from '../service/login_service';
 import { VipState } from '../service/vip_state';
 import { LoginController, SMS_COUNT_DOWN_SECONDS } from './login_controller';
+import { envelopeBody } from '../../test_support/signed_wire';
 
 // Every request goes through a real RequestClient whose transport is a fake fetch, so the tests
 // see the bodies exactly as they are posted.
@@ -43,7 +44,7 @@ const refused = (msg?: string) => () => ({ header: { resCode: 0 }, body: { statu
 function postedBody(path: string): string {
   const entry = wire.posted.find((p) => p.path === path);
   if (!entry) throw new Error(`nothing posted to ${path}`);
-  return /^\{"body":(.*),"header":\{[^{}]*\}\}$/s.exec(entry.text)![1]!;
+  return envelopeBody(entry.text);
 }
 
 let push: RecordingPush;

@@ -19,6 +19,7 @@ import { VipState } from '../../service/vip_state';
 import { NetworkHelper } from '../../util/network_helper';
 import { deepLinkAlbumArgs } from '../deep_link/album_detail_deep_link_state';
 import { sendAlbumPageRequestsAhead } from './album_page_requests';
+import { answerSignedWire } from '../../../test_support/signed_wire';
 
 // Pictures are drawn as plain boxes: the disk cache has no place in these checks.
 vi.mock('../../widgets/network_image', () => ({
@@ -40,14 +41,9 @@ const HEADER = '/api/album/detail {"albumId":7,"userId":42}';
 const FIRST_PAGE = '/api/album/image {"albumId":7,"pageIndex":1,"pageSize":100,"userId":42}';
 
 function answerWire(): void {
-  vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
-    const request = new Request(input as string, init);
-    const path = new URL(request.url).pathname;
-    const text = await request.text();
-    const body = /^\{"body":(.*),"header":\{[^{}]*\}\}$/s.exec(text)?.[1] ?? text;
+  answerSignedWire((path, body) => {
     sent.push(`${path} ${body}`);
-    const answer = path === '/api/album/image' ? ok({ result: Array.from({ length: albumSize }, (_, n) => image(n + 1)) }) : ok();
-    return new Response(JSON.stringify(answer), { status: 200 });
+    return path === '/api/album/image' ? ok({ result: Array.from({ length: albumSize }, (_, n) => image(n + 1)) }) : ok();
   });
 }
 
