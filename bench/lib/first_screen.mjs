@@ -13,15 +13,21 @@ import { DEMO_USER, seedProfile } from './app_site.mjs';
 
 /**
  * The most JavaScript (gzip, KiB) the login page and the home tab may download together. It holds
- * what the build downloads today (168.0 KiB) with a small margin; lower it as pages move into
+ * what the build downloads today (169.0 KiB) with a small margin; lower it as pages move into
  * chunks of their own.
  */
 export const FIRST_SCREEN_BUDGET_KIB = 170;
+/**
+ * The most JavaScript (gzip, KiB) the login page alone may download: every new user waits for all
+ * of it (111.6 KiB today, once the cached advertisement's check stopped fetching the directory tree's code).
+ */
+export const LOGIN_PAGE_BUDGET_KIB = 112;
 
 const SCREENS = [
   {
     name: 'login page',
     user: null,
+    budgetKib: LOGIN_PAGE_BUDGET_KIB,
     ready: (page) => waitForTopPage(page, 'VerifyLoginPage', { timeout: 20_000 }),
   },
   {
@@ -109,7 +115,7 @@ export async function measureFirstScreens(origin, { cpuSlowdown = 1 } = {}) {
     for (const screen of SCREENS) {
       const files = await fetchedBy(browser, origin, screen, cpuSlowdown);
       for (const file of files) union.set(file.path, file);
-      screens.push({ name: screen.name, mark: screen.mark ?? null, files });
+      screens.push({ name: screen.name, mark: screen.mark ?? null, budgetKib: screen.budgetKib ?? null, files });
     }
     const all = [...union.values()];
     const sum = (list) => list.reduce((total, file) => total + file.gzip, 0);
@@ -123,14 +129,18 @@ export async function measureFirstScreens(origin, { cpuSlowdown = 1 } = {}) {
   }
 }
 
-/** Prints the measurement; returns whether the JavaScript is within the budget. */
+/** Prints the measurement; returns whether the JavaScript is within the budgets (both screens', and each screen's own). */
 export function reportFirstScreens(result, log = console.log) {
   const sum = (list) => list.reduce((total, file) => total + file.gzip, 0);
+  const overScreens = [];
   for (const screen of result.screens) {
     const js = screen.files.filter((f) => !afterFirstPicture(f.path));
     const later = screen.files.filter((f) => afterFirstPicture(f.path));
+    const screenWithin = screen.budgetKib == null || kib(sum(js)) <= screen.budgetKib;
+    if (!screenWithin) overScreens.push(screen.name);
     log(
       `${screen.name}: ${formatKib(sum(js))} JavaScript (gzip) in ${js.length} file(s)` +
+        (screen.budgetKib == null ? '' : `, budget ${screen.budgetKib} KiB: ${screenWithin ? 'within' : 'OVER BUDGET'}`) +
         (later.length ? `; after the first picture ${formatKib(sum(later))} (picture index worker, SQLite)` : ''),
     );
     if (screen.mark) {
@@ -153,5 +163,5 @@ export function reportFirstScreens(result, log = console.log) {
     `login page + home tab: ${formatKib(result.jsGzip)} JavaScript (gzip), budget ${FIRST_SCREEN_BUDGET_KIB} KiB: ${within ? 'within' : 'OVER BUDGET'}` +
       (result.laterGzip ? `; ${formatKib(result.laterGzip)} after the first picture (not counted)` : ''),
   );
-  return within;
+  return within && overScreens.length === 0;
 }

@@ -1,10 +1,13 @@
 // The app's documents directory: files that live across starts (the cached open-screen picture).
 // On a phone it is the app's documents directory (Capacitor Filesystem, Directory.Documents); in a
 // browser it is the folder "documents" of the origin private file system; where neither exists it
-// lives in memory. The same directory implementations as the temporary directory, rooted elsewhere.
+// lives in memory. On a phone and in memory it is the same directory implementation as the temporary
+// directory, rooted elsewhere; in a browser it takes single-file steps of its own (opfs_folder.ts),
+// since every start asks for one file and should not fetch the code of a whole directory tree for it.
 // Paths are relative to the documents directory, with "/" between names.
 import { Capacitor } from '@capacitor/core';
 import { lazyModule } from './lazy_module';
+import { OpfsFiles, opfsAvailable } from './opfs_folder';
 import { pathSegments, type TempDirectory } from './temp_dir_core';
 
 export const OPFS_DOCUMENTS_FOLDER = 'documents';
@@ -14,7 +17,6 @@ let choosing: Promise<TempDirectory> | null = null;
 
 const nativeDirectory = lazyModule('the native documents directory', () => import('./temp_dir_native'));
 const filesystem = lazyModule('the file system plugin', () => import('@capacitor/filesystem'));
-const opfsDirectory = lazyModule('the documents directory of the browser', () => import('./temp_dir_opfs'));
 const memoryDirectory = lazyModule('the documents directory in memory', () => import('./temp_dir_memory'));
 
 async function platformDirectory(): Promise<TempDirectory> {
@@ -22,14 +24,19 @@ async function platformDirectory(): Promise<TempDirectory> {
     const [{ NativeTempDirectory }, { Directory }] = await Promise.all([nativeDirectory(), filesystem()]);
     return new NativeTempDirectory(Directory.Documents);
   }
-  const { OpfsTempDirectory, opfsAvailable } = await opfsDirectory();
-  if (opfsAvailable()) return new OpfsTempDirectory(OPFS_DOCUMENTS_FOLDER);
   const { MemoryTempDirectory } = await memoryDirectory();
   return new MemoryTempDirectory();
 }
 
+const browserFiles = new OpfsFiles(OPFS_DOCUMENTS_FOLDER);
+
+/** The browser's single-file steps, unless a directory was put in place (tests) or the platform has one of its own. */
+function inBrowserFiles(): OpfsFiles | null {
+  return chosen === null && !Capacitor.isNativePlatform() && opfsAvailable() ? browserFiles : null;
+}
+
 export const DocumentsDir = {
-  /** The implementation in use (chosen by platform at first use). */
+  /** The implementation in use on a phone or in memory (chosen by platform at first use). */
   async directory(): Promise<TempDirectory> {
     if (chosen) return chosen;
     // A choice that failed (its module could not be fetched) is made again at the next use.
@@ -50,18 +57,21 @@ export const DocumentsDir = {
 
   /** A file's bytes, or null when there is no such file. */
   async readFile(path: string): Promise<Blob | null> {
-    pathSegments(path);
-    return (await DocumentsDir.directory()).readFile(path);
+    const names = pathSegments(path);
+    const files = inBrowserFiles();
+    return files ? files.readFile(names) : (await DocumentsDir.directory()).readFile(path);
   },
   /** Writes or replaces a file. */
   async writeFile(path: string, data: Blob): Promise<void> {
-    pathSegments(path);
-    return (await DocumentsDir.directory()).writeFile(path, data);
+    const names = pathSegments(path);
+    const files = inBrowserFiles();
+    return files ? files.writeFile(names, data) : (await DocumentsDir.directory()).writeFile(path, data);
   },
   /** Deletes a file; one that is not there is no error. */
   async deleteFile(path: string): Promise<void> {
-    pathSegments(path);
-    return (await DocumentsDir.directory()).deleteFile(path);
+    const names = pathSegments(path);
+    const files = inBrowserFiles();
+    return files ? files.deleteFile(names) : (await DocumentsDir.directory()).deleteFile(path);
   },
   /** The size of a file in bytes, or null when there is no such file. */
   async fileSize(path: string): Promise<number | null> {

@@ -3,7 +3,7 @@
 // by a deletion elsewhere (another thread, the settings page) fails with NotFoundError, and the
 // operation is then tried once more with handles looked up anew.
 import { joinTempPath, pathSegments, type TempDirEntry, type TempDirectory } from './temp_dir_core';
-import { OPFS_TEMP_FOLDER } from './opfs_folder';
+import { OPFS_TEMP_FOLDER, isOpfsNotFound as isNotFound, writeThroughStream } from './opfs_folder';
 
 export { OPFS_TEMP_FOLDER, opfsAvailable } from './opfs_folder';
 
@@ -22,10 +22,6 @@ type SyncHandle = {
 };
 type SyncCapableFileHandle = FileSystemFileHandle & { createSyncAccessHandle?: () => Promise<SyncHandle> };
 
-
-function isNotFound(error: unknown): boolean {
-  return error instanceof DOMException ? error.name === 'NotFoundError' || error.name === 'TypeMismatchError' : false;
-}
 
 function isBusy(error: unknown): boolean {
   return error instanceof DOMException && (error.name === 'NoModificationAllowedError' || error.name === 'InvalidModificationError');
@@ -118,17 +114,7 @@ export class OpfsTempDirectory implements TempDirectory {
     const names = pathSegments(path);
     const name = names[names.length - 1]!;
     const handle = (await this.inDir(names.slice(0, -1), true, (parent) => parent.getFileHandle(name, { create: true }))) as SyncCapableFileHandle;
-    if (typeof handle.createWritable === 'function') {
-      const writable = await handle.createWritable();
-      try {
-        await writable.write(data);
-        await writable.close();
-      } catch (error) {
-        await writable.abort().catch(() => undefined);
-        throw error;
-      }
-      return;
-    }
+    if (await writeThroughStream(handle, data)) return;
     if (typeof handle.createSyncAccessHandle === 'function') {
       // Browsers without writable streams offer synchronous access, inside workers only.
       const bytes = new Uint8Array(await data.arrayBuffer());
