@@ -94,6 +94,8 @@ export const tests = [
       });
       await page.goto(baseUrl);
       await page.locator('.qv-page-top').waitFor({ state: 'visible' });
+      // The page links its icon and its manifest once its first screen stands.
+      await page.waitForFunction(() => document.querySelector('link[rel="manifest"]') !== null, undefined, { timeout: 15000 });
       const links = await page.evaluate(() =>
         Object.fromEntries([...document.querySelectorAll('link[rel~="icon"], link[rel="apple-touch-icon"], link[rel="manifest"]')].map((l) => [l.rel, l.href])),
       );

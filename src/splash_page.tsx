@@ -3,6 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { afterMainScreenFirstPictures, endMainScreenRequestsAhead, sendMainScreenRequestsAhead } from './main_screen_start';
+import { linkPageIcons } from './platform/page_icons';
 import { h, w } from './platform/screen';
 import { preloadRoutes, resetTo } from './navigator';
 import { SplashPageState, type SplashTarget } from './splash_page_state';
@@ -10,6 +11,10 @@ import { SplashPageState, type SplashTarget } from './splash_page_state';
 const asset = (name: string) => `${import.meta.env.BASE_URL}assets/${name}`;
 
 export function openSplashTarget(target: SplashTarget): void {
+  // The page icon and the manifest wait for the first screen: the main screen's, once its first
+  // pictures are painted; another page's, now.
+  if (target === 'ContainerPage') afterMainScreenFirstPictures(linkPageIcons);
+  else linkPageIcons();
   void resetTo(target === 'AdsPage' || target === 'VerifyLoginPage' ? target : 'ContainerPage');
 }
 
