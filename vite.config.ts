@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
@@ -32,6 +33,8 @@ export default defineConfig(({ command, mode }) => {
   else Object.assign(process.env, derivedAddresses(loadEnv(mode, envDir, 'QIVA_')));
   return {
     plugins: [react(), appHeaders(), earlyPictureFolder(), mainScreenPreload()],
+    // React's own hook in place of the stand-in for older React versions (src/platform/react_store_hook.ts).
+    resolve: { alias: { 'use-sync-external-store/shim': fileURLToPath(new URL('./src/platform/react_store_hook.ts', import.meta.url)) } },
     envPrefix: 'QIVA_',
     // In the test mode the environment already holds the test settings.
     envDir: mode === 'test' ? false : envDir,
