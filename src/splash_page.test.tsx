@@ -118,6 +118,24 @@ describe('SplashPage', () => {
     replaced.mockRestore();
   });
 
+  it.each([
+    ['nobody signed in', async () => {}, ['icon /assets/app_icon.svg', 'manifest /manifest.webmanifest']],
+    // The main screen's once its first pictures are painted.
+    ['a stored login', storeUser, ['icon data:,']],
+  ])('with %s the page icon and the manifest are linked at the tick: %j', async (_name, arrange, linked) => {
+    document.head.innerHTML = '<link rel="icon" href="data:,">';
+    await arrange();
+    startSplash();
+    await settle();
+    await tick(999);
+    const links = () => [...document.head.querySelectorAll('link')].map((link) => `${link.rel} ${link.getAttribute('href')}`);
+    expect(links()).toEqual(['icon data:,']);
+    await tick(1);
+    await settle();
+    expect(links()).toEqual(linked);
+    document.head.innerHTML = '';
+  });
+
   it('a check that has not finished by the first tick counts as "no"', async () => {
     await documents.writeFile(ADS_IMAGE_FILE, new Blob([new Uint8Array([9])]));
     const slowRead = vi.spyOn(DocumentsDir, 'fileSize').mockImplementation(() => new Promise(() => {}));
