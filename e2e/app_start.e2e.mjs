@@ -52,14 +52,14 @@ export const tests = [
       const u = DEMO_USER.userId;
       const home = [
         `/api/home/config {"key":"v1","userId":${u}}`,
-        `/api/home/config {"key":"v2","userId":${u}}`,
         `/api/v2/album/list {"pageIndex":1,"pageSize":20,"type":8,"userId":${u}}`,
         `/api/v2/album/list {"pageIndex":1,"pageSize":20,"type":9,"userId":${u}}`,
         `/api/user/starlist {"type":2,"userId":${u}}`,
       ];
-      // What the first screen does not show: the bound frames, the user detail, the upload
-      // credentials and the next start's advertisement.
+      // What the first screen does not show: the price, the bound frames, the user detail, the
+      // upload credentials and the next start's advertisement.
       const later = [
+        `/api/home/config {"key":"v2","userId":${u}}`,
         `/api/device/list {"userId":${u}}`,
         `/api/user/detail {"userId":${u}}`,
         `/api71/social/authFileToken {"userId":${u}}`,

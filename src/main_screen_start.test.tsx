@@ -107,7 +107,6 @@ const splashTick = 1000;
 /** The main screen's start-up requests for its first screen, for user 42, as the main screen itself sends them. */
 const START_UP = [
   '/api/home/config {"key":"v1","userId":42}',
-  '/api/home/config {"key":"v2","userId":42}',
   '/api/v2/album/list {"pageIndex":1,"pageSize":20,"type":8,"userId":42}',
   '/api/v2/album/list {"pageIndex":1,"pageSize":20,"type":9,"userId":42}',
   '/api/user/starlist {"type":2,"userId":42}',
@@ -130,7 +129,7 @@ async function untilSent(request: string): Promise<void> {
 }
 
 /** The start's requests that the first screen does not show: the bound frames, the user detail, the next start's advertisement. */
-const AFTER_FIRST_PICTURES = ['/api/device/list {"userId":42}', '/api/user/detail {"userId":42}', '/api/home/kpimage {"userId":42}'];
+const AFTER_FIRST_PICTURES = ['/api/home/config {"key":"v2","userId":42}', '/api/device/list {"userId":42}', '/api/user/detail {"userId":42}', '/api/home/kpimage {"userId":42}'];
 
 // The tabs built after the first pictures come from modules of their own; the test runner's first
 // load of them (a transform) can take seconds on a busy machine, more than any start waits here.
@@ -247,7 +246,7 @@ describe('a signed-in start', () => {
 describe('when the main screen does not come after all', () => {
   it('drops the answers sent ahead: the same requests asked later go out again', async () => {
     await startSignedIn(500);
-    expect(sent.filter((s) => s.duringSplash).map((s) => s.request)).toContain(START_UP[2]);
+    expect(sent.filter((s) => s.duringSplash).map((s) => s.request)).toContain(START_UP[1]);
     // Another page replaces the splash before its tick.
     act(() => Nav.replaceAll('VerifyLoginPage', <div />));
     expect(requestClient().earlyAnswers.isOpen).toBe(false);
@@ -258,7 +257,7 @@ describe('when the main screen does not come after all', () => {
     await act(async () => {
       await Container.find(ApiService).getHomeDatas({ type: 8, userId: 42, pageIndex: 1, pageSize: 20 });
     });
-    expect(sent.slice(before).map((s) => s.request)).toEqual([START_UP[2]]);
+    expect(sent.slice(before).map((s) => s.request)).toEqual([START_UP[1]]);
   });
 
   it.each([

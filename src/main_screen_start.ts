@@ -29,7 +29,6 @@ export function sendMainScreenRequestsAhead(): void {
     // that it asks for once "v1" has answered sent along with "v1".
     const configV1 = api.homeConfig({ userId, key: 'v1' });
     const banners = api.homeBannerList({ userId, pageIndex: 1, pageSize: HOME_PAGE_SIZE });
-    void api.homeConfig({ userId, key: 'v2' });
     const followed = api.getHomeDatas({ type: ALBUM_LIST_FOLLOWED, userId, pageIndex: 1, pageSize: HOME_PAGE_SIZE });
     void api.getHomeDatas({ type: ALBUM_LIST_OFFICIAL, userId, pageIndex: 1, pageSize: HOME_PAGE_SIZE });
     const stars = api.userStarList({ userId, type: STAR_LIST_FOLLOWED });
@@ -41,8 +40,8 @@ export function sendMainScreenRequestsAhead(): void {
       (pictures) => pictures.warmHomePicturesAhead({ configV1, banners, stars, followed }),
       () => undefined,
     );
-    // The bound frames, the user detail and the upload credentials are not on the first screen:
-    // the main screen asks for them once its first pictures are painted.
+    // The price ("v2"), the bound frames, the user detail and the upload credentials are not on
+    // the first screen: the main screen asks for them once its first pictures are painted.
   });
 }
 

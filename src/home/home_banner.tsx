@@ -1,9 +1,11 @@
 // The banner area of the home tab: the backend's banners (or the one fixed banner) in an endless
 // carousel with an "i/n" badge, or a grey placeholder while no banner has arrived.
 import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
 import { h, screenMetrics, sp, w } from '../platform/screen';
 import { Carousel } from '../widgets/carousel/carousel';
 import { Curves } from '../widgets/carousel/paged_view/curves';
+import { firstScreen, type FirstScreen } from '../widgets/image_cache/first_screen';
 import { NetworkImage } from '../widgets/network_image';
 import type { BannerListBean } from './entity/home_banner_list';
 import { bannersOnShow } from './banners_on_show';
@@ -53,11 +55,26 @@ const BannerBadge = observer(function BannerBadge({ controller, count }: { contr
   );
 });
 
+/** Whether `screen`'s first pictures are painted, rendering again once they are. */
+function useFirstScreenPainted(screen: Pick<FirstScreen, 'painted' | 'whenPainted'>): boolean {
+  const [painted, setPainted] = useState(screen.painted);
+  useEffect(() => {
+    if (!painted) screen.whenPainted(() => setPainted(true));
+  }, [painted, screen]);
+  return painted;
+}
+
 export const HomeBanner = observer(function HomeBanner(props: {
   controller: HomeController;
   onTap: (banner: BannerListBean) => void;
+  /** The app's first screen unless told. */
+  screen?: Pick<FirstScreen, 'painted' | 'whenPainted'>;
 }) {
-  const { controller, onTap } = props;
+  const { controller, onTap, screen = firstScreen } = props;
+  // Until the first screen's pictures are painted only the banner on show draws its picture: the
+  // pages beside it, off screen, would ask theirs among the first screen's.
+  const allPictures = useFirstScreenPainted(screen);
+  const onShow = controller.bannerIndex;
   const height = bannerAreaHeight();
   if (controller.bannerList.length === 0) {
     return (
@@ -85,7 +102,7 @@ export const HomeBanner = observer(function HomeBanner(props: {
           if (banner === undefined) return null;
           return (
             <div data-testid="banner-page" data-click-type={banner.clickType} {...PRESSABLE} aria-label={`横幅 ${index + 1}/${banners.length}`} onClick={() => onTap(banner)} style={{ width: '100%', height: '100%', cursor: 'pointer' }}>
-              <NetworkImage url={banner.url} width="100%" height="100%" placeholder={false} />
+              {allPictures || index === onShow ? <NetworkImage url={banner.url} width="100%" height="100%" placeholder={false} /> : null}
             </div>
           );
         }}

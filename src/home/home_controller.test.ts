@@ -87,12 +87,11 @@ describe('shared instance', () => {
 });
 
 describe('start-up of the home tab', () => {
-  it('asks configuration v1 and v2, both feeds and the followed stars, in this order, and the frames once the first screen is painted', () => {
+  it('asks configuration v1, both feeds and the followed stars, in this order, and the price (v2) and the frames once the first screen is painted', () => {
     let paint: () => void = () => undefined;
     controller.startHomeRequests({ whenPainted: (callback) => (paint = callback) });
     const firstScreenRequests = [
       ['homeConfig', { userId: 7, key: 'v1' }],
-      ['homeConfig', { userId: 7, key: 'v2' }],
       ['getHomeDatas', { type: 8, userId: 7, pageIndex: 1, pageSize: 20 }],
       ['getHomeDatas', { type: 9, userId: 7, pageIndex: 1, pageSize: 20 }],
       ['userStarList', { userId: 7, type: 2 }],
@@ -100,7 +99,7 @@ describe('start-up of the home tab', () => {
     expect(callLog()).toEqual(firstScreenRequests);
     expect(loadingState.status).toBe('加载中...');
     paint();
-    expect(callLog()).toEqual([...firstScreenRequests, ['getDeviceList', { userId: 7 }]]);
+    expect(callLog()).toEqual([...firstScreenRequests, ['homeConfig', { userId: 7, key: 'v2' }], ['getDeviceList', { userId: 7 }]]);
   });
 
   it('a pull-down asks everything again except the price', () => {
@@ -183,6 +182,8 @@ describe('start-up of the home tab', () => {
     api.homeConfig.mockResolvedValue(answer);
     await controller.getHomeConfig({ keyV2: 'v2' });
     await flush();
+    // The price alone is asked once the first screen stands: no loading overlay.
+    expect(Loading.isShowing).toBe(false);
     expect(PayManager.payAmount).toBe(amount);
     expect(HomeGlobals.homeConfigV1).toBe(0);
     expect(api.homeBannerList).not.toHaveBeenCalled();

@@ -183,20 +183,23 @@ export class HomeController {
   // Start-up and refresh of the home tab.
 
   /**
-   * The home tab's start: both configurations, both feeds and the followed stars; the bound frames,
-   * which its first screen does not show, once `screen`'s pictures are painted.
+   * The home tab's start: the configuration "v1", both feeds and the followed stars; the price
+   * ("v2") and the bound frames, which its first screen does not show, once `screen`'s pictures
+   * are painted.
    */
   startHomeRequests(screen: Pick<FirstScreen, 'whenPainted'> = firstScreen): void {
     const firstScreenAnswers = [
       this.getHomeConfig({ keyV1: 'v1' }),
-      this.getHomeConfig({ keyV2: 'v2' }),
       this.requestHomeBottomAlbumList(true),
       this.requestHomeBottomOfficialAlbumList(true),
       this.getMyLikedStarList(),
     ];
     this.startUpAnswers = Promise.allSettled(firstScreenAnswers);
     startHomeFirstScreen(this, this.startUpAnswers);
-    screen.whenPainted(() => void this.requestPersonBindInfo());
+    screen.whenPainted(() => {
+      void this.getHomeConfig({ keyV2: 'v2' });
+      void this.requestPersonBindInfo();
+    });
   }
 
   /**
@@ -387,20 +390,23 @@ export class HomeController {
    */
   async getHomeConfig(keys: { keyV1?: string; keyV2?: string }): Promise<boolean> {
     const { keyV1, keyV2 } = keys;
+    // The loading overlay stands for the configuration and the banners that follow it; the price
+    // alone, asked once the first screen stands, neither shows nor closes it.
+    const overlay = keyV1 !== undefined;
     let configured = false;
     try {
-      Loading.show('加载中...');
+      if (overlay) Loading.show('加载中...');
       const response = await this.api().homeConfig({ userId: this.userId(), key: keyV1 ?? keyV2 ?? '' });
       configured = response.success;
       if (keyV1 !== undefined) HomeGlobals.homeConfigV1 = homeConfigV1Of(response);
       if (response.success) {
         if (keyV1 === undefined && keyV2 !== undefined) PayManager.payAmount = HomeConfigEntity.fromJson(response.bodyJson ?? {}).result?.v2 ?? 0;
         // The banner answer dismisses the overlay.
-      } else {
+      } else if (overlay) {
         Loading.dismiss();
       }
     } catch (error) {
-      Loading.dismiss();
+      if (overlay) Loading.dismiss();
       debugLog(`getHomeConfig error: ${errorText(error)}`);
       return false;
     }
