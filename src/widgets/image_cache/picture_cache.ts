@@ -16,7 +16,7 @@ import { TempDir } from '../../platform/temp_dir';
 import { clearContents, type TempDirectory } from '../../platform/temp_dir_core';
 import { opfsAvailable } from '../../platform/opfs_folder';
 import { FILES_FOLDER, touchesPictureCache } from './cache_key';
-import { cacheKeyOf } from './picture_key';
+import { hashCacheKey } from './picture_key';
 import type { IndexReply, IndexRequest, PictureFiles } from './image_cache_protocol';
 import { PictureError, fetchPicture, type PictureErrorKind, type PictureFetcher } from './picture_fetcher';
 import type { IndexStats } from './picture_index_keeper';
@@ -242,7 +242,7 @@ export class DirectPictureCache implements PictureCache {
   }
 
   private async loadUrl(url: string): Promise<CachedPicture> {
-    const key = cacheKeyOf(url);
+    const key = await hashCacheKey(url);
     const file = await this.files.read(key);
     if (file) {
       const type = await storedPictureType(url, file).catch(() => '');
@@ -265,7 +265,7 @@ export class DirectPictureCache implements PictureCache {
   }
 
   async invalidate(url: string): Promise<void> {
-    const key = cacheKeyOf(url);
+    const key = await hashCacheKey(url);
     this.files.forgotten(key);
     await this.options.index.forget(key);
   }
