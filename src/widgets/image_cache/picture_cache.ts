@@ -21,7 +21,7 @@ import type { IndexReply, IndexRequest, PictureFiles } from './image_cache_proto
 import { PictureError, fetchPicture, type PictureErrorKind, type PictureFetcher } from './picture_fetcher';
 import type { IndexStats } from './picture_index_keeper';
 import { isFileMessage, serveTempDirectory } from './remote_temp_directory';
-import { storedPictureType } from './picture_type';
+import { addressPictureType, storedPictureType } from './picture_type';
 import { firstScreen } from './first_screen';
 import { opensPictureFolder, pictureFolder } from './picture_folder';
 import { DirectoryFiles, FolderFiles, type StoredFiles } from './stored_files';
@@ -160,31 +160,56 @@ export function afterFirstScreen(callback: () => void): void {
  * index (statistics, a forgotten picture, a check) starts it at once. Calls keep their order.
  */
 export class DeferredPictureIndex implements PictureIndex {
-  private inner: Promise<PictureIndex> | null = null;
+  private built: PictureIndex | null = null;
+  private failure: { error: unknown } | null = null;
+  private building = false;
   private scheduled = false;
-  private open: () => void = () => undefined;
-  private readonly gate = new Promise<void>((resolve) => (this.open = resolve));
-  /** Settles when the calls made so far have been handed on. */
-  private handedOn: Promise<unknown> = Promise.resolve();
+  /**
+   * Calls made before the index was built, in order (one entry each: the first screen's pictures
+   * make some twenty, which wait here without a chain of promises of their own).
+   */
+  private readonly waiting: { run: (index: PictureIndex) => void; fail: (error: unknown) => void }[] = [];
 
   constructor(
     private readonly build: () => Promise<PictureIndex>,
     private readonly later: (start: () => void) => void = afterFirstScreen,
   ) {}
 
-  private index(now: boolean): Promise<PictureIndex> {
-    if (now) this.open();
-    else if (!this.scheduled) {
-      this.scheduled = true;
-      this.later(() => this.open());
-    }
-    return this.gate.then(() => (this.inner ??= this.build()));
+  private start(): void {
+    if (this.building) return;
+    this.building = true;
+    this.build().then(
+      (index) => {
+        this.built = index;
+        for (const call of this.waiting.splice(0)) call.run(index);
+      },
+      (error: unknown) => {
+        this.failure = { error };
+        for (const call of this.waiting.splice(0)) call.fail(error);
+      },
+    );
   }
 
   private forward<T>(now: boolean, call: (index: PictureIndex) => Promise<T>): Promise<T> {
-    const ready = Promise.all([this.index(now), this.handedOn]).then(([index]) => index);
-    const result = ready.then(call);
-    this.handedOn = ready.catch(() => undefined);
+    if (this.built) return call(this.built);
+    if (this.failure) return Promise.reject(this.failure.error);
+    const result = new Promise<T>((resolve, reject) =>
+      this.waiting.push({
+        run: (index) => {
+          try {
+            call(index).then(resolve, reject);
+          } catch (error) {
+            reject(error);
+          }
+        },
+        fail: reject,
+      }),
+    );
+    if (now) this.start();
+    else if (!this.scheduled) {
+      this.scheduled = true;
+      this.later(() => this.start());
+    }
     return result;
   }
 
@@ -245,7 +270,7 @@ export class DirectPictureCache implements PictureCache {
     const key = await hashCacheKey(url);
     const file = await this.files.read(key);
     if (file) {
-      const type = await storedPictureType(url, file).catch(() => '');
+      const type = addressPictureType(url) ?? (await storedPictureType(url, file).catch(() => ''));
       const data = type && type !== file.type ? file.slice(0, file.size, type) : file;
       void this.options.index.used(key, url, file.size, type).catch((error: unknown) => this.log('图片缓存索引更新失败', error));
       return { data, source: 'disk' };

@@ -11,7 +11,10 @@ export function maybePicture(mime: string): boolean {
 }
 
 function addressPath(url: string): string {
-  return url.split(/[?#]/)[0]!.toLowerCase();
+  const query = url.indexOf('?');
+  const fragment = url.indexOf('#');
+  const end = query < 0 ? fragment : fragment < 0 ? query : Math.min(query, fragment);
+  return (end < 0 ? url : url.slice(0, end)).toLowerCase();
 }
 
 /** The picture type that an address's path names, when it is one a file must be labelled with to show (SVG); '' otherwise. Raster pictures show whatever their label. */
@@ -44,10 +47,18 @@ const RASTER_MAGIC: number[][] = [
  * the view then downloads it once more (and shows it with the server's type).
  */
 export async function storedPictureType(url: string, file: Blob): Promise<string> {
-  const named = pictureTypeOfAddress(url);
-  if (named) return named;
   // Read only when the address does not tell: a read costs a trip to the file for every picture.
-  if (namesRasterPicture(url)) return '';
+  return addressPictureType(url) ?? (await typeOfBytes(file));
+}
+
+/** `storedPictureType` when the address tells it (SVG, or '' for a raster picture); null when only the file's bytes can. */
+export function addressPictureType(url: string): string | null {
+  const path = addressPath(url);
+  if (path.endsWith('.svg') || path.endsWith('.svgz')) return 'image/svg+xml';
+  return RASTER_ENDINGS.some((ending) => path.endsWith(ending)) ? '' : null;
+}
+
+async function typeOfBytes(file: Blob): Promise<string> {
   const head = new Uint8Array(await file.slice(0, 512).arrayBuffer());
   if (RASTER_MAGIC.some((magic) => magic.every((byte, i) => head[i] === byte))) return '';
   if (head.length >= 12 && String.fromCharCode(...head.subarray(4, 8)) === 'ftyp') return ''; // AVIF, HEIC
