@@ -162,6 +162,9 @@ export class PictureMemory {
         const ready: MemoryPicture = { objectUrl: this.createUrl(picture.data), source: picture.source };
         entry.ready = ready;
         entry.bytes = picture.data.size;
+        // The element that holds it decoded starts reading it now: a view's element made with the next
+        // render then finds it read, instead of only then starting on it.
+        this.probeOf(entry);
         if (entry.refs === 0) {
           // Nobody waits any more: kept for a quick return, or, when forgotten meanwhile, let go.
           if (entry.dropped) this.revokeUrl(ready.objectUrl);
