@@ -276,6 +276,20 @@ describe('the index off the read path', () => {
     expect(calls).toEqual([`used ${storedKey}`, `store ${newKey}`, 'settled']);
   });
 
+  it.each([
+    ['rejects', () => Promise.reject(new Error('no worker'))],
+    ['throws', () => {
+      throw new Error('no worker');
+    }],
+  ])('hands on an index that %s to every call, those made before and those made after', async (_name, build) => {
+    let painted: () => void = () => undefined;
+    const deferred = new DeferredPictureIndex(build as () => Promise<PictureIndex>, (start) => (painted = start));
+    const early = deferred.used('k', 'http://h/a.png', 1, '');
+    painted();
+    await expect(early).rejects.toThrow('no worker');
+    await expect(deferred.stats()).rejects.toThrow('no worker');
+  });
+
   it('starts the index at once for a question (statistics) without waiting for a paint', async () => {
     const { index } = recordingIndex();
     const build = vi.fn(async () => index);

@@ -178,14 +178,21 @@ export class DeferredPictureIndex implements PictureIndex {
   private start(): void {
     if (this.building) return;
     this.building = true;
-    this.build().then(
+    let building: Promise<PictureIndex>;
+    try {
+      building = this.build();
+    } catch (error) {
+      building = Promise.reject(error);
+    }
+    building.then(
       (index) => {
+        // A call made meanwhile still comes after those queued before it.
+        while (this.waiting.length > 0) this.waiting.shift()!.run(index);
         this.built = index;
-        for (const call of this.waiting.splice(0)) call.run(index);
       },
       (error: unknown) => {
+        while (this.waiting.length > 0) this.waiting.shift()!.fail(error);
         this.failure = { error };
-        for (const call of this.waiting.splice(0)) call.fail(error);
       },
     );
   }

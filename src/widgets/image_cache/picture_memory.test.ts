@@ -49,6 +49,27 @@ function memory(keepCount: number, fail?: (url: string) => boolean, options: { k
 }
 
 describe('PictureMemory', () => {
+  it('starts reading a picture into its decoding element as soon as its object URL is made, while a view shows it', async () => {
+    const { cache } = fakeCache();
+    const images: { src: string }[] = [];
+    const pictures = new PictureMemory(() => cache, {
+      createUrl: () => 'blob:shown',
+      revokeUrl: () => undefined,
+      createImage: () => {
+        const image = { src: '', removeAttribute: () => (image.src = '') };
+        images.push(image);
+        return image as unknown as HTMLImageElement;
+      },
+    });
+    const handle = pictures.acquire('u');
+    expect(images).toEqual([]);
+    await handle.picture;
+    expect(images.map((image) => image.src)).toEqual(['blob:shown']);
+    // One element for every use: a second view and the decode share it.
+    await pictures.acquire('u').decoded();
+    expect(images).toHaveLength(1);
+  });
+
   it('shares one load and one object URL between the views of an address', async () => {
     const { pictures, load } = memory(4);
     const a = pictures.acquire('u');
