@@ -18,11 +18,16 @@ const DIN_BLACK = '"DINFontBlack", "DIN Alternate", "Roboto Condensed", system-u
 
 const faceStyle: CSSProperties = { position: 'absolute', inset: 0 };
 
-/** A card's front: the picture, cover fit, corners rounded 20. */
-export function AlbumCardFront({ item }: { item: AlbumDetailItem }) {
+/**
+ * A card's front: the picture, cover fit, corners rounded 20. While `waits`, the picture is not asked
+ * for yet (the card stays empty); `onSettled` hears that it is shown or has failed.
+ */
+export function AlbumCardFront({ item, waits = false, onSettled }: { item: AlbumDetailItem; waits?: boolean; onSettled?: () => void }) {
   return (
     <div data-card-face="front" style={faceStyle}>
-      <NetworkImage url={item.url} width="100%" height="100%" borderRadius={20} placeholder={NOTHING} />
+      {!waits && (
+        <NetworkImage url={item.url} width="100%" height="100%" borderRadius={20} placeholder={NOTHING} onLoad={onSettled} onError={onSettled} />
+      )}
     </div>
   );
 }

@@ -2,7 +2,7 @@
 // page: the front normally, and while the card is the flip target it turns over in 3-D, one face
 // drawn at a time, showing the back the page draws.
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { AlbumDetailItem } from './album_detail';
 import { AlbumCardFront } from './album_card_faces';
 import type { AlbumDetailState } from './album_detail_state';
@@ -37,9 +37,17 @@ export const AlbumCardFrame = observer(function AlbumCardFrame(props: {
 }) {
   const { state, index } = props;
   const item = state.controller.images[index];
+  const gate = state.frontPicture;
+  // The card in front loads its picture at once; the others once that one is painted.
+  const inFront = state.currentIndex === index;
+  const waits = !inFront && !gate.open;
+  useEffect(() => {
+    if (waits) gate.waiting();
+  }, [waits, gate]);
   if (!item) return null;
-  const isTarget = state.currentIndex === index && state.isFlipping;
-  const face = isTarget && state.isFlipped ? props.renderBack(item) : <AlbumCardFront item={item} />;
+  const isTarget = inFront && state.isFlipping;
+  const front = <AlbumCardFront item={item} waits={waits} onSettled={inFront && !gate.open ? () => gate.frontSettled() : undefined} />;
+  const face = isTarget && state.isFlipped ? props.renderBack(item) : front;
   return (
     <div
       data-testid="album-card"

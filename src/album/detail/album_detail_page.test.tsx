@@ -16,9 +16,14 @@ import { AlbumDetailPage } from './album_detail_page';
 import type { AlbumDetailArgs } from './album_detail_state';
 import { ALBUM_DETAIL_TAG, SubscribeAlbumController } from './subscribe_album_controller';
 
-// Pictures are drawn as plain boxes: the disk cache has no place in these checks.
+// Pictures are drawn as plain boxes: the disk cache has no place in these checks. A test tells a
+// picture shown or failed through what its view was given.
+const { pictureEnds } = vi.hoisted(() => ({ pictureEnds: new Map<string, { onLoad?: () => void; onError?: () => void }>() }));
 vi.mock('../../widgets/network_image', () => ({
-  NetworkImage: (props: { url?: string }) => <div data-testid="network-image" data-url={props.url} />,
+  NetworkImage: (props: { url?: string; onLoad?: () => void; onError?: () => void }) => {
+    if (props.url && (props.onLoad || props.onError)) pictureEnds.set(props.url, { onLoad: props.onLoad, onError: props.onError });
+    return <div data-testid="network-image" data-url={props.url} />;
+  },
 }));
 
 const ALBUM = 4;
@@ -180,6 +185,21 @@ describe('AlbumDetailPage', () => {
     open(5, { isVipSee: 1 });
     expect(await screen.findByText('立即解锁')).toBeTruthy();
     expect(document.querySelectorAll('[data-testid="album-card"]')).toHaveLength(0);
+  });
+
+  it.each([
+    ['shown', 'onLoad'],
+    ['failed', 'onError'],
+  ] as const)('the front card\'s picture is asked for alone; the other cards and thumbnails once it is %s', async (_, end) => {
+    open(6);
+    await waitFor(() => expect(document.querySelectorAll('[data-testid="album-card"]').length).toBeGreaterThan(1));
+    const asked = () => new Set([...document.querySelectorAll('[data-testid="network-image"]')].map((e) => e.getAttribute('data-url')));
+    const front = document.querySelector('[data-card-index="0"] [data-testid="network-image"]')?.getAttribute('data-url');
+    expect(front).toBeTruthy();
+    expect(asked()).toEqual(new Set([front]));
+    act(() => pictureEnds.get(front!)?.[end]?.());
+    await waitFor(() => expect(document.querySelectorAll('[data-strip-image] [data-testid="network-image"]')).toHaveLength(4));
+    expect(document.querySelector('[data-card-index="1"] [data-testid="network-image"]')).not.toBeNull();
   });
 
   it('closing the page removes its controller and the page mounts only cards near the one in front', async () => {

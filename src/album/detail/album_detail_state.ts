@@ -16,6 +16,7 @@ import { albumPageOpen, endAlbumPageRequestsAhead } from './album_page_requests'
 import { AlbumVipGates, type AlbumVipGatesDeps } from './album_vip_gates';
 import { showDownloadOfferDialog } from './download_offer_dialog';
 import { FlipAnimation } from './flip_animation';
+import { FrontPictureGate } from './front_picture_gate';
 import { StripAction, SubscribeAlbumController } from './subscribe_album_controller';
 
 /** The arguments of an album page. */
@@ -77,6 +78,8 @@ export class AlbumDetailState {
    * The carousel's own index, as it last reported it. The direction of a swipe is measured from
    * here, never from a tapped side card.
    */
+  /** The other cards' pictures wait for the one in front. */
+  readonly frontPicture = new FrontPictureGate();
   private carouselIndex = 0;
   private shown = false;
   private disposers: Array<() => void> = [];

@@ -100,7 +100,7 @@ export const AlbumDetailView = observer(function AlbumDetailView(props: {
       <div data-testid="album-carousel" style={{ height: screenMetrics.height * 0.55, marginTop: h(61), flex: 'none', position: 'relative' }}>
         <AlbumCarousel state={state} />
       </div>
-      <DetailCardBottomStarList controller={state.controller} />
+      <DetailCardBottomStarList controller={state.controller} frontPicture={state.frontPicture} />
       {albumPending(state.controller) ? null : <AlbumSendArea state={state} publishing={props.publishing} />}
     </div>
   );

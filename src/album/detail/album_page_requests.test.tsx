@@ -150,9 +150,9 @@ describe('an album page whose first requests were sent ahead', () => {
 
 describe('the first pictures of an album sent ahead', () => {
   it.each([
-    [6, ['http://img.test/7/1.jpg', 'http://img.test/7/2.jpg', 'http://img.test/7/3.jpg', 'http://img.test/7/4.jpg']],
-    [2, ['http://img.test/7/1.jpg', 'http://img.test/7/2.jpg']],
-  ])('an album of %i images: its first pictures are asked for as its answer lands', async (size, expected) => {
+    [6, ['http://img.test/7/1.jpg']],
+    [1, ['http://img.test/7/1.jpg']],
+  ])('an album of %i images: the front card\'s picture is asked for as its answer lands, alone', async (size, expected) => {
     albumSize = size;
     const warmed: string[][] = [];
     sendAlbumPageRequestsAhead(7, (urls) => warmed.push(urls));

@@ -2,7 +2,7 @@
 // images ("/album/image"), with the bodies the page sends them with. Opening an album page whose
 // module is still to be fetched sends them ahead, so that their answers are on the way while the
 // module downloads; the page then asks for them as usual and gets those answers, each once. The
-// first pictures of the images' answer are asked for as soon as their addresses are here. The
+// front card's picture of the images' answer is asked for as soon as its address is here. The
 // page ends the requests sent ahead once it has asked for its own; a page that could not be
 // opened drops them.
 import type { ServerResponse } from '../../net/models/api_response/server_response';
@@ -18,8 +18,8 @@ import { AlbumDetail } from './album_detail';
 /** Images asked per page. */
 export const ALBUM_PAGE_SIZE = 100;
 
-/** The images a page shows first: the card in front, the card beside it and the strip's window of four. */
-export const FIRST_ALBUM_PICTURES = 4;
+/** The pictures asked for with the answer: the card in front's (the other cards ask once it is painted). */
+export const FIRST_ALBUM_PICTURES = 1;
 
 /** The body of the album's header request. */
 export function albumHeaderParams(userId: number, albumId: number) {
@@ -39,7 +39,7 @@ export function albumRequestUserId(): number {
 /** The session's pictures, fetched along with the picture cache when an answer brings addresses. */
 const sessionPictures = lazyModule('the pictures of the session', () => import('../../widgets/image_cache/session_pictures'));
 
-/** The addresses of the first pictures of an images' answer. */
+/** The addresses of the first pictures of an images' answer (the card in front's). */
 export function firstAlbumPictures(response: ServerResponse): string[] {
   if (!response.success) return [];
   const images = AlbumDetail.fromJson(response.bodyJson ?? {}).result ?? [];

@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { h, w } from '../../platform/screen';
 import { NetworkImage } from '../../widgets/network_image';
 import { DetailCardBottomStarListState } from './detail_card_bottom_star_list_state';
+import type { FrontPictureGate } from './front_picture_gate';
 import { albumPending, type SubscribeAlbumController } from './subscribe_album_controller';
 
 const NOTHING = <></>;
@@ -12,12 +13,19 @@ const THUMB_RADIUS = 6.79;
 
 export const DetailCardBottomStarList = observer(function DetailCardBottomStarList(props: {
   controller: SubscribeAlbumController;
+  /** The thumbnails other than the current one wait for the picture of the card in front. */
+  frontPicture: FrontPictureGate;
 }) {
   const [state] = useState(() => new DetailCardBottomStarListState(props.controller));
   useEffect(() => {
     state.start();
     return () => state.dispose();
   }, [state]);
+  const gate = props.frontPicture;
+  const waits = !gate.open && state.shownImages.length > 1;
+  useEffect(() => {
+    if (waits) gate.waiting();
+  }, [waits, gate]);
 
   // The list is as wide as one large and three small thumbnails with the space after each, so that
   // a window of four shows whole (0.7 of the screen width less their widths was narrower than
@@ -86,13 +94,9 @@ export const DetailCardBottomStarList = observer(function DetailCardBottomStarLi
                   willChange: 'transform',
                 }}
               >
-                <NetworkImage
-                  url={item.url}
-                  width="100%"
-                  height="100%"
-                  borderRadius={THUMB_RADIUS}
-                  placeholder={NOTHING}
-                />
+                {(selected || gate.open) && (
+                  <NetworkImage url={item.url} width="100%" height="100%" borderRadius={THUMB_RADIUS} placeholder={NOTHING} />
+                )}
               </div>
             </div>
           );
