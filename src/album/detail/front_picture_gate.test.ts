@@ -1,28 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FRONT_PICTURE_WAIT_MS, FrontPictureGate, type FrontPictureClock } from './front_picture_gate';
-
-/** A clock run by hand: frames and timers fire when the test says so. */
-function handClock() {
-  let frames: (() => void)[] = [];
-  const timers: { at: number; run: () => void }[] = [];
-  let now = 0;
-  const clock: FrontPictureClock = {
-    frame: (callback) => void frames.push(callback),
-    later: (callback, ms) => void timers.push({ at: now + ms, run: callback }),
-  };
-  return {
-    clock,
-    nextFrame() {
-      const due = frames;
-      frames = [];
-      for (const run of due) run();
-    },
-    advance(ms: number) {
-      now += ms;
-      for (const timer of timers.splice(0).filter((t) => (t.at <= now ? (t.run(), false) : true))) timers.push(timer);
-    },
-  };
-}
+import { handClock } from '../../../test_support/hand_clock';
+import { FRONT_PICTURE_WAIT_MS, FrontPictureGate } from './front_picture_gate';
 
 describe('the other cards wait for the picture in front', () => {
   it('opens once the front picture is shown and its frame painted, not before', () => {
@@ -32,9 +10,9 @@ describe('the other cards wait for the picture in front', () => {
     expect(gate.open).toBe(false);
     gate.frontSettled();
     expect(gate.open).toBe(false);
-    hand.nextFrame();
+    hand.frame();
     expect(gate.open).toBe(false);
-    hand.nextFrame();
+    hand.frame();
     expect(gate.open).toBe(true);
   });
 
@@ -62,8 +40,8 @@ describe('the other cards wait for the picture in front', () => {
     const hand = handClock();
     const gate = new FrontPictureGate(hand.clock);
     gate.frontSettled();
-    hand.nextFrame();
-    hand.nextFrame();
+    hand.frame();
+    hand.frame();
     gate.waiting();
     gate.frontSettled();
     hand.advance(FRONT_PICTURE_WAIT_MS);

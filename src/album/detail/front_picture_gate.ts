@@ -3,22 +3,13 @@
 // the line with them; they wait `FRONT_PICTURE_WAIT_MS` at most, from when the first of them waited.
 // Once open, the gate stays open for the page's life (a card swiped to later loads at once).
 import { makeObservable, observable, runInAction } from 'mobx';
+import { BROWSER_FRAME_CLOCK, type FrameClock } from '../../platform/frame_clock';
 
 /** The longest the other cards' pictures wait for the one in front. */
 export const FRONT_PICTURE_WAIT_MS = 1500;
 
-export interface FrontPictureClock {
-  frame(callback: () => void): void;
-  later(callback: () => void, ms: number): void;
-}
-
-const BROWSER_CLOCK: FrontPictureClock = {
-  frame: (callback) => {
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => callback());
-    else setTimeout(callback, 16);
-  },
-  later: (callback, ms) => void setTimeout(callback, ms),
-};
+/** The frames and timers the gate runs on. */
+export type FrontPictureClock = FrameClock;
 
 export class FrontPictureGate {
   /** Whether the other cards' pictures may load. */
@@ -27,7 +18,7 @@ export class FrontPictureGate {
   private settling = false;
   private readonly clock: FrontPictureClock;
 
-  constructor(clock: FrontPictureClock = BROWSER_CLOCK) {
+  constructor(clock: FrontPictureClock = BROWSER_FRAME_CLOCK) {
     this.clock = clock;
     makeObservable<this>(this, { open: observable });
   }

@@ -1,37 +1,9 @@
 // When the first screen counts as painted (what the picture index waits for), and which picture
 // views on the screen load before those near it.
 import { describe, expect, it, vi } from 'vitest';
-import { FIRST_SCREEN_CAP_MS, createFirstScreen, type FirstScreenClock } from './first_screen';
+import { handClock } from '../../../test_support/hand_clock';
+import { FIRST_SCREEN_CAP_MS, createFirstScreen } from './first_screen';
 import { createLoadPriority } from './load_priority';
-
-/** A clock whose frames and timers run when the test says. */
-function handClock() {
-  let frames: (() => void)[] = [];
-  const timers: { at: number; run: () => void }[] = [];
-  let now = 0;
-  const clock: FirstScreenClock = {
-    frame: (callback) => frames.push(callback),
-    later: (callback, ms) => timers.push({ at: now + ms, run: callback }),
-  };
-  return {
-    clock,
-    frame() {
-      const due = frames;
-      frames = [];
-      for (const run of due) run();
-    },
-    frames(n: number) {
-      for (let i = 0; i < n; i++) this.frame();
-    },
-    advance(ms: number) {
-      now += ms;
-      for (const timer of timers.splice(0)) {
-        if (timer.at <= now) timer.run();
-        else timers.push(timer);
-      }
-    },
-  };
-}
 
 describe('the first screen', () => {
   it('is painted two frames after its last picture is shown and no hold remains', () => {

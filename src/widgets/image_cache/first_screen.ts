@@ -8,6 +8,7 @@
 // picture has been painted, and neither a pending picture nor a hold remains over two frames.
 // Should that never happen (a screen whose pictures all lie below the fold), work that waits for it
 // goes ahead `FIRST_SCREEN_CAP_MS` after it first asked.
+import { BROWSER_FRAME_CLOCK, type FrameClock } from '../../platform/frame_clock';
 
 /** The longest anything waits for the first screen, from its first wait. */
 export const FIRST_SCREEN_CAP_MS = 8000;
@@ -23,20 +24,10 @@ export interface FirstScreen {
   readonly painted: boolean;
 }
 
-export interface FirstScreenClock {
-  frame(callback: () => void): void;
-  later(callback: () => void, ms: number): void;
-}
+/** The frames and timers the first screen's checks run on. */
+export type FirstScreenClock = FrameClock;
 
-const BROWSER_CLOCK: FirstScreenClock = {
-  frame: (callback) => {
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => callback());
-    else setTimeout(callback, 16);
-  },
-  later: (callback, ms) => void setTimeout(callback, ms),
-};
-
-export function createFirstScreen(clock: FirstScreenClock = BROWSER_CLOCK): FirstScreen {
+export function createFirstScreen(clock: FirstScreenClock = BROWSER_FRAME_CLOCK): FirstScreen {
   let pending = 0;
   let holds = 0;
   let settledOnce = false;
