@@ -1,17 +1,12 @@
 import { navigate } from '../../navigator';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserInfoEntity } from '../../person/entity/user_info';
-import { PayManager } from '../../pay/pay_manager';
-import { Container } from '../../platform/container';
 import { Nav } from '../../platform/navigation';
 import { Overlays } from '../../platform/overlay';
 import { ShellView } from '../../platform/shell_view';
-import { ApiService } from '../../service/api_service';
-import { LoginService } from '../../service/login_service';
-import { VipState } from '../../service/vip_state';
 import { NetworkHelper } from '../../util/network_helper';
 import { AlbumApiFake } from '../../../test_support/album_api_fake';
+import { signedInAlbumWorld } from '../../../test_support/album_world';
 
 vi.mock('../../widgets/network_image', () => ({
   NetworkImage: (props: { url?: string }) => <div data-testid="network-image" data-url={props.url} />,
@@ -19,7 +14,6 @@ vi.mock('../../widgets/network_image', () => ({
 
 const ALBUM = 4;
 let api: AlbumApiFake;
-let login: LoginService;
 
 function open(size: number, albumId = ALBUM): void {
   api.sizes.set(albumId, size);
@@ -35,16 +29,8 @@ async function cards(): Promise<void> {
 }
 
 beforeEach(() => {
-  Container.reset(true);
   api = new AlbumApiFake();
-  Container.put(ApiService, api as unknown as ApiService);
-  login = new LoginService();
-  Container.put(LoginService, login);
-  login.userInfo = UserInfoEntity.fromJson({ userId: 10001 });
-  NetworkHelper.setOverride(true);
-  PayManager.payAmount = 30;
-  VipState.vipExpiry = '';
-  VipState.vipOverdue = false;
+  signedInAlbumWorld(api);
 });
 
 afterEach(() => {

@@ -1,18 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserInfoEntity } from '../../person/entity/user_info';
-import { PayManager } from '../../pay/pay_manager';
 import { Container } from '../../platform/container';
 import { loadingState } from '../../platform/loading';
 import { toastState } from '../../platform/toast';
-import { ApiService } from '../../service/api_service';
 import { LoginService } from '../../service/login_service';
 import { VipState } from '../../service/vip_state';
-import { NetworkHelper } from '../../util/network_helper';
 import { AlbumApiFake, settle } from '../../../test_support/album_api_fake';
 import { AlbumDetailState } from '../detail/album_detail_state';
 import { ALBUM_DETAIL_TAG, LoadStatus, SubscribeAlbumController } from '../detail/subscribe_album_controller';
 import { deepLinkAlbumArgs, AlbumDetailDeepLinkPageState } from './album_detail_deep_link_state';
 import { deepLinkCardNumber } from './deep_link_album_card';
+import { signedInAlbumWorld } from '../../../test_support/album_world';
 
 const ALBUM = 5;
 let api: AlbumApiFake;
@@ -34,16 +31,8 @@ async function openDeepLink(albumId: number, size: number, deps = {}): Promise<A
 }
 
 beforeEach(() => {
-  Container.reset(true);
   api = new AlbumApiFake();
-  Container.put(ApiService, api as unknown as ApiService);
-  login = new LoginService();
-  Container.put(LoginService, login);
-  login.userInfo = UserInfoEntity.fromJson({ userId: 10001 });
-  NetworkHelper.setOverride(true);
-  PayManager.payAmount = 30;
-  VipState.vipExpiry = '';
-  VipState.vipOverdue = false;
+  login = signedInAlbumWorld(api);
   loadingState.dismiss();
   toastState.hide();
 });

@@ -1,20 +1,15 @@
 import { navigate } from '../../navigator';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserInfoEntity } from '../../person/entity/user_info';
-import { PayManager } from '../../pay/pay_manager';
-import { Container } from '../../platform/container';
 import { Nav } from '../../platform/navigation';
 import { ShellView } from '../../platform/shell_view';
 import { toastState } from '../../platform/toast';
-import { ApiService } from '../../service/api_service';
-import { LoginService } from '../../service/login_service';
 import { VipState } from '../../service/vip_state';
 import { LikeUtil } from '../../util/like_util';
-import { NetworkHelper } from '../../util/network_helper';
 import { AlbumApiFake } from '../../../test_support/album_api_fake';
 import { AlbumAssets } from './album_assets';
 import type { AlbumDetailArgs } from './album_detail_state';
+import { signedInAlbumWorld } from '../../../test_support/album_world';
 
 vi.mock('../../widgets/network_image', () => ({
   NetworkImage: (props: { url?: string }) => <div data-testid="network-image" data-url={props.url} />,
@@ -54,16 +49,8 @@ function iconOf(testId: string): string | null {
 }
 
 beforeEach(() => {
-  Container.reset(true);
   api = new AlbumApiFake();
-  Container.put(ApiService, api as unknown as ApiService);
-  const login = new LoginService();
-  Container.put(LoginService, login);
-  login.userInfo = UserInfoEntity.fromJson({ userId: 10001 });
-  NetworkHelper.setOverride(true);
-  PayManager.payAmount = 30;
-  VipState.vipExpiry = '';
-  VipState.vipOverdue = false;
+  signedInAlbumWorld(api);
   LikeUtil.clearLikes();
   toastState.hide();
 });

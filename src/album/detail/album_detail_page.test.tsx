@@ -1,13 +1,10 @@
 import { navigate } from '../../navigator';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserInfoEntity } from '../../person/entity/user_info';
-import { PayManager } from '../../pay/pay_manager';
 import { Container } from '../../platform/container';
 import { Nav } from '../../platform/navigation';
 import { ShellView } from '../../platform/shell_view';
 import { toastState } from '../../platform/toast';
-import { ApiService } from '../../service/api_service';
 import { LoginService } from '../../service/login_service';
 import { VipState } from '../../service/vip_state';
 import { NetworkHelper } from '../../util/network_helper';
@@ -15,6 +12,7 @@ import { AlbumApiFake } from '../../../test_support/album_api_fake';
 import { AlbumDetailPage } from './album_detail_page';
 import type { AlbumDetailArgs } from './album_detail_state';
 import { ALBUM_DETAIL_TAG, SubscribeAlbumController } from './subscribe_album_controller';
+import { signedInAlbumWorld } from '../../../test_support/album_world';
 
 // Pictures are drawn as plain boxes: the disk cache has no place in these checks. A test tells a
 // picture shown or failed through what its view was given.
@@ -54,16 +52,8 @@ function open(size: number, overrides: Partial<AlbumDetailArgs> = {}): void {
 }
 
 beforeEach(() => {
-  Container.reset(true);
   api = new AlbumApiFake();
-  Container.put(ApiService, api as unknown as ApiService);
-  login = new LoginService();
-  Container.put(LoginService, login);
-  login.userInfo = UserInfoEntity.fromJson({ userId: 10001 });
-  NetworkHelper.setOverride(true);
-  PayManager.payAmount = 30;
-  VipState.vipExpiry = '';
-  VipState.vipOverdue = false;
+  login = signedInAlbumWorld(api);
   toastState.hide();
 });
 

@@ -1,15 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserInfoEntity } from '../../person/entity/user_info';
 import { PayManager } from '../../pay/pay_manager';
 import { Container } from '../../platform/container';
-import { ApiService } from '../../service/api_service';
 import { LoginService } from '../../service/login_service';
 import { VipState } from '../../service/vip_state';
-import { NetworkHelper } from '../../util/network_helper';
 import { AlbumApiFake, settle } from '../../../test_support/album_api_fake';
 import { AlbumDetailState, type AlbumDetailArgs } from './album_detail_state';
 import { DetailCardBottomStarListState } from './detail_card_bottom_star_list_state';
 import { ALBUM_DETAIL_TAG, StripAction, SubscribeAlbumController } from './subscribe_album_controller';
+import { signedInAlbumWorld } from '../../../test_support/album_world';
 
 const ALBUM = 5;
 let api: AlbumApiFake;
@@ -52,16 +50,8 @@ async function swipeTo(state: AlbumDetailState, index: number): Promise<void> {
 }
 
 beforeEach(() => {
-  Container.reset(true);
   api = new AlbumApiFake();
-  Container.put(ApiService, api as unknown as ApiService);
-  login = new LoginService();
-  Container.put(LoginService, login);
-  login.userInfo = UserInfoEntity.fromJson({ userId: 10001 });
-  NetworkHelper.setOverride(true);
-  PayManager.payAmount = 30;
-  VipState.vipExpiry = '';
-  VipState.vipOverdue = false;
+  login = signedInAlbumWorld(api);
 });
 
 describe('start-up and closing', () => {

@@ -6,20 +6,16 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigate } from '../../navigator';
 import { requestClient } from '../../net/request_client';
-import { UserInfoEntity } from '../../person/entity/user_info';
-import { PayManager } from '../../pay/pay_manager';
-import { Container } from '../../platform/container';
 import { Nav } from '../../platform/navigation';
 import { ShellView } from '../../platform/shell_view';
 import { toastState } from '../../platform/toast';
 import { ROUTE_REQUESTS_AHEAD } from '../../route_requests_ahead';
 import { ApiService } from '../../service/api_service';
-import { LoginService } from '../../service/login_service';
-import { VipState } from '../../service/vip_state';
 import { NetworkHelper } from '../../util/network_helper';
 import { deepLinkAlbumArgs } from '../deep_link/album_detail_deep_link_state';
 import { sendAlbumPageRequestsAhead } from './album_page_requests';
 import { answerSignedWire } from '../../../test_support/signed_wire';
+import { signedInAlbumWorld } from '../../../test_support/album_world';
 
 // Pictures are drawn as plain boxes: the disk cache has no place in these checks.
 vi.mock('../../widgets/network_image', () => ({
@@ -67,15 +63,7 @@ function openAlbum(): void {
 }
 
 beforeEach(() => {
-  Container.reset(true);
-  Container.put(ApiService, new ApiService());
-  const login = new LoginService();
-  Container.put(LoginService, login);
-  login.userInfo = UserInfoEntity.fromJson({ userId: 42 });
-  NetworkHelper.setOverride(true);
-  PayManager.payAmount = 30;
-  VipState.vipExpiry = '';
-  VipState.vipOverdue = false;
+  signedInAlbumWorld(new ApiService(), 42);
   toastState.hide();
   requestClient().pageAnswers.close();
   sent = [];

@@ -17,19 +17,7 @@ function addressPath(url: string): string {
   return (end < 0 ? url : url.slice(0, end)).toLowerCase();
 }
 
-/** The picture type that an address's path names, when it is one a file must be labelled with to show (SVG); '' otherwise. Raster pictures show whatever their label. */
-export function pictureTypeOfAddress(url: string): string {
-  const path = addressPath(url);
-  return path.endsWith('.svg') || path.endsWith('.svgz') ? 'image/svg+xml' : '';
-}
-
 const RASTER_ENDINGS = ['.jpg', '.jpeg', '.png', '.webp', '.gif', '.bmp', '.avif', '.heic', '.ico'];
-
-/** Whether an address's path names a raster picture (which shows without a type label). */
-export function namesRasterPicture(url: string): boolean {
-  const path = addressPath(url);
-  return RASTER_ENDINGS.some((ending) => path.endsWith(ending));
-}
 
 const RASTER_MAGIC: number[][] = [
   [0x89, 0x50, 0x4e, 0x47], // PNG
