@@ -2,7 +2,8 @@
 // successful payment on the payment page (kept until granted, see pay/vip_grant).
 import { Analytics, type AnalyticsEventMap } from '../platform/analytics';
 import { Container } from '../platform/container';
-import { Gallery, type GallerySaveResult } from '../platform/gallery';
+import type { GallerySaveResult } from '../platform/gallery';
+import { lazyModule, ModuleLoadError, MODULE_LOAD_FAILED_TOAST } from '../platform/lazy_module';
 import { Loading } from '../platform/loading';
 import { debugLog } from '../platform/log';
 import { MyHttpOverrides } from '../net/my_http_overrides';
@@ -26,6 +27,12 @@ function sendEvent(name: string, map: AnalyticsEventMap): void {
     failed(e);
   }
 }
+
+/**
+ * The gallery (with the file system plugin on a phone) is fetched at the first save, while the
+ * picture downloads: the pages that offer a download do not wait for it when they open.
+ */
+const gallery = lazyModule('the gallery', () => import('../platform/gallery').then((m) => m.Gallery));
 
 const pictureClient = MyHttpOverrides.createHttpClient({ timeoutMs: PICTURE_DOWNLOAD_TIMEOUT_MS });
 
@@ -56,12 +63,19 @@ export class DownloadManager {
     sendEvent('download_real_start', { action: 'download', reason: 'url null', url });
     Loading.show('图片下载中');
     let result: GallerySaveResult | undefined;
+    let unloaded = false;
+    const saver = gallery();
+    // Told below, once the picture is in (or has failed).
+    saver.catch(() => undefined);
     try {
       const bytes = await fetchPicture(url);
       if (bytes) {
-        result = await Gallery.saveImage(bytes, `qiva_${Date.now()}`);
+        result = await (await saver).saveImage(bytes, `qiva_${Date.now()}`);
         debugLog('保存结果： ', result);
       }
+    } catch (error) {
+      if (!(error instanceof ModuleLoadError)) throw error;
+      unloaded = true;
     } finally {
       Loading.dismiss();
     }
@@ -70,7 +84,7 @@ export class DownloadManager {
       sendEvent('download_success', { action: 'download', pageName: '', url });
       return 1;
     }
-    Toast.show('图片保存失败');
+    Toast.show(unloaded ? MODULE_LOAD_FAILED_TOAST : '图片保存失败');
     sendEvent('download_fail', { action: 'download', reason: 'download fail', url });
     return -1;
   }

@@ -17,9 +17,8 @@ import { getImageDimensions, emptyParams, type MyParams } from './image_size_tas
 import { ImageUploader } from './image_uploader';
 import { runSizeWorker } from './run_size_worker';
 import { InFlight } from '../util/in_flight';
+import { MAX_PICK_IMAGES } from './pick_limit';
 
-/** Most photos one upload takes. */
-export const MAX_PICK_IMAGES = 9;
 export const TOO_MANY_IMAGES_TOAST = '单次最多可选择9张';
 export const UPLOADING_STATUS = '图片正在上传中';
 

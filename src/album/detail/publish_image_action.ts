@@ -8,7 +8,7 @@ import { Loading } from '../../platform/loading';
 import { debugLog } from '../../platform/log';
 import { Toast } from '../../platform/toast';
 import { sendAnalyticsEvent } from '../../report/analytics_event';
-import { MAX_PICK_IMAGES } from '../../image_picker/image_picker_page_state';
+import { MAX_PICK_IMAGES } from '../../image_picker/pick_limit';
 import type { PickerResultCallback } from '../../image_picker/image_picker_page_state';
 import { navigate } from '../../navigator';
 import { StripAction, type SubscribeAlbumController } from './subscribe_album_controller';

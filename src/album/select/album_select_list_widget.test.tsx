@@ -99,7 +99,7 @@ describe('AlbumSelectListWidget', () => {
     render(<AlbumSelectListWidget imageId={88} close={close} />);
     act(() => fireEvent.click(screen.getByText('新建相册')));
     expect(close).toHaveBeenCalledTimes(1);
-    expect(created).toHaveLength(1);
+    await waitFor(() => expect(created).toHaveLength(1));
     act(() => created[0]!(-1));
     await Promise.resolve();
     expect(collects).toEqual([]);

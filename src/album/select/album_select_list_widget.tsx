@@ -2,7 +2,6 @@
 // album, the row "新建相册" creates an album first and files the image into it.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { showAlbumCreateSheet } from '../create/album_create_widget';
 import { showBottomSheet } from '../../platform/overlay';
 import { h, screenMetrics, sp, w } from '../../platform/screen';
 import { NetworkImage } from '../../widgets/network_image';
@@ -12,8 +11,13 @@ import { loadViewOf } from '../../util/load_state';
 import { isStatusView, LoadStatusView } from '../../widgets/load_status_view';
 import { Colors } from '../../platform/theme';
 import { PRESSABLE } from '../../widgets/pressable';
+import { lazyModule, MODULE_LOAD_FAILED_TOAST } from '../../platform/lazy_module';
+import { Toast } from '../../platform/toast';
 
 const base = `${import.meta.env.BASE_URL}assets/`;
+
+/** The creation sheet is fetched when "新建相册" is tapped: the pages that offer this sheet do not wait for it. */
+const createSheet = lazyModule('the album creation sheet', () => import('../create/album_create_widget'));
 export const AlbumSelectAssets = {
   /** The private mark beside an album, 10 x 10. */
   lock: `${base}lock.svg`,
@@ -88,11 +92,15 @@ export const AlbumSelectListWidget = observer(function AlbumSelectListWidget({ i
   };
   const create = () => {
     close();
-    void showAlbumCreateSheet({
-      onCreated: (albumId) => {
-        if (albumId !== -1) void state.collectImage(albumId);
-      },
-    });
+    void createSheet().then(
+      ({ showAlbumCreateSheet }) =>
+        showAlbumCreateSheet({
+          onCreated: (albumId) => {
+            if (albumId !== -1) void state.collectImage(albumId);
+          },
+        }),
+      () => Toast.show(MODULE_LOAD_FAILED_TOAST),
+    );
   };
 
   return (

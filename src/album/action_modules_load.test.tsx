@@ -1,0 +1,62 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DownloadManager } from '../download/download_manager';
+import { ServerResponse } from '../net/models/api_response/server_response';
+import { UserInfoEntity } from '../person/entity/user_info';
+import { Analytics } from '../platform/analytics';
+import { Container } from '../platform/container';
+import { Loading } from '../platform/loading';
+import { toastState } from '../platform/toast';
+import { ApiService } from '../service/api_service';
+import { LoginService } from '../service/login_service';
+import { NetworkHelper } from '../util/network_helper';
+import { AlbumSelectListWidget } from './select/album_select_list_widget';
+
+// The modules that the album page's actions fetch at their first use cannot be fetched (no
+// network, or a newer release replaced them).
+vi.mock('../platform/gallery', () => {
+  throw new TypeError('Failed to fetch dynamically imported module');
+});
+vi.mock('./create/album_create_widget', () => {
+  throw new TypeError('Failed to fetch dynamically imported module');
+});
+vi.mock('../widgets/network_image', () => ({ NetworkImage: () => <div data-testid="network-image" /> }));
+
+const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
+
+beforeEach(() => {
+  Container.reset(true);
+  Analytics.reset();
+  toastState.hide();
+  Container.put(ApiService, {
+    getHomeDatas: () => Promise.resolve(ServerResponse.fromJson({ header: { resCode: 0 }, body: { status: 0, msg: '', result: [{ id: 601, name: '我的第一本' }] } })),
+  } as unknown as ApiService);
+  const login = new LoginService();
+  Container.put(LoginService, login);
+  login.userInfo = UserInfoEntity.fromJson({ userId: 10001 });
+  NetworkHelper.setOverride(true);
+  vi.spyOn(globalThis, 'fetch').mockImplementation(async () => new Response(JPEG.slice(), { status: 200 }));
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  Container.reset(true);
+  Analytics.reset();
+});
+
+describe('an album action whose module cannot be fetched says so', () => {
+  it('the download: -1, the overlay gone, "加载失败，请检查网络后重试" and the failure event', async () => {
+    expect(await DownloadManager.downloadImg('http://127.0.0.1:8787/img/big/7.jpg')).toBe(-1);
+    expect(Loading.isShowing).toBe(false);
+    expect(toastState.text).toBe('加载失败，请检查网络后重试');
+    expect(Analytics.events.map((e) => e.name)).toEqual(['download_real_start', 'download_fail']);
+  });
+
+  it('"新建相册" in the album choice: the choice closes and "加载失败，请检查网络后重试" is shown', async () => {
+    const close = vi.fn();
+    render(<AlbumSelectListWidget imageId={88} close={close} />);
+    act(() => fireEvent.click(screen.getByText('新建相册')));
+    expect(close).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(toastState.text).toBe('加载失败，请检查网络后重试'));
+  });
+});
