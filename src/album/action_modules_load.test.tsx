@@ -52,11 +52,13 @@ describe('an album action whose module cannot be fetched says so', () => {
     expect(Analytics.events.map((e) => e.name)).toEqual(['download_real_start', 'download_fail']);
   });
 
-  it('"新建相册" in the album choice: the choice closes and "加载失败，请检查网络后重试" is shown', async () => {
+  it('"新建相册" in the album choice: "加载失败，请检查网络后重试", and the choice stays with its albums', async () => {
     const close = vi.fn();
     render(<AlbumSelectListWidget imageId={88} close={close} />);
+    expect(await screen.findByText('我的第一本')).toBeTruthy();
     act(() => fireEvent.click(screen.getByText('新建相册')));
-    expect(close).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(toastState.text).toBe('加载失败，请检查网络后重试'));
+    expect(close).not.toHaveBeenCalled();
+    expect(screen.getByText('我的第一本')).toBeTruthy();
   });
 });

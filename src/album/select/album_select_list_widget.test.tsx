@@ -94,12 +94,13 @@ describe('AlbumSelectListWidget', () => {
     expect([close.mock.calls.length, collects]).toEqual([1, []]);
   });
 
-  it('"新建相册" closes the sheet and files the image into the new album; a failed creation files nothing', async () => {
+  it('"新建相册" closes the sheet (once, a second tap while it opens does nothing) and files the image into the new album; a failed creation files nothing', async () => {
     const close = vi.fn();
     render(<AlbumSelectListWidget imageId={88} close={close} />);
     act(() => fireEvent.click(screen.getByText('新建相册')));
-    expect(close).toHaveBeenCalledTimes(1);
+    act(() => fireEvent.click(screen.getByText('新建相册')));
     await waitFor(() => expect(created).toHaveLength(1));
+    expect(close).toHaveBeenCalledTimes(1);
     act(() => created[0]!(-1));
     await Promise.resolve();
     expect(collects).toEqual([]);
