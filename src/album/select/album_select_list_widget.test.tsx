@@ -108,6 +108,18 @@ describe('AlbumSelectListWidget', () => {
     await waitFor(() => expect(collects).toEqual([{ userId: 10001, albumId: 703, imageId: 88 }]));
   });
 
+  it('a choice dismissed while "新建相册" waits for its sheet opens nothing later', async () => {
+    const close = vi.fn();
+    const { unmount } = render(<AlbumSelectListWidget imageId={88} close={close} />);
+    fireEvent.click(screen.getByText('新建相册'));
+    unmount();
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(created).toEqual([]);
+    expect(close).not.toHaveBeenCalled();
+  });
+
   it('"取消" closes the sheet', () => {
     const close = vi.fn();
     render(<AlbumSelectListWidget imageId={88} close={close} />);
