@@ -21,6 +21,7 @@ const base = `${import.meta.env.BASE_URL}assets/`;
  * offer this sheet do not wait for it when they open.
  */
 const createSheet = lazyModule('the album creation sheet', () => import('../create/album_create_widget'));
+
 export const AlbumSelectAssets = {
   /** The private mark beside an album, 10 x 10. */
   lock: `${base}lock.svg`,
