@@ -2,15 +2,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DownloadManager } from '../download/download_manager';
 import { ServerResponse } from '../net/models/api_response/server_response';
-import { UserInfoEntity } from '../person/entity/user_info';
 import { Analytics } from '../platform/analytics';
 import { Container } from '../platform/container';
 import { Loading } from '../platform/loading';
 import { toastState } from '../platform/toast';
-import { ApiService } from '../service/api_service';
-import { LoginService } from '../service/login_service';
-import { NetworkHelper } from '../util/network_helper';
 import { AlbumSelectListWidget } from './select/album_select_list_widget';
+import { signedInAlbumWorld } from '../../test_support/album_world';
 
 // The modules that the album page's actions fetch at their first use cannot be fetched (no
 // network, or a newer release replaced them).
@@ -25,16 +22,11 @@ vi.mock('../widgets/network_image', () => ({ NetworkImage: () => <div data-testi
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
 
 beforeEach(() => {
-  Container.reset(true);
+  signedInAlbumWorld({
+    getHomeDatas: () => Promise.resolve(ServerResponse.fromJson({ header: { resCode: 0 }, body: { status: 0, msg: '', result: [{ id: 601, name: '我的第一本' }] } })),
+  });
   Analytics.reset();
   toastState.hide();
-  Container.put(ApiService, {
-    getHomeDatas: () => Promise.resolve(ServerResponse.fromJson({ header: { resCode: 0 }, body: { status: 0, msg: '', result: [{ id: 601, name: '我的第一本' }] } })),
-  } as unknown as ApiService);
-  const login = new LoginService();
-  Container.put(LoginService, login);
-  login.userInfo = UserInfoEntity.fromJson({ userId: 10001 });
-  NetworkHelper.setOverride(true);
   vi.spyOn(globalThis, 'fetch').mockImplementation(async () => new Response(JPEG.slice(), { status: 200 }));
 });
 

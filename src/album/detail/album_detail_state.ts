@@ -74,12 +74,12 @@ export class AlbumDetailState {
   /** 1 marks a VIP-only album; 0 after an unlock. */
   isVipSee: number;
 
+  /** The other cards' pictures wait for the one in front. */
+  readonly frontPicture = new FrontPictureGate();
   /**
    * The carousel's own index, as it last reported it. The direction of a swipe is measured from
    * here, never from a tapped side card.
    */
-  /** The other cards' pictures wait for the one in front. */
-  readonly frontPicture = new FrontPictureGate();
   private carouselIndex = 0;
   private shown = false;
   private disposers: Array<() => void> = [];

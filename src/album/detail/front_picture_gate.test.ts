@@ -2,10 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { handClock } from '../../../test_support/hand_clock';
 import { FRONT_PICTURE_WAIT_MS, FrontPictureGate } from './front_picture_gate';
 
+/** A gate on a clock the test moves by hand. */
+function handGate() {
+  const hand = handClock();
+  return { hand, gate: new FrontPictureGate(hand.clock) };
+}
+
 describe('the other cards wait for the picture in front', () => {
   it('opens once the front picture is shown and its frame painted, not before', () => {
-    const hand = handClock();
-    const gate = new FrontPictureGate(hand.clock);
+    const { hand, gate } = handGate();
     gate.waiting();
     expect(gate.open).toBe(false);
     gate.frontSettled();
@@ -17,8 +22,7 @@ describe('the other cards wait for the picture in front', () => {
   });
 
   it('opens after the longest wait when the front picture never settles', () => {
-    const hand = handClock();
-    const gate = new FrontPictureGate(hand.clock);
+    const { hand, gate } = handGate();
     gate.waiting();
     hand.advance(FRONT_PICTURE_WAIT_MS - 1);
     expect(gate.open).toBe(false);
@@ -27,8 +31,7 @@ describe('the other cards wait for the picture in front', () => {
   });
 
   it('the longest wait counts from the first card that waited', () => {
-    const hand = handClock();
-    const gate = new FrontPictureGate(hand.clock);
+    const { hand, gate } = handGate();
     gate.waiting();
     hand.advance(FRONT_PICTURE_WAIT_MS - 100);
     gate.waiting();
@@ -37,8 +40,7 @@ describe('the other cards wait for the picture in front', () => {
   });
 
   it('stays open: a later front picture or wait closes nothing', () => {
-    const hand = handClock();
-    const gate = new FrontPictureGate(hand.clock);
+    const { hand, gate } = handGate();
     gate.frontSettled();
     hand.frame();
     hand.frame();

@@ -8,17 +8,14 @@ import { BROWSER_FRAME_CLOCK, type FrameClock } from '../../platform/frame_clock
 /** The longest the other cards' pictures wait for the one in front. */
 export const FRONT_PICTURE_WAIT_MS = 1500;
 
-/** The frames and timers the gate runs on. */
-export type FrontPictureClock = FrameClock;
-
 export class FrontPictureGate {
   /** Whether the other cards' pictures may load. */
   open = false;
   private capped = false;
   private settling = false;
-  private readonly clock: FrontPictureClock;
+  private readonly clock: FrameClock;
 
-  constructor(clock: FrontPictureClock = BROWSER_FRAME_CLOCK) {
+  constructor(clock: FrameClock = BROWSER_FRAME_CLOCK) {
     this.clock = clock;
     makeObservable<this>(this, { open: observable });
   }

@@ -24,10 +24,7 @@ export interface FirstScreen {
   readonly painted: boolean;
 }
 
-/** The frames and timers the first screen's checks run on. */
-export type FirstScreenClock = FrameClock;
-
-export function createFirstScreen(clock: FirstScreenClock = BROWSER_FRAME_CLOCK): FirstScreen {
+export function createFirstScreen(clock: FrameClock = BROWSER_FRAME_CLOCK): FirstScreen {
   let pending = 0;
   let holds = 0;
   let settledOnce = false;

@@ -4,7 +4,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { MemoryTempDirectory } from '../../platform/temp_dir_memory';
 import { totalSize, walkFiles, type TempDirectory } from '../../platform/temp_dir_core';
 import { FILES_FOLDER, cacheFilePath } from './cache_key';
-import { cacheKeyOf } from './picture_key';
+import { sha256Hex } from './sha256';
 import { DeferredPictureIndex, DirectPictureCache, NO_DISK_INDEX, type PictureIndex } from './picture_cache';
 import { PictureError, type PictureFetcher } from './picture_fetcher';
 import { PictureIndexKeeper } from './picture_index_keeper';
@@ -79,7 +79,7 @@ describe.each([
     expect(first.map((p) => p.source)).toEqual(['network', 'network', 'network']);
     await cache.flush();
     expect((await cache.stats()).count).toBe(1);
-    const key = cacheKeyOf(url);
+    const key = sha256Hex(url);
     expect((await dir.readFile(cacheFilePath(key)))?.size).toBe(100);
 
     const second = await recorded(cache, url);
@@ -103,7 +103,7 @@ describe.each([
     const { dir, server, cache } = setupHere();
     const url = 'http://host/gone.png';
     await recorded(cache, url);
-    const path = cacheFilePath(cacheKeyOf(url));
+    const path = cacheFilePath(sha256Hex(url));
     await dir.deleteFile(path);
     expect((await recorded(cache, url)).source).toBe('network');
     // Bytes that would not show: the view forgets them and asks again.
@@ -125,11 +125,11 @@ describe.each([
     await recorded(cache, 'http://h/1'); // 1 is now more recent than 2
     await recorded(cache, 'http://h/3'); // 1200 > 1000: 2 goes
     expect(await cache.stats()).toMatchObject({ count: 2, totalBytes: 800 });
-    expect(await dir.readFile(cacheFilePath(cacheKeyOf('http://h/2')))).toBeNull();
+    expect(await dir.readFile(cacheFilePath(sha256Hex('http://h/2')))).toBeNull();
     await recorded(cache, 'http://h/4'); // 1 is now the oldest
     expect((await cache.stats()).totalBytes).toBeLessThanOrEqual(1000);
     const left = (await walkFiles(dir, FILES_FOLDER)).map((f) => f.name).sort();
-    expect(left).toEqual([cacheKeyOf('http://h/3'), cacheKeyOf('http://h/4')].sort());
+    expect(left).toEqual([sha256Hex('http://h/3'), sha256Hex('http://h/4')].sort());
     expect(await totalSize(dir, FILES_FOLDER)).toBe(800);
   });
 
@@ -166,10 +166,10 @@ describe.each([
   it('reconcile drops rows without files, records picture files without rows and deletes what is not a picture file', async () => {
     const { dir, cache } = setupHere({ maxBytes: 150, sizes: { 'http://h/new': 150 } });
     await recorded(cache, 'http://h/a');
-    await dir.deleteFile(cacheFilePath(cacheKeyOf('http://h/a')));
-    const found = cacheFilePath(cacheKeyOf('http://h/found'));
+    await dir.deleteFile(cacheFilePath(sha256Hex('http://h/a')));
+    const found = cacheFilePath(sha256Hex('http://h/found'));
     await dir.writeFile(found, new Blob(['x']));
-    const empty = cacheFilePath(cacheKeyOf('http://h/empty'));
+    const empty = cacheFilePath(sha256Hex('http://h/empty'));
     await dir.writeFile(empty, new Blob([]));
     await dir.writeFile(`${FILES_FOLDER}/stray.txt`, new Blob(['stray']));
     await cache.reconcile();
@@ -189,7 +189,7 @@ describe.each([
     expect((await cache.stats()).count).toBe(2);
     await cache.clear();
     expect((await cache.stats()).count).toBe(0);
-    expect(await dir.readFile(cacheFilePath(cacheKeyOf('http://h/a.png')))).toBeNull();
+    expect(await dir.readFile(cacheFilePath(sha256Hex('http://h/a.png')))).toBeNull();
     expect((await recorded(cache, 'http://h/a.png')).source).toBe('network');
     expect(server.requests.filter((u) => u === 'http://h/a.png')).toHaveLength(2);
   });
@@ -254,7 +254,7 @@ describe('the index off the read path', () => {
   it('shows pictures before the index is built; their bookkeeping reaches it in order after the paint', async () => {
     const dir = new MemoryTempDirectory();
     const stored = 'http://h/stored.png';
-    await dir.writeFile(cacheFilePath(cacheKeyOf(stored)), new Blob([new Uint8Array(30)]));
+    await dir.writeFile(cacheFilePath(sha256Hex(stored)), new Blob([new Uint8Array(30)]));
     const { calls, index } = recordingIndex();
     const build = vi.fn(async () => index);
     let painted: () => void = () => undefined;
@@ -271,8 +271,8 @@ describe('the index off the read path', () => {
     painted();
     await cache.flush();
     expect(build).toHaveBeenCalledTimes(1);
-    const storedKey = (cacheKeyOf(stored)).slice(0, 4);
-    const newKey = (cacheKeyOf('http://h/new.png')).slice(0, 4);
+    const storedKey = sha256Hex(stored).slice(0, 4);
+    const newKey = sha256Hex('http://h/new.png').slice(0, 4);
     expect(calls).toEqual([`used ${storedKey}`, `store ${newKey}`, 'settled']);
   });
 
@@ -304,7 +304,7 @@ describe('with the files folder opened at start', () => {
     const dir = new MemoryTempDirectory();
     const keeper = new PictureIndexKeeper({ dir, openIndex: memoryIndexDatabase, maxBytes: 10_000 });
     const storedUrl = 'http://h/stored.png';
-    await dir.writeFile(cacheFilePath(cacheKeyOf(storedUrl)), new Blob([new Uint8Array(30)]));
+    await dir.writeFile(cacheFilePath(sha256Hex(storedUrl)), new Blob([new Uint8Array(30)]));
     const readFile = vi.spyOn(dir, 'readFile');
     const folder = {
       getFileHandle: async (name: string) => {
@@ -322,7 +322,7 @@ describe('with the files folder opened at start', () => {
     expect(readFile).toHaveBeenCalledTimes(1); // through the folder only
     expect((await recorded(cache, 'http://h/new.png')).source).toBe('network');
     expect((await cache.load('http://h/new.png')).source).toBe('disk');
-    expect(readFile).toHaveBeenLastCalledWith(`image_cache/files/${cacheKeyOf('http://h/new.png')}`);
+    expect(readFile).toHaveBeenLastCalledWith(`image_cache/files/${sha256Hex('http://h/new.png')}`);
     expect(server.requests).toEqual(['http://h/new.png']);
 
     // The settings page clears the cache: the folder opened at start is not trusted any more.
@@ -373,7 +373,7 @@ describe('cache keys', () => {
     'http://h/' + 'a'.repeat(5000),
     'http://h/图片.png?x=1#y',
   ])('keeps the file of hostile address %# inside the cache folder under a hashed name', async (url) => {
-    const key = cacheKeyOf(url);
+    const key = sha256Hex(url);
     expect(key).toMatch(/^[0-9a-f]{64}$/);
     expect(cacheFilePath(key)).toBe(`${FILES_FOLDER}/${key}`);
     const { dir, cache } = setup();

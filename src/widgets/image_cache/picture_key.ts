@@ -2,11 +2,6 @@
 // (the name of its file, see cache_key.ts).
 import { sha256Hex } from './sha256';
 
-/** The key, hashed on the spot. */
-export function cacheKeyOf(url: string): string {
-  return sha256Hex(url);
-}
-
 const HEX = Array.from({ length: 256 }, (_, byte) => byte.toString(16).padStart(2, '0'));
 const encoder = new TextEncoder();
 

@@ -1,7 +1,6 @@
 // SHA-256 of a text's UTF-8 bytes, in hexadecimal, computed on the spot: the picture cache's keys
-// where the page has no digest of its own (an insecure origin), and wherever a key is needed at
-// once. A key of some hundred bytes takes a few microseconds once the code has warmed up, some
-// 0.1 ms while it still runs for the first times.
+// where the page has no digest of its own (an insecure origin). A key of some hundred bytes takes a
+// few microseconds once the code has warmed up, some 0.1 ms while it still runs for the first times.
 
 function firstPrimes(count: number): number[] {
   const primes: number[] = [];
