@@ -146,6 +146,7 @@ const SENDS: Record<string, () => number> = {
   report: () => effects.get('提交成功，感谢您的反馈') ?? 0,
   bind: () => api.count('bindDevice'),
   'album-create': () => api.count('createNewAlbum'),
+  'album-create-open': () => screen.queryAllByTestId('album-create-name').length,
   'album-edit': () => api.count('createNewAlbum'),
   publish: () => effects.get('pick') ?? 0,
   'upload-photos': () => effects.get('upload') ?? 0,
@@ -328,7 +329,7 @@ const SCENES: Scene[] = [
     },
   },
   { name: 'the binding page', controls: ['bind'], open: () => openPage(() => navigate('ScanDeviceResultPage', { deviceId: '20240518001' })) },
-  { name: 'the album select sheet', controls: ['file-image'], open: () => openPage(() => showAlbumSelectSheet(9001)) },
+  { name: 'the album select sheet', controls: ['file-image', 'album-create-open'], open: () => openPage(() => showAlbumSelectSheet(9001)) },
   { name: 'the album collect sheet', controls: ['file-image'], open: () => openPage(() => showAlbumCollectSheet(9001)) },
   {
     name: "the collect sheet's new album dialog",

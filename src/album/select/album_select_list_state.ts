@@ -1,10 +1,11 @@
 // The state of the album select sheet "选择相册": the user's own albums page by page (30 a page,
-// a load-more held back while a page request runs and for 1 s after its answer), and filing the
-// image into the album the user picked.
+// a load-more held back while a page request runs and for 1 s after its answer), filing the image
+// into the album the user picked, and "新建相册", which opens the album creation sheet in its place.
 import { action, makeObservable, observable } from 'mobx';
 import { HomeList } from '../../home/entity/home_list';
 import { ServerResponse } from '../../net/models/api_response/server_response';
 import { Container } from '../../platform/container';
+import { lazyModule, MODULE_LOAD_FAILED_TOAST } from '../../platform/lazy_module';
 import { debugLog } from '../../platform/log';
 import { Toast } from '../../platform/toast';
 import { sendAnalyticsEvent } from '../../report/analytics_event';
@@ -24,6 +25,12 @@ export const SELECT_PAGE_SIZE = 30;
 export const LOAD_PAUSE_MS = 1000;
 export const COLLECT_OK = '收录成功，在我的合辑可查看';
 export const COLLECT_FAILED = '收录失败';
+
+/**
+ * The creation sheet is fetched once this sheet shows, so that "新建相册" finds it: the pages that
+ * offer this sheet do not wait for it when they open.
+ */
+const createSheet = lazyModule('the album creation sheet', () => import('../create/album_create_widget'));
 
 export class AlbumSelectListWidgetState {
   /** The next page of own albums to ask for. */
@@ -133,6 +140,35 @@ export class AlbumSelectListWidgetState {
     }
     this.pageIndex = pageIndex + 1;
     controller.end(pageOutcome(isRefresh, true));
+  }
+
+  /**
+   * "新建相册": one opening at a time. This sheet stays until the creation sheet can take its place;
+   * when that sheet's module cannot be fetched it stays with the failure told, and a further tap
+   * fetches again.
+   */
+  readonly creating = new InFlight('album-create-open', (close: () => void) => this.openCreation(close));
+
+  /** Fetches the creation sheet's module ahead; a failure is told at the tap, which fetches it again. */
+  prepareCreation(): void {
+    createSheet().catch(() => undefined);
+  }
+
+  private async openCreation(close: () => void): Promise<ActionFailure | undefined> {
+    const showCreateSheet = await createSheet().then(
+      (module) => module.showAlbumCreateSheet,
+      () => null,
+    );
+    // A sheet dismissed meanwhile opens nothing and tells nothing.
+    if (!this.shown) return undefined;
+    if (!showCreateSheet) return new ActionFailure(MODULE_LOAD_FAILED_TOAST);
+    close();
+    void showCreateSheet({
+      onCreated: (albumId) => {
+        if (albumId !== -1) void this.collectImage(albumId);
+      },
+    });
+    return undefined;
   }
 
   /** Filing the image: one request at a time. */

@@ -1,7 +1,7 @@
 // The bottom sheet "选择相册": the user's own albums, one row each; a tap files the image into that
 // album, the row "新建相册" creates an album first and files the image into it.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { showBottomSheet } from '../../platform/overlay';
 import { h, screenMetrics, sp, w } from '../../platform/screen';
 import { NetworkImage } from '../../widgets/network_image';
@@ -11,16 +11,8 @@ import { loadViewOf } from '../../util/load_state';
 import { isStatusView, LoadStatusView } from '../../widgets/load_status_view';
 import { Colors } from '../../platform/theme';
 import { PRESSABLE } from '../../widgets/pressable';
-import { lazyModule, MODULE_LOAD_FAILED_TOAST } from '../../platform/lazy_module';
-import { Toast } from '../../platform/toast';
 
 const base = `${import.meta.env.BASE_URL}assets/`;
-
-/**
- * The creation sheet is fetched once this sheet shows, so that "新建相册" finds it: the pages that
- * offer this sheet do not wait for it when they open.
- */
-const createSheet = lazyModule('the album creation sheet', () => import('../create/album_create_widget'));
 
 export const AlbumSelectAssets = {
   /** The private mark beside an album, 10 x 10. */
@@ -85,45 +77,15 @@ const SelectList = observer(function SelectList({ state, pick }: { state: AlbumS
 
 export const AlbumSelectListWidget = observer(function AlbumSelectListWidget({ imageId, close }: AlbumSelectListWidgetProps) {
   const [state] = useState(() => new AlbumSelectListWidgetState(imageId));
-  /** "新建相册" waits for the creation sheet's module: a second tap meanwhile does nothing. */
-  const creating = useRef(false);
-  const shown = useRef(true);
   useEffect(() => {
-    shown.current = true;
     void state.requestAlbumList(true);
-    // A failure is told at the tap, which fetches it again.
-    createSheet().catch(() => undefined);
-    return () => {
-      shown.current = false;
-      state.dispose();
-    };
+    state.prepareCreation();
+    return () => state.dispose();
   }, [state]);
 
   const pick = (albumId: number) => {
     close();
     void state.collectImage(albumId);
-  };
-  // This sheet stays until the creation sheet can take its place; when its module cannot be
-  // fetched it stays with the failure told, and a further tap fetches again.
-  const create = () => {
-    if (creating.current) return;
-    creating.current = true;
-    void createSheet()
-      .then(
-        ({ showAlbumCreateSheet }) => {
-          if (!shown.current) return;
-          close();
-          void showAlbumCreateSheet({
-            onCreated: (albumId) => {
-              if (albumId !== -1) void state.collectImage(albumId);
-            },
-          });
-        },
-        () => {
-          if (shown.current) Toast.show(MODULE_LOAD_FAILED_TOAST);
-        },
-      )
-      .finally(() => (creating.current = false));
   };
 
   return (
@@ -153,8 +115,9 @@ export const AlbumSelectListWidget = observer(function AlbumSelectListWidget({ i
       <SelectList state={state} pick={pick} />
       <div
         data-testid="album-select-create"
+        {...state.creating.marker()}
         {...PRESSABLE}
-        onClick={create}
+        onClick={() => void state.creating.run(close)}
         style={{ minHeight: h(80), display: 'flex', alignItems: 'center', flex: 'none', cursor: 'pointer' }}
       >
         <div
